@@ -1,0 +1,66 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { openDatabase } from './db.js';
+import { createContext, type ServerContext } from './context.js';
+import { routePlugins } from './routes/index.js';
+import { fail } from './protocol.js';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  dbFile: string;
+  /** JSON file with the firm's app-info settings. */
+  settingsFile?: string;
+  /** Folder of the built app, served at the site root. */
+  staticDir?: string;
+  logger?: boolean;
+  /** Wipe and seed the database again. */
+  reset?: boolean;
+}
+
+export const API_PREFIX = '/app_endpoints_v2';
+export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
+  const db = openDatabase(opts.dbFile, { reset: opts.reset });
+  const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
+  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
+  const ctx = createContext(db, settings, app.log);
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  // Answers are data: a malformed request gets a Spanish message, never a stack trace.
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    const mensaje =
+      status === 413
+        ? 'La solicitud es demasiado grande.'
+        : status >= 500
+          ? 'Ocurrió un error en el servidor. Intente nuevamente.'
+          : 'La solicitud no es válida.';
+    reply.status(status).send(fail(mensaje));
+  });
+
+  await app.register(
+    async (api) => {
+      for (const plugin of routePlugins) await api.register(plugin, { ctx });
+      api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Servicio inexistente.')));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const staticDir = opts.staticDir;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+    const indexHtml = readFileSync(join(staticDir, 'index.html'));
+    // Client-side routes (and anything not found under the site) get the app itself.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET') return reply.status(404).send(fail('Recurso inexistente.'));
+      return reply.type('text/html; charset=utf-8').send(indexHtml);
+    });
+  }
+  return app as unknown as FastifyInstance & { ctx: ServerContext };
+}

@@ -1,0 +1,12 @@
+import { coreModule } from './core.js';
+import type { Database } from 'better-sqlite3';
+
+/** A slice of the database: its tables and its deterministic sample data. */
+export interface DbModule {
+  name: string;
+  schema: string;
+  seed?: (db: Database) => void;
+}
+
+// Order matters: later modules may refer to the tables (and seeded rows) of earlier ones.
+export const modules: DbModule[] = [coreModule];

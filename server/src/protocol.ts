@@ -1,0 +1,40 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** Answer of a refused request: the app shows `mensaje` under the title "Error". */
+export function fail(mensaje: string): { resultado: 'Error'; mensaje: string } {
+  return { resultado: 'Error', mensaje };
+}
+
+export function ok<T extends Record<string, unknown>>(extra?: T): { resultado: 'OK'; mensaje: string } & T {
+  return { resultado: 'OK', mensaje: '', ...(extra ?? ({} as T)) };
+}
+
+/** A request value as text: absent, null and non-scalar values read as "". */
+export function text(source: unknown, key: string): string {
+  if (!source || typeof source !== 'object') return '';
+  const value = (source as Record<string, unknown>)[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A request value as a number; NaN when it is not one. */
+export function num(source: unknown, key: string): number {
+  const raw = text(source, key).trim();
+  return raw === '' ? NaN : Number(raw.replace(',', '.'));
+}
+
+export function hashPassword(clave: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(clave, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(clave: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(clave, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(expected, actual);
+}

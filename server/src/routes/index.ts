@@ -1,0 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePluginOptions } from '../context.js';
+
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [];
