@@ -1,3 +1,43 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+/** Screens whose modules are still to come open a notice that says so. */
+const proximamente = (titulo: string) => ({
+  loadComponent: () => import('./shell/proximamente/proximamente.page').then((m) => m.ProximamentePage),
+  data: { titulo },
+});
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadChildren: () => import('./catalogue/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'fuera-servicio', ...proximamente('Fuera de servicio') },
+  { path: 'update-app', ...proximamente('Nueva versión') },
+  { path: 'buscador-simple', ...proximamente('Buscador') },
+  { path: 'buscador-simple/:texto', ...proximamente('Buscador') },
+  { path: 'buscador-avanzado', ...proximamente('Buscador avanzado') },
+  { path: 'detalle-producto', ...proximamente('Producto') },
+  { path: 'detalle-producto/:id', ...proximamente('Producto') },
+  { path: 'nuevos', ...proximamente('Nuevos') },
+  { path: 'ofertas', ...proximamente('Ofertas') },
+  { path: 'promociones', ...proximamente('Promociones') },
+  { path: 'favoritos', ...proximamente('Favoritos') },
+  { path: 'visitados', ...proximamente('Visitados') },
+  { path: 'carro-compras', ...proximamente('Carro de compras') },
+  { path: 'checkout', ...proximamente('Finalizar pedido') },
+  { path: 'login', ...proximamente('Ingresar') },
+  { path: 'acceso-mail', ...proximamente('Ingresar') },
+  { path: 'crear-cuenta', ...proximamente('Crear cuenta') },
+  { path: 'solicitar-acceso', ...proximamente('Solicitar acceso') },
+  { path: 'recuperar-acceso', ...proximamente('Recuperar acceso') },
+  { path: 'mi-perfil', ...proximamente('Mi perfil') },
+  { path: 'mis-datos', ...proximamente('Mis datos') },
+  { path: 'cuenta-corriente', ...proximamente('Cuenta corriente') },
+  { path: 'cuenta-corriente-detalle', ...proximamente('Cuenta corriente') },
+  { path: 'acopios', ...proximamente('Acopios') },
+  { path: 'pendientes', ...proximamente('Pendientes') },
+  { path: 'compras', ...proximamente('Compras') },
+  { path: 'clientes-vendedor', ...proximamente('Clientes') },
+  { path: 'clientes-compras-vendedor/:tipo', ...proximamente('Compras de clientes') },
+  { path: 'consultas', ...proximamente('Consultas') },
+  { path: 'notificaciones', ...proximamente('Notificaciones') },
+  { path: '**', redirectTo: 'home' },
+];

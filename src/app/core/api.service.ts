@@ -1,0 +1,67 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, catchError, throwError } from 'rxjs';
+import { AppConfigServiceProvider } from './app-config.service';
+
+/** Query parameters in the order the server expects them. */
+export type Parametros = ReadonlyArray<readonly [string, string | number | null | undefined]>;
+
+/** Why a request took the failure path. */
+export class FalloSolicitud extends Error {
+  constructor(
+    readonly tipo: 'red' | 'http' | 'json',
+    readonly status: number,
+    detalle: string,
+  ) {
+    super(detalle);
+    this.name = 'FalloSolicitud';
+  }
+}
+
+/** key=value pairs joined by "&", every value percent-encoded as a query component. */
+export function armarQuery(parametros: Parametros): string {
+  return parametros.map(([clave, valor]) => `${clave}=${encodeURIComponent(valor == null ? '' : String(valor))}`).join('&');
+}
+
+/**
+ * The one place requests are made. GET carries its values in the query string, POST a flat JSON
+ * body. Answers are parsed as JSON here, so that a network error, an HTTP error and an answer that
+ * is not JSON all reach the caller's failure path alike. No retries, no time-outs of our own.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfigServiceProvider);
+
+  url(endpoint: string, parametros: Parametros = []): string {
+    const query = armarQuery(parametros);
+    return this.config.apiURL + endpoint + (query ? `?${query}` : '');
+  }
+
+  get<T = unknown>(endpoint: string, parametros: Parametros = []): Observable<T> {
+    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text' }));
+  }
+
+  post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T> {
+    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
+  }
+
+  private interpretar<T>(respuesta: Observable<string>): Observable<T> {
+    return respuesta.pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse) {
+          const tipo = error.status === 0 ? 'red' : 'http';
+          return throwError(() => new FalloSolicitud(tipo, error.status, error.message));
+        }
+        return throwError(() => new FalloSolicitud('red', 0, String(error)));
+      }),
+      map((texto) => {
+        try {
+          return JSON.parse(texto) as T;
+        } catch {
+          throw new FalloSolicitud('json', 200, 'La respuesta no es JSON');
+        }
+      }),
+    );
+  }
+}

@@ -1,0 +1,97 @@
+/**
+ * Device facilities the app uses, each behind a port. The Capacitor implementations live in
+ * capacitor-ports.ts; tests provide fakes. Off a device the implementations behave as a browser
+ * must: no push, no deep links, placeholders for device values.
+ */
+
+export interface InfoDispositivo {
+  model: string;
+  osVersion: string;
+  platform: string;
+  webViewVersion: string;
+}
+
+export abstract class DevicePort {
+  /** Whether the app runs as an installed app on a device (not in a browser). */
+  abstract esDispositivo(): boolean;
+  abstract obtenerInfo(): Promise<InfoDispositivo>;
+  /** The device's own unique identifier. */
+  abstract obtenerIdentificador(): Promise<string>;
+  /** A whole number with the given bits of randomness, for identifiers made off a device. */
+  abstract bytesAleatorios(cantidad: number): Uint8Array;
+}
+
+export abstract class AppPort {
+  /** Version of the installed app. */
+  abstract obtenerVersion(): Promise<string>;
+  /** Calls back with the address of each link that opens the app. */
+  abstract alAbrirEnlace(manejador: (url: string) => void): void;
+}
+
+export abstract class StorePort {
+  abstract get(clave: string): Promise<string | null>;
+  abstract set(clave: string, valor: string): Promise<void>;
+  abstract remove(clave: string): Promise<void>;
+}
+
+export abstract class StatusBarPort {
+  abstract prepararEstiloPorDefecto(): Promise<void>;
+}
+
+export abstract class SplashPort {
+  abstract ocultar(): Promise<void>;
+}
+
+export abstract class BadgePort {
+  abstract limpiar(): Promise<void>;
+}
+
+export abstract class KeyboardPort {
+  abstract ocultar(): Promise<void>;
+}
+
+export abstract class BrowserPort {
+  /** Opens an address in the system's browser (or mail program / dialler for mailto: and tel:). */
+  abstract abrir(url: string): Promise<void>;
+}
+
+export interface ContenidoCompartir {
+  texto: string;
+  asunto: string;
+  imagen?: string;
+  link?: string;
+}
+
+export abstract class SharePort {
+  abstract compartir(contenido: ContenidoCompartir): Promise<void>;
+}
+
+export interface MensajePush {
+  /** Whether the user opened the app by tapping the notice. */
+  tap: boolean;
+  datos: Record<string, string>;
+}
+
+export abstract class PushPort {
+  /** Asks the user for permission; true when granted. */
+  abstract pedirPermiso(): Promise<boolean>;
+  /** Registers with the push service; the token (and each renewal) arrives through the callback. */
+  abstract registrar(alToken: (token: string) => void): Promise<void>;
+  abstract suscribirTema(tema: string): Promise<void>;
+  abstract alRecibirMensaje(manejador: (mensaje: MensajePush) => void): void;
+}
+
+export interface PerfilFacebook {
+  id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  picture: string;
+}
+
+export abstract class FacebookLoginPort {
+  /** Logs in with the given permissions; the access token, or null when the user cancelled. */
+  abstract login(permisos: string[]): Promise<string | null>;
+  /** Reads the profile fields of the logged-in user. */
+  abstract obtenerPerfil(campos: string[]): Promise<PerfilFacebook>;
+}

@@ -1,0 +1,6 @@
+export * from './html';
+export * from './producto';
+export * from './numeros';
+export * from './precios';
+export * from './listado';
+export { ProductListEntry } from './product-list-entry/product-list-entry.component';
