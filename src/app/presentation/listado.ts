@@ -55,6 +55,12 @@ export interface ListadoEstado extends PrecioEstado, EtiquetasEstado, DescuentoG
   esAppZenthia(): boolean;
 }
 
+/** Session state read by a whole list entry (text block and colours). */
+export interface EntradaListadoEstado extends ListadoEstado, ColoresEstado {}
+
+/** Everything the presentation rules read from the session state, taken together. */
+export interface PresentacionEstado extends EntradaListadoEstado, FiltrosEstado, LeyendasBuscadorEstado {}
+
 const DESCUENTO_GLOBAL_MIX = 'MIX';
 const DESCUENTO_GLOBAL_SOLO_APLICABLES = 'SOLO APLICABLES';
 const BLANCO = '#ffffff';
