@@ -1,0 +1,57 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configurarEntorno } from '../testing/test-setup';
+import { ApiService, FalloSolicitud, armarQuery } from './api.service';
+
+describe('request layer', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    configurarEntorno();
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  it('keeps the key order and sends a value with "&", "=", "#", "+" and blanks as one value', () => {
+    let respuesta: unknown;
+    api.get('app_obtener_productos.php', [['uuid', 'WEB-1'], ['texto', 'a&b=c #d+e f'], ['pagina', 2]]).subscribe((r) => (respuesta = r));
+    const req = http.expectOne(() => true);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.urlWithParams).toBe(
+      'https://firma.test/app_endpoints_v2/app_obtener_productos.php?uuid=WEB-1&texto=a%26b%3Dc%20%23d%2Be%20f&pagina=2',
+    );
+    expect(new URL(req.request.urlWithParams).searchParams.get('texto')).toBe('a&b=c #d+e f');
+    req.flush('{"productos":[]}');
+    expect(respuesta).toEqual({ productos: [] });
+  });
+
+  it('sends a POST with a flat JSON body in key order', () => {
+    api.post('app_log_producto.php', { codigo: 'A1', tipo: 'V', uuid: 'WEB-1' }).subscribe();
+    const req = http.expectOne('https://firma.test/app_endpoints_v2/app_log_producto.php');
+    expect(req.request.method).toBe('POST');
+    expect(Object.keys(req.request.body as object)).toEqual(['codigo', 'tipo', 'uuid']);
+    req.flush('{"resultado":"OK"}');
+  });
+
+  it.each([
+    ['a network error', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), 'red'],
+    ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('fallo', { status: 500, statusText: 'Server Error' }), 'http'],
+    ['an answer that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>hola</html>'), 'json'],
+    ['an empty answer', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(''), 'json'],
+  ])('takes the failure path on %s', (_caso, responder, tipo) => {
+    let exito = false;
+    let fallo: unknown;
+    api.get('app_obtener_notificaciones.php').subscribe({ next: () => (exito = true), error: (e: unknown) => (fallo = e) });
+    responder(http.expectOne('https://firma.test/app_endpoints_v2/app_obtener_notificaciones.php'));
+    expect(exito).toBe(false);
+    expect(fallo).toBeInstanceOf(FalloSolicitud);
+    expect((fallo as FalloSolicitud).tipo).toBe(tipo);
+    http.verify();
+  });
+
+  it('writes null and undefined values as empty', () => {
+    expect(armarQuery([['a', null], ['b', undefined], ['c', 0]])).toBe('a=&b=&c=0');
+  });
+});
