@@ -11,6 +11,7 @@ export const coreModule: DbModule = {
     CREATE TABLE clientes (
       codigo TEXT PRIMARY KEY,
       nombre TEXT NOT NULL,
+      nombre_comercial TEXT NOT NULL DEFAULT '',
       cuit TEXT NOT NULL DEFAULT '',
       email TEXT NOT NULL DEFAULT '',
       telefono TEXT NOT NULL DEFAULT '',
@@ -47,6 +48,7 @@ export const coreModule: DbModule = {
       facebook_id TEXT NOT NULL DEFAULT '',
       activo INTEGER NOT NULL DEFAULT 1,
       codigo_activacion TEXT NOT NULL DEFAULT '',
+      intentos_activacion INTEGER NOT NULL DEFAULT 0, -- wrong codes typed since the last code was mailed
       creado_en TEXT NOT NULL DEFAULT (datetime('now'))
     );
 
@@ -78,11 +80,13 @@ export interface UsuarioRow {
   facebook_id: string;
   activo: number;
   codigo_activacion: string;
+  intentos_activacion: number;
 }
 
 export interface ClienteRow {
   codigo: string;
   nombre: string;
+  nombre_comercial: string;
   cuit: string;
   email: string;
   telefono: string;

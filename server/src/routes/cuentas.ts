@@ -1,0 +1,412 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePluginOptions, ServerContext } from '../context.js';
+import type { UsuarioRow } from '../modules/core.js';
+import { fail, hashPassword, ok, text, verifyPassword } from '../protocol.js';
+import { clientePorCodigo, usuarioDeSesion } from '../session.js';
+import { esquemaTextos, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { enviarCorreo } from '../correo.js';
+
+const TIPOS_USUARIO = ['CUENTA_CORRIENTE', 'VENDEDOR', 'REGISTRADO'] as const;
+const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_FALLOS_LOGIN = 5;
+const BLOQUEO_LOGIN_MS = 10 * 60 * 1000;
+const MAX_INTENTOS_ACTIVACION = 5;
+const MAX_RECUPERACIONES_POR_HORA = 3;
+const LARGO_MINIMO_CLAVE = 6;
+
+const MSJ_SIN_DISPOSITIVO = 'No se pudo identificar el dispositivo. Cierre la aplicación e intente nuevamente.';
+const MSJ_EMAIL_INVALIDO = 'El e-mail ingresado no es válido.';
+const MSJ_LOGIN_INCORRECTO = 'El e-mail o la contraseña ingresados no son correctos.';
+const MSJ_NO_ACTIVADA = 'Su cuenta todavía no fue activada. Verifique su e-mail para obtener su código de activación.';
+
+function esEmail(valor: string): boolean {
+  return valor.length <= 120 && EMAIL_VALIDO.test(valor);
+}
+
+function usuarioPorEmail(db: Database, email: string): UsuarioRow | null {
+  if (!email) return null;
+  return (db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined) ?? null;
+}
+
+/** Binds the device session `uuid` to the user: from now on the device is logged in as them. */
+function iniciarSesion(db: Database, uuid: string, usuario: UsuarioRow): void {
+  db.prepare(
+    `INSERT INTO sesiones (uuid, usuario_id, email) VALUES (?, ?, ?)
+     ON CONFLICT (uuid) DO UPDATE SET usuario_id = excluded.usuario_id, email = excluded.email, actualizado_en = datetime('now')`,
+  ).run(uuid, usuario.id, usuario.email);
+}
+
+function nuevoCodigoActivacion(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+function nuevaClaveProvisoria(): string {
+  const letras = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return Array.from({ length: 10 }, () => letras[randomInt(0, letras.length)]).join('');
+}
+
+function mismoTexto(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The picture address in Facebook's `picture` member: a plain address, or `{data: {url}}`. */
+function urlFotoPerfil(valor: unknown): string {
+  let url: unknown = valor;
+  if (valor && typeof valor === 'object') url = (valor as { data?: { url?: unknown } }).data?.url;
+  if (typeof url !== 'string') return '';
+  return /^https?:\/\//i.test(url) && url.length <= 1000 ? url : '';
+}
+
+function siguienteCodigoWeb(db: Database): string {
+  const row = db
+    .prepare(`SELECT MAX(CAST(substr(codigo, 2) AS INTEGER)) AS n FROM clientes WHERE codigo GLOB 'W[0-9]*'`)
+    .get() as { n: number | null };
+  return `W${String((row.n ?? 0) + 1).padStart(4, '0')}`;
+}
+
+/** A registered web customer: their client record (list prices, no discounts) and their login. */
+function crearClienteWeb(
+  db: Database,
+  datos: { nombre: string; apellido: string; email: string; claveHash: string | null; facebookId: string; fotoPerfil: string; activo: boolean; codigoActivacion: string },
+): UsuarioRow {
+  const codigo = siguienteCodigoWeb(db);
+  const nombreCompleto = `${datos.nombre} ${datos.apellido}`.trim() || datos.email;
+  db.prepare(
+    `INSERT INTO clientes (codigo, nombre, email, es_web, no_aplica_desc_global, lista_precio, tipo_factura)
+     VALUES (?, ?, ?, 1, 'N', 3, 'Sin CUIT')`,
+  ).run(codigo, nombreCompleto, datos.email);
+  const info = db
+    .prepare(
+      `INSERT INTO usuarios (tipo, codigo, email, clave_hash, nombre, apellido, foto_perfil, facebook_id, activo, codigo_activacion)
+       VALUES ('REGISTRADO', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(codigo, datos.email, datos.claveHash, datos.nombre, datos.apellido, datos.fotoPerfil, datos.facebookId, datos.activo ? 1 : 0, datos.codigoActivacion);
+  return db.prepare('SELECT * FROM usuarios WHERE id = ?').get(info.lastInsertRowid) as UsuarioRow;
+}
+
+function admiteNuevosClientes(ctx: ServerContext): boolean {
+  const valor = ctx.settings['permiteNuevosClientes'];
+  return typeof valor !== 'string' || valor === 'SI';
+}
+
+function enviarCodigoActivacion(ctx: ServerContext, usuario: UsuarioRow, codigo: string): void {
+  enviarCorreo(ctx, {
+    destinatario: usuario.email,
+    asunto: 'Código de activación de su cuenta',
+    cuerpo: `Hola ${usuario.nombre}: su código de activación es ${codigo}. Ingréselo en la app junto con sus datos para activar su cuenta.`,
+    mostrarEnConsola: true,
+  });
+}
+
+export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  // Failed logins per address, so that a password cannot be guessed by trying many in a row.
+  const fallosLogin = new Map<string, { cantidad: number; bloqueadoHasta: number }>();
+  // Checked when the address is unknown, so that a refusal takes as long either way.
+  let hashSenuelo: string | null = null;
+
+  const loginBloqueado = (email: string): boolean => {
+    const f = fallosLogin.get(email.toLowerCase());
+    return !!f && f.bloqueadoHasta > Date.now();
+  };
+  const registrarFallo = (email: string): void => {
+    const clave = email.toLowerCase();
+    const f = fallosLogin.get(clave) ?? { cantidad: 0, bloqueadoHasta: 0 };
+    f.cantidad += 1;
+    if (f.cantidad >= MAX_FALLOS_LOGIN) {
+      f.cantidad = 0;
+      f.bloqueadoHasta = Date.now() + BLOQUEO_LOGIN_MS;
+    }
+    fallosLogin.set(clave, f);
+  };
+
+  /** Checks the password, or a provisional one from the password recovery (which then becomes the password). */
+  const claveCorrecta = (usuario: UsuarioRow, clave: string): boolean => {
+    if (verifyPassword(clave, usuario.clave_hash)) {
+      db.prepare('UPDATE recuperaciones_clave SET usada = 1 WHERE usuario_id = ? AND usada = 0').run(usuario.id);
+      return true;
+    }
+    const provisorias = db
+      .prepare(
+        `SELECT id, clave_hash FROM recuperaciones_clave
+         WHERE usuario_id = ? AND usada = 0 AND expira_en > datetime('now') ORDER BY id DESC LIMIT ?`,
+      )
+      .all(usuario.id, MAX_RECUPERACIONES_POR_HORA) as { id: number; clave_hash: string }[];
+    const valida = provisorias.find((p) => verifyPassword(clave, p.clave_hash));
+    if (!valida) return false;
+    db.transaction(() => {
+      db.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(valida.clave_hash, usuario.id);
+      db.prepare('UPDATE recuperaciones_clave SET usada = 1 WHERE usuario_id = ?').run(usuario.id);
+    })();
+    return true;
+  };
+
+  app.post('/app_login_usuario.php', { schema: { body: esquemaTextos(['email', 'clave', 'facebookId', 'uuid']) } }, async (request) => {
+    const body = request.body;
+    const uuid = text(body, 'uuid').trim();
+    const facebookId = text(body, 'facebookId').trim();
+    if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
+
+    if (facebookId) {
+      const usuario = db.prepare('SELECT * FROM usuarios WHERE facebook_id = ?').get(facebookId) as UsuarioRow | undefined;
+      if (!usuario) return fail('No existe una cuenta asociada a su usuario de Facebook.');
+      if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
+      iniciarSesion(db, uuid, usuario);
+      return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
+    }
+
+    const email = text(body, 'email').trim();
+    const clave = text(body, 'clave');
+    if (!email) return fail('Debe ingresar su e-mail.');
+    if (!clave) return fail('Debe ingresar su contraseña.');
+    if (loginBloqueado(email)) return fail('Demasiados intentos fallidos. Espere unos minutos e intente nuevamente.');
+    const usuario = usuarioPorEmail(db, email);
+    if (!usuario || !usuario.clave_hash) {
+      verifyPassword(clave, (hashSenuelo ??= hashPassword('senuelo')));
+      registrarFallo(email);
+      return fail(MSJ_LOGIN_INCORRECTO);
+    }
+    if (!claveCorrecta(usuario, clave)) {
+      registrarFallo(email);
+      return fail(MSJ_LOGIN_INCORRECTO);
+    }
+    if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
+    fallosLogin.delete(email.toLowerCase());
+    iniciarSesion(db, uuid, usuario);
+    return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
+  });
+
+  app.post(
+    '/app_registrar_usuario.php',
+    { schema: { body: esquemaTextos(['nombre', 'apellido', 'email', 'clave', 'codigo', 'facebookId', 'uuid']) } },
+    async (request) => {
+      const body = request.body;
+      const uuid = text(body, 'uuid').trim();
+      const nombre = text(body, 'nombre').trim();
+      const apellido = text(body, 'apellido').trim();
+      const email = text(body, 'email').trim();
+      const facebookId = text(body, 'facebookId').trim();
+      if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
+      if (nombre.length > 60 || apellido.length > 60) return fail('El nombre y el apellido no pueden superar los 60 caracteres.');
+
+      if (facebookId) {
+        // Facebook: the first use creates the account, every use logs the device in.
+        if (facebookId.length > 100) return fail('El identificador de Facebook no es válido.');
+        const fotoPerfil = urlFotoPerfil((body as Record<string, unknown>)['fotoPerfil']);
+        const conocido = db.prepare('SELECT * FROM usuarios WHERE facebook_id = ?').get(facebookId) as UsuarioRow | undefined;
+        if (conocido) {
+          if (!conocido.activo) return fail(MSJ_NO_ACTIVADA);
+          if (fotoPerfil) db.prepare('UPDATE usuarios SET foto_perfil = ? WHERE id = ?').run(fotoPerfil, conocido.id);
+          iniciarSesion(db, uuid, conocido);
+          return ok({ mensaje: 'Ingreso correcto.' });
+        }
+        if (!email || !esEmail(email)) return fail('Su cuenta de Facebook no informa un e-mail válido. Cree su cuenta con su e-mail y una contraseña.');
+        if (usuarioPorEmail(db, email)) {
+          return fail('Ya existe una cuenta con el e-mail de su Facebook. Inicie sesión con su e-mail y contraseña.');
+        }
+        if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
+        const usuario = db.transaction(() =>
+          crearClienteWeb(db, { nombre, apellido, email, claveHash: null, facebookId, fotoPerfil, activo: true, codigoActivacion: '' }),
+        )();
+        iniciarSesion(db, uuid, usuario);
+        return ok({ mensaje: 'Su cuenta fue creada.' });
+      }
+
+      const clave = text(body, 'clave');
+      const codigo = text(body, 'codigo').trim();
+      if (!nombre) return fail('Debe ingresar su nombre.');
+      if (!apellido) return fail('Debe ingresar su apellido.');
+      if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+      if (clave.length < LARGO_MINIMO_CLAVE) return fail(`La contraseña debe tener al menos ${LARGO_MINIMO_CLAVE} caracteres.`);
+      if (clave.length > 100) return fail('La contraseña no puede superar los 100 caracteres.');
+      const existente = usuarioPorEmail(db, email);
+      const yaRegistrado = 'Ya existe una cuenta con el e-mail ingresado. Inicie sesión o recupere su contraseña.';
+
+      if (!codigo) {
+        // First step: the account is created inactive; the app then asks for the activation mail.
+        if (existente && (existente.activo || existente.tipo !== 'REGISTRADO')) return fail(yaRegistrado);
+        if (existente) {
+          db.prepare('UPDATE usuarios SET nombre = ?, apellido = ? WHERE id = ?').run(nombre, apellido, existente.id);
+        } else {
+          if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
+          const claveHash = hashPassword(clave);
+          db.transaction(() =>
+            crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: nuevoCodigoActivacion() }),
+          )();
+        }
+        return ok({ mensaje: 'Le enviamos un código de activación a su e-mail.' });
+      }
+
+      // Second step: the mailed code activates the account with the data typed alongside it.
+      if (!existente) return fail('No hay una cuenta pendiente de activación para el e-mail ingresado. Presione "Crear Cuenta" sin código para recibirlo.');
+      if (existente.activo || existente.tipo !== 'REGISTRADO') return fail(yaRegistrado);
+      if (existente.intentos_activacion >= MAX_INTENTOS_ACTIVACION || !existente.codigo_activacion) {
+        return fail('Se superó la cantidad de intentos. Presione "Crear Cuenta" sin código para recibir un código nuevo.');
+      }
+      if (!mismoTexto(codigo, existente.codigo_activacion)) {
+        db.prepare('UPDATE usuarios SET intentos_activacion = intentos_activacion + 1 WHERE id = ?').run(existente.id);
+        return fail('El código de activación ingresado no es correcto.');
+      }
+      const claveHash = hashPassword(clave);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE usuarios SET nombre = ?, apellido = ?, clave_hash = ?, activo = 1, codigo_activacion = '', intentos_activacion = 0 WHERE id = ?`,
+        ).run(nombre, apellido, claveHash, existente.id);
+        db.prepare('UPDATE clientes SET nombre = ? WHERE codigo = ?').run(`${nombre} ${apellido}`, existente.codigo);
+      })();
+      iniciarSesion(db, uuid, { ...existente, activo: 1 });
+      return ok({ mensaje: 'Su cuenta fue activada.' });
+    },
+  );
+
+  app.post('/app_enviar_mail_activacion_cuenta.php', { schema: { body: esquemaTextos(['email']) } }, async (request) => {
+    const email = text(request.body, 'email').trim();
+    if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+    const usuario = usuarioPorEmail(db, email);
+    if (usuario && !usuario.activo && usuario.tipo === 'REGISTRADO') {
+      let codigo = usuario.codigo_activacion;
+      if (!codigo || usuario.intentos_activacion >= MAX_INTENTOS_ACTIVACION) {
+        codigo = nuevoCodigoActivacion();
+        db.prepare('UPDATE usuarios SET codigo_activacion = ?, intentos_activacion = 0 WHERE id = ?').run(codigo, usuario.id);
+      }
+      enviarCodigoActivacion(ctx, usuario, codigo);
+    }
+    // The same answer whether or not the address has a pending account.
+    return ok({ mensaje: 'Si el e-mail tiene una cuenta pendiente de activación, le enviamos el código.' });
+  });
+
+  app.post('/app_solicitar_acceso.php', { schema: { body: esquemaTextos(['nombre', 'email', 'telefono', 'uuid']) } }, async (request) => {
+    const body = request.body;
+    const nombre = text(body, 'nombre').trim();
+    const email = text(body, 'email').trim();
+    const telefono = text(body, 'telefono').trim();
+    if (!nombre) return fail('Debe ingresar su nombre.');
+    if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+    if (!telefono) return fail('Debe ingresar su teléfono.');
+    if (nombre.length > 100 || telefono.length > 30) return fail('Los datos ingresados son demasiado largos.');
+    const cliente = db.prepare('SELECT codigo FROM clientes WHERE email = ? COLLATE NOCASE AND es_web = 0').get(email) as { codigo: string } | undefined;
+    const info = db
+      .prepare('INSERT INTO solicitudes_acceso (nombre, email, telefono, uuid, codigo_cliente) VALUES (?, ?, ?, ?, ?)')
+      .run(nombre, email, telefono, text(body, 'uuid').slice(0, 100), cliente?.codigo ?? null);
+    enviarCorreo(ctx, {
+      destinatario: 'clientes@velmora.example',
+      asunto: `Solicitud de acceso #${info.lastInsertRowid}`,
+      cuerpo: `${nombre} (${email}, ${telefono}) solicita usuario y contraseña${cliente ? ` para el cliente ${cliente.codigo}` : ''}.`,
+    });
+    return ok({ mensaje: 'Sus datos han sido enviados.' });
+  });
+
+  app.post('/app_recuperar_clave.php', { schema: { body: esquemaTextos(['email', 'uuid']) } }, async (request) => {
+    const email = text(request.body, 'email').trim();
+    if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+    const usuario = usuarioPorEmail(db, email);
+    if (!usuario) return fail('El e-mail ingresado no corresponde a ningún usuario.');
+    if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
+    if (!usuario.clave_hash && usuario.facebook_id) return fail('Su cuenta ingresa con Facebook: use el botón "Accede con Facebook".');
+    const recientes = db
+      .prepare(`SELECT COUNT(*) AS n FROM recuperaciones_clave WHERE usuario_id = ? AND creado_en > datetime('now', '-1 hour')`)
+      .get(usuario.id) as { n: number };
+    if (recientes.n >= MAX_RECUPERACIONES_POR_HORA) return fail('Ya le enviamos su contraseña. Revise su correo o intente nuevamente en una hora.');
+    // Passwords are kept only as hashes, so the mail carries a provisional password valid for one day.
+    const provisoria = nuevaClaveProvisoria();
+    db.prepare(`INSERT INTO recuperaciones_clave (usuario_id, clave_hash, expira_en) VALUES (?, ?, datetime('now', '+1 day'))`).run(
+      usuario.id,
+      hashPassword(provisoria),
+    );
+    enviarCorreo(ctx, {
+      destinatario: usuario.email,
+      asunto: 'Su contraseña',
+      cuerpo: `Hola ${usuario.nombre}: su contraseña provisoria es: ${provisoria}\nIngrese con ella dentro de las próximas 24 horas; a partir de ese ingreso será su contraseña.`,
+    });
+    return ok({ mensaje: 'Hemos enviado a su Email su contraseña.' });
+  });
+
+  app.post('/app_cerrar_sesion.php', { schema: { body: esquemaTextos(['uuid']) } }, async (request) => {
+    const uuid = text(request.body, 'uuid').trim();
+    if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
+    db.prepare(`UPDATE sesiones SET usuario_id = NULL, email = '', actualizado_en = datetime('now') WHERE uuid = ?`).run(uuid);
+    return ok({ mensaje: 'Sesión cerrada.' });
+  });
+
+  app.get(
+    '/app_obtener_datos_personales.php',
+    { schema: { querystring: esquemaTextos(['tipo_usuario', 'codigo_usuario', 'uuid']) } },
+    async (request) => {
+      const query = request.query;
+      const tipo = text(query, 'tipo_usuario').trim();
+      const codigo = text(query, 'codigo_usuario').trim();
+      if (!(TIPOS_USUARIO as readonly string[]).includes(tipo)) return fail('El tipo de usuario no es válido.');
+      if (!codigo) return fail('Debe indicar el cliente.');
+      if (!puedeLeerCliente(db, text(query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+      const cliente = clientePorCodigo(db, codigo);
+      if (!cliente) return fail(MENSAJE_SIN_PERMISO);
+      const usuario = db.prepare("SELECT * FROM usuarios WHERE codigo = ? AND tipo <> 'VENDEDOR'").get(codigo) as UsuarioRow | undefined;
+      if (tipo === 'REGISTRADO' && usuario?.tipo === 'REGISTRADO') {
+        return ok({
+          email: usuario.email,
+          nombre: usuario.nombre,
+          apellido: usuario.apellido,
+          telefono: usuario.telefono,
+          nombre_comercial: '',
+          tipo_factura: cliente.tipo_factura,
+        });
+      }
+      return ok({
+        email: cliente.email || usuario?.email || '',
+        nombre: cliente.nombre,
+        apellido: '',
+        telefono: cliente.telefono,
+        nombre_comercial: cliente.nombre_comercial,
+        cuit: cliente.cuit,
+        direccion: cliente.direccion,
+        localidad: cliente.localidad,
+        tipo_factura: cliente.tipo_factura,
+      });
+    },
+  );
+
+  app.post(
+    '/app_modificar_datos_personales.php',
+    { schema: { body: esquemaTextos(['nombre', 'apellido', 'telefono', 'tipoFactura', 'email', 'codigo_cliente', 'uuid']) } },
+    async (request) => {
+      const body = request.body;
+      const nombre = text(body, 'nombre').trim();
+      const apellido = text(body, 'apellido').trim();
+      const telefono = text(body, 'telefono').trim();
+      const tipoFactura = text(body, 'tipoFactura').trim();
+      const email = text(body, 'email').trim();
+      const codigo = text(body, 'codigo_cliente').trim();
+      const uuid = text(body, 'uuid').trim();
+      if (!nombre) return fail('Debe ingresar su nombre.');
+      if (!apellido) return fail('Debe ingresar su apellido.');
+      if (nombre.length > 60 || apellido.length > 60) return fail('El nombre y el apellido no pueden superar los 60 caracteres.');
+      if (telefono.length > 30 || !/^[0-9 ()+\-]*$/.test(telefono)) return fail('El teléfono ingresado no es válido.');
+      if (tipoFactura && !['Con CUIT', 'Sin CUIT'].includes(tipoFactura)) return fail('El tipo de factura no es válido.');
+      if (!codigo) return fail('Debe indicar el cliente.');
+      // The request names the user by e-mail; that user must be logged in (on this device, when it says which).
+      const usuario = uuid ? usuarioDeSesion(db, uuid) : usuarioPorEmail(db, email);
+      const logueado =
+        !!usuario &&
+        usuario.email.toLowerCase() === email.toLowerCase() &&
+        !!db.prepare('SELECT 1 FROM sesiones WHERE usuario_id = ?').get(usuario.id);
+      if (!usuario || !logueado || usuario.codigo !== codigo) {
+        if (usuario && usuario.tipo === 'VENDEDOR') return fail('Los datos de sus clientes se actualizan desde la empresa.');
+        return fail('No tiene permiso para modificar los datos de este cliente.');
+      }
+      if (usuario.tipo !== 'REGISTRADO') {
+        return fail('Los datos de los clientes de cuenta corriente se actualizan desde la empresa. Comuníquese con su vendedor.');
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE usuarios SET nombre = ?, apellido = ?, telefono = ? WHERE id = ?').run(nombre, apellido, telefono, usuario.id);
+        db.prepare(
+          `UPDATE clientes SET nombre = ?, telefono = ?, tipo_factura = CASE WHEN ? = '' THEN tipo_factura ELSE ? END WHERE codigo = ?`,
+        ).run(`${nombre} ${apellido}`, telefono, tipoFactura, tipoFactura, codigo);
+      })();
+      return ok({ mensaje: 'Sus datos han sido modificados.' });
+    },
+  );
+};

@@ -1,0 +1,284 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { crearServidor, get, login, post, usuarioDe, type Servidor } from './ayuda.js';
+
+let app: Servidor;
+let consola: string[];
+
+beforeAll(async () => {
+  app = await crearServidor();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+/** Captures what the server writes to the console (where the demo "mails" activation codes). */
+function espiarConsola(): void {
+  consola = [];
+  vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void consola.push(args.join(' ')));
+}
+afterEach(() => vi.restoreAllMocks());
+
+function ultimoCorreo(destinatario: string): { asunto: string; cuerpo: string } | undefined {
+  return app.ctx.db
+    .prepare('SELECT asunto, cuerpo FROM correos WHERE destinatario = ? ORDER BY id DESC LIMIT 1')
+    .get(destinatario) as { asunto: string; cuerpo: string } | undefined;
+}
+
+describe('app_login_usuario.php', () => {
+  it.each([
+    ['cliente@demo.com.ar', 'CUENTA_CORRIENTE', '1001'],
+    ['web@demo.com.ar', 'REGISTRADO', 'W0001'],
+    ['vendedor@demo.com.ar', 'VENDEDOR', 'V001'],
+    ['VENDEDOR2@demo.com.ar', 'VENDEDOR', 'V002'],
+  ])('logs %s in and binds the device session', async (email, tipo, codigo) => {
+    const uuid = `login-${codigo}`;
+    const json = await login(app, email, uuid);
+    expect(json).toMatchObject({ resultado: 'OK', tipo_usuario: tipo, codigo_usuario: codigo });
+    expect(usuarioDe(app, uuid)).toMatchObject({ tipo, codigo });
+  });
+
+  it.each([
+    ['wrong password', { email: 'cliente@demo.com.ar', clave: 'otra', uuid: 'x1' }, 'no son correctos'],
+    ['unknown address', { email: 'nadie@demo.com.ar', clave: 'demo1234', uuid: 'x1' }, 'no son correctos'],
+    ['no e-mail', { email: '', clave: 'demo1234', uuid: 'x1' }, 'e-mail'],
+    ['no password', { email: 'cliente@demo.com.ar', clave: '', uuid: 'x1' }, 'contraseña'],
+    ['no device', { email: 'cliente@demo.com.ar', clave: 'demo1234', uuid: '' }, 'dispositivo'],
+    ['unknown Facebook user', { email: '', clave: '', facebookId: 'fb-999', uuid: 'x1' }, 'Facebook'],
+  ])('refuses a login with %s, as data', async (_caso, body, texto) => {
+    const { status, json } = await post(app, 'app_login_usuario.php', { facebookId: '', fotoPerfil: '', ...body });
+    expect(status).toBe(200);
+    expect(json.resultado).toBe('Error');
+    expect(json.mensaje).toContain(texto);
+    expect(usuarioDe(app, 'x1')).toBeNull();
+  });
+
+  it('locks an address after five wrong passwords, even for the right one', async () => {
+    for (let i = 0; i < 5; i++) await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal');
+    const json = await login(app, 'vendedor2@demo.com.ar', 'lock');
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Demasiados intentos') });
+  });
+
+  it('answers a body that is not a JSON object as data', async () => {
+    const res = await app.inject({ method: 'POST', url: '/app_endpoints_v2/app_login_usuario.php', payload: '[1,2]', headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ resultado: 'Error', mensaje: 'La solicitud no es válida.' });
+  });
+
+  it('never writes the password to the console', async () => {
+    espiarConsola();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await login(app, 'cliente@demo.com.ar', 'quiet', 'clave-secreta-1');
+    await post(app, 'app_registrar_usuario.php', { nombre: 'A', apellido: 'B', email: 'quiet@demo.com.ar', clave: 'clave-secreta-2', codigo: '', facebookId: '', fotoPerfil: '', uuid: 'quiet' });
+    const todo = [...consola, ...log.mock.calls.map((c) => c.join(' '))].join('\n');
+    expect(todo).not.toMatch(/clave-secreta/);
+  });
+});
+
+describe('account creation with an activation code', () => {
+  const datos = { nombre: 'Sofía', apellido: 'Quiroga', email: 'sofia.quiroga@correo.example', clave: 'secreta99', facebookId: '', fotoPerfil: '' };
+
+  it('creates an inactive account, mails the code, and activates it with the code', async () => {
+    espiarConsola();
+    const paso1 = await post(app, 'app_registrar_usuario.php', { ...datos, codigo: '', uuid: 'alta-1' });
+    expect(paso1.json.resultado).toBe('OK');
+    expect(usuarioDe(app, 'alta-1')).toBeNull();
+    expect((await login(app, datos.email, 'alta-1', datos.clave)).mensaje).toContain('no fue activada');
+
+    await post(app, 'app_enviar_mail_activacion_cuenta.php', { email: datos.email });
+    const linea = consola.find((l) => l.includes(datos.email) && l.includes('activación'));
+    const codigo = /\b(\d{6})\b/.exec(linea ?? '')?.[1];
+    expect(codigo).toBeDefined();
+
+    // A repeated first tap keeps the same pending account and code.
+    expect((await post(app, 'app_registrar_usuario.php', { ...datos, codigo: '', uuid: 'alta-1' })).json.resultado).toBe('OK');
+
+    const mal = await post(app, 'app_registrar_usuario.php', { ...datos, codigo: codigo === '000000' ? '111111' : '000000', uuid: 'alta-1' });
+    expect(mal.json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('no es correcto') });
+
+    const paso2 = await post(app, 'app_registrar_usuario.php', { ...datos, codigo, uuid: 'alta-1' });
+    expect(paso2.json.resultado).toBe('OK');
+    expect(usuarioDe(app, 'alta-1')).toMatchObject({ tipo: 'REGISTRADO', email: datos.email });
+    const cliente = app.ctx.db.prepare('SELECT es_web, nombre FROM clientes WHERE email = ?').get(datos.email);
+    expect(cliente).toEqual({ es_web: 1, nombre: 'Sofía Quiroga' });
+
+    expect((await login(app, datos.email, 'alta-2', datos.clave)).resultado).toBe('OK');
+    const otraVez = await post(app, 'app_registrar_usuario.php', { ...datos, codigo: '', uuid: 'alta-3' });
+    expect(otraVez.json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Ya existe una cuenta') });
+  });
+
+  it('locks the code after five wrong tries; a new mail brings a new code', async () => {
+    espiarConsola();
+    const d = { ...datos, email: 'intentos@correo.example' };
+    await post(app, 'app_registrar_usuario.php', { ...d, codigo: '', uuid: 'alta-4' });
+    await post(app, 'app_enviar_mail_activacion_cuenta.php', { email: d.email });
+    const primero = /\b(\d{6})\b/.exec(consola.at(-1) ?? '')![1]!;
+    const incorrecto = primero === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 5; i++) await post(app, 'app_registrar_usuario.php', { ...d, codigo: incorrecto, uuid: 'alta-4' });
+    const bloqueado = await post(app, 'app_registrar_usuario.php', { ...d, codigo: primero, uuid: 'alta-4' });
+    expect(bloqueado.json.mensaje).toContain('intentos');
+
+    await post(app, 'app_enviar_mail_activacion_cuenta.php', { email: d.email });
+    const nuevo = /\b(\d{6})\b/.exec(consola.at(-1) ?? '')![1]!;
+    expect((await post(app, 'app_registrar_usuario.php', { ...d, codigo: nuevo, uuid: 'alta-4' })).json.resultado).toBe('OK');
+  });
+
+  it.each([
+    ['no name', { nombre: '' }, 'nombre'],
+    ['no surname', { apellido: '' }, 'apellido'],
+    ['a bad address', { email: 'sin-arroba' }, 'e-mail'],
+    ['a short password', { clave: '123' }, 'al menos 6'],
+    ['an address already in use', { email: 'cliente@demo.com.ar' }, 'Ya existe'],
+    ['no device', { uuid: '' }, 'dispositivo'],
+  ])('refuses a first step with %s', async (_caso, cambio, texto) => {
+    const { json } = await post(app, 'app_registrar_usuario.php', { ...datos, email: 'x@correo.example', codigo: '', uuid: 'alta-x', ...cambio });
+    expect(json.resultado).toBe('Error');
+    expect(json.mensaje).toContain(texto);
+  });
+
+  it('refuses a code for an address without a pending account', async () => {
+    const { json } = await post(app, 'app_registrar_usuario.php', { ...datos, email: 'nunca@correo.example', codigo: '123456', uuid: 'alta-y' });
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('pendiente de activación') });
+  });
+
+  it('answers the activation mail request the same for unknown addresses', async () => {
+    espiarConsola();
+    const { json } = await post(app, 'app_enviar_mail_activacion_cuenta.php', { email: 'desconocido@correo.example' });
+    expect(json.resultado).toBe('OK');
+    expect(consola).toEqual([]);
+  });
+});
+
+describe('Facebook registration', () => {
+  const fb = { nombre: 'Tomás', apellido: 'Vera', email: 'tomas.vera@correo.example', clave: '', codigo: '', facebookId: 'fb-1001' };
+
+  it('creates the account on first use and logs the device in; later the login by id works too', async () => {
+    const foto = { data: { url: 'https://graph.example/foto.jpg', width: 50 } };
+    const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: foto, uuid: 'fb-a' });
+    expect(json.resultado).toBe('OK');
+    expect(usuarioDe(app, 'fb-a')).toMatchObject({ tipo: 'REGISTRADO', email: fb.email });
+    expect(app.ctx.db.prepare('SELECT foto_perfil FROM usuarios WHERE facebook_id = ?').get('fb-1001')).toEqual({ foto_perfil: 'https://graph.example/foto.jpg' });
+
+    expect((await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-b' })).json.resultado).toBe('OK');
+    expect(usuarioDe(app, 'fb-b')?.email).toBe(fb.email);
+    const byId = await post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'fb-1001', fotoPerfil: '', uuid: 'fb-c' });
+    expect(byId.json.resultado).toBe('OK');
+  });
+
+  it.each([
+    ['an address that has an e-mail login', { email: 'web@demo.com.ar', facebookId: 'fb-2' }, 'Ya existe'],
+    ['no e-mail from Facebook', { email: '', facebookId: 'fb-3' }, 'e-mail'],
+  ])('refuses %s', async (_caso, cambio, texto) => {
+    const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-d', ...cambio });
+    expect(json.resultado).toBe('Error');
+    expect(json.mensaje).toContain(texto);
+  });
+});
+
+describe('access request and password recovery', () => {
+  it('keeps an access request and ties it to the client with that address', async () => {
+    const { json } = await post(app, 'app_solicitar_acceso.php', { nombre: 'Ana Pérez', email: 'cliente@demo.com.ar', telefono: '3414551200', uuid: 'acc-1' });
+    expect(json.resultado).toBe('OK');
+    const fila = app.ctx.db.prepare('SELECT nombre, codigo_cliente FROM solicitudes_acceso ORDER BY id DESC LIMIT 1').get();
+    expect(fila).toEqual({ nombre: 'Ana Pérez', codigo_cliente: '1001' });
+  });
+
+  it.each([
+    [{ nombre: '', email: 'a@b.com', telefono: '1' }, 'nombre'],
+    [{ nombre: 'A', email: 'malo', telefono: '1' }, 'e-mail'],
+    [{ nombre: 'A', email: 'a@b.com', telefono: '' }, 'teléfono'],
+  ])('refuses an access request missing a field: %o', async (body, texto) => {
+    const { json } = await post(app, 'app_solicitar_acceso.php', { ...body, uuid: 'acc-2' });
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+  });
+
+  it('mails a provisional password that logs in once and becomes the password', async () => {
+    espiarConsola();
+    const { json } = await post(app, 'app_recuperar_clave.php', { email: 'web@demo.com.ar', uuid: 'rec-1' });
+    expect(json).toMatchObject({ resultado: 'OK', mensaje: 'Hemos enviado a su Email su contraseña.' });
+    const correo = ultimoCorreo('web@demo.com.ar');
+    const provisoria = /provisoria es: (\S+)/.exec(correo?.cuerpo ?? '')?.[1];
+    expect(provisoria).toMatch(/^[A-Za-z0-9]{10}$/);
+    expect(consola.join('\n')).not.toContain(provisoria);
+
+    expect((await login(app, 'web@demo.com.ar', 'rec-1', provisoria)).resultado).toBe('OK');
+    expect((await login(app, 'web@demo.com.ar', 'rec-2', 'demo1234')).resultado).toBe('Error');
+    expect((await login(app, 'web@demo.com.ar', 'rec-3', provisoria)).resultado).toBe('OK');
+    // Put the demo password back for the other tests of this file.
+    app.ctx.db.prepare("UPDATE usuarios SET clave_hash = (SELECT clave_hash FROM usuarios WHERE email = 'cliente@demo.com.ar') WHERE email = 'web@demo.com.ar'").run();
+  });
+
+  it.each([
+    ['nadie@demo.com.ar', 'no corresponde'],
+    ['no-es-un-email', 'no es válido'],
+    ['tomas.vera@correo.example', 'Facebook'],
+  ])('refuses recovery for %s', async (email, texto) => {
+    const { json } = await post(app, 'app_recuperar_clave.php', { email, uuid: 'rec-4' });
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+  });
+
+  it('limits recovery mails to three an hour', async () => {
+    const respuestas = [];
+    for (let i = 0; i < 4; i++) respuestas.push((await post(app, 'app_recuperar_clave.php', { email: 'vendedor2@demo.com.ar', uuid: 'rec-5' })).json.resultado);
+    expect(respuestas).toEqual(['OK', 'OK', 'OK', 'Error']);
+  });
+});
+
+describe('logout and personal data', () => {
+  it('logout unbinds the device session and leaves other devices logged in', async () => {
+    await login(app, 'cliente@demo.com.ar', 'out-1');
+    await login(app, 'cliente@demo.com.ar', 'out-2');
+    const { json } = await post(app, 'app_cerrar_sesion.php', { uuid: 'out-1' });
+    expect(json.resultado).toBe('OK');
+    expect(usuarioDe(app, 'out-1')).toBeNull();
+    expect(usuarioDe(app, 'out-2')?.codigo).toBe('1001');
+    expect((await post(app, 'app_cerrar_sesion.php', { uuid: '' })).json.resultado).toBe('Error');
+  });
+
+  it('gives a current-account customer, and their seller, the client record', async () => {
+    await login(app, 'cliente@demo.com.ar', 'dp-cc');
+    await login(app, 'vendedor@demo.com.ar', 'dp-v1');
+    const esperado = { resultado: 'OK', email: 'cliente@demo.com.ar', nombre: 'Corralón Los Aromos S.R.L.', nombre_comercial: 'Corralón Los Aromos', telefono: '(341) 455-1200' };
+    expect((await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '1001' })).json).toMatchObject(esperado);
+    expect((await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'VENDEDOR', codigo_usuario: '1001', uuid: 'dp-v1' })).json).toMatchObject(esperado);
+  });
+
+  it('gives a registered user their login record', async () => {
+    await login(app, 'web@demo.com.ar', 'dp-web');
+    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' });
+    expect(json).toMatchObject({ email: 'web@demo.com.ar', nombre: 'Lucía', apellido: 'Fernández', telefono: '(11) 4567-8910', nombre_comercial: '' });
+  });
+
+  it.each([
+    ['another seller asks', { tipo_usuario: 'VENDEDOR', codigo_usuario: '1001', uuid: 'dp-v2' }, 'permiso'],
+    ['nobody entitled is logged in', { tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '3001' }, 'permiso'],
+    ['an unknown client', { tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '9999' }, 'permiso'],
+    ['a bad user kind', { tipo_usuario: 'ADMIN', codigo_usuario: '1001' }, 'tipo de usuario'],
+    ['no client', { tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '' }, 'cliente'],
+  ])('refuses personal data when %s', async (_caso, query, texto) => {
+    await login(app, 'vendedor2@demo.com.ar', 'dp-v2');
+    const { json } = await get(app, 'app_obtener_datos_personales.php', query);
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+  });
+
+  it('lets a logged-in registered user change their data', async () => {
+    await login(app, 'web@demo.com.ar', 'md-1');
+    const cambio = { nombre: 'Lucía', apellido: 'Fernández', telefono: '(11) 5555-0000', tipoFactura: '', email: 'web@demo.com.ar', codigo_cliente: 'W0001' };
+    expect((await post(app, 'app_modificar_datos_personales.php', cambio)).json).toMatchObject({ resultado: 'OK' });
+    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' });
+    expect(json.telefono).toBe('(11) 5555-0000');
+  });
+
+  it.each([
+    ['no name', { nombre: '' }, 'nombre'],
+    ['no surname', { apellido: '' }, 'apellido'],
+    ['a bad telephone', { telefono: 'llamame' }, 'teléfono'],
+    ['another client code', { codigo_cliente: '1001' }, 'permiso'],
+    ['a current-account customer', { email: 'cliente@demo.com.ar', codigo_cliente: '1001' }, 'empresa'],
+  ])('refuses a data change with %s', async (_caso, cambio, texto) => {
+    await login(app, 'web@demo.com.ar', 'md-2');
+    await login(app, 'cliente@demo.com.ar', 'md-3');
+    const body = { nombre: 'Lucía', apellido: 'Fernández', telefono: '', tipoFactura: '', email: 'web@demo.com.ar', codigo_cliente: 'W0001', ...cambio };
+    const { json } = await post(app, 'app_modificar_datos_personales.php', body);
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+  });
+});
