@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any */
 
 /** Text compared with "SI", "NO", "S" or "N". Absent when the app-info record left it out. */
 export type Flag = string | undefined;

@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface DemoServer {
+  url: string;
+}
+
+/** Starts the demo server on a free port with a fresh database, for one worker. */
+async function startServer(): Promise<{ server: DemoServer; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let salida = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`El servidor no arrancó:\n${salida}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      salida += chunk.toString();
+      const match = /listo: (http:\/\/[^\s]+?)\/?\s/.exec(salida);
+      if (match) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (salida += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`El servidor terminó (${code}):\n${salida}`)));
+  });
+  return {
+    server: { url },
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const test = base.extend<{ shot: (name: string) => Promise<void> }, { demo: DemoServer }>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { server, stop } = await startServer();
+      await use(server);
+      stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.url),
+  /** A screenshot a person can look at, under test-results/screens. */
+  shot: async ({ page }, use, testInfo) => {
+    await use(async (name: string) => {
+      const file = join(root, 'test-results/screens', `${testInfo.titlePath.slice(1, -1).join('-')}-${name}.png`.replace(/[^\w.-]+/g, '_'));
+      await page.screenshot({ path: file });
+    });
+  },
+});
+
+export { expect };
+
+/** The text of the alert on screen, as "title / message". */
+export async function alertaVisible(page: Page): Promise<{ titulo: string; texto: string }> {
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toBeVisible();
+  return {
+    titulo: (await alerta.locator('.alert-title').innerText()).trim(),
+    texto: (await alerta.locator('.alert-message').innerText()).trim(),
+  };
+}

@@ -1,0 +1,39 @@
+// Runs every test: lint, the app's unit and screen tests, the demo server's tests, and the
+// browser journeys in Chromium against the demo server. Installs Chromium when it is missing
+// and this runs as root with apt-get; otherwise says what to install.
+import { join } from 'node:path';
+import { buildApp, ensureChromium, root, run } from './lib.mjs';
+
+const node = process.execPath;
+const bin = (name) => join(root, 'node_modules', name);
+const steps = [
+  ['Lint', [bin('@angular/cli/bin/ng.js'), 'lint']],
+  ['Pruebas unitarias y de pantallas', [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false']],
+  ['Pruebas del servidor de demostración', [bin('vitest/vitest.mjs'), 'run', '--config', 'vitest.server.config.ts']],
+];
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+for (const [name, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  if (run(node, args) !== 0) {
+    console.error(`\nFalló: ${name}`);
+    process.exit(1);
+  }
+}
+
+console.log('\n=== Pruebas en el navegador ===');
+try {
+  buildApp();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const status = run(node, [bin('@playwright/test/cli.js'), 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+process.exit(status);
