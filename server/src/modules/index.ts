@@ -1,5 +1,6 @@
 import { coreModule } from './core.js';
 import { cuentasModule } from './cuentas.js';
+import { mensajesModule } from './mensajes.js';
 import type { Database } from 'better-sqlite3';
 
 /** A slice of the database: its tables and its deterministic sample data. */
@@ -10,4 +11,4 @@ export interface DbModule {
 }
 
 // Order matters: later modules may refer to the tables (and seeded rows) of earlier ones.
-export const modules: DbModule[] = [coreModule, cuentasModule];
+export const modules: DbModule[] = [coreModule, cuentasModule, mensajesModule];
