@@ -69,7 +69,10 @@ describe('advanced-search titles', () => {
 
   it('has no titles while the setting is absent', () => {
     const sinFiltros = crearEstado({ filtrosBuscadorAvanzado: undefined });
-    expect([obtenerTituloFiltroAvanzadoPorCampo(sinFiltros, 'rubro'), obtenerTituloFiltroAvanzadoPorOrden(sinFiltros, 1)]).toEqual(['', '']);
+    expect([
+      obtenerTituloFiltroAvanzadoPorCampo(sinFiltros, 'rubro'),
+      obtenerTituloFiltroAvanzadoPorOrden(sinFiltros, 1),
+    ]).toEqual(['', '']);
   });
 });
 
@@ -115,8 +118,12 @@ describe('global discounts and the asterisk', () => {
     ['customer marker S', 'MIX', 'S', 'N', false],
     ['product marker S', 'MIX', 'N', 'S', false],
     ['product marker absent', 'MIX', 'N', undefined, false],
-  ])('%s → %s', (_caso, descuentoGlobalesModoAplicar, userNoAplicaDescuentoGlobal, no_aplica_desc_global, esperado) => {
-    const estado = crearEstado({ ...CTA_CTE, descuentoGlobalesModoAplicar, userNoAplicaDescuentoGlobal });
+  ])('%s → %s', (_caso, modo, marcaCliente, no_aplica_desc_global, esperado) => {
+    const estado = crearEstado({
+      ...CTA_CTE,
+      descuentoGlobalesModoAplicar: modo,
+      userNoAplicaDescuentoGlobal: marcaCliente,
+    });
     expect(mostrarAsteriscoDescuentoGlobal(estado, { no_aplica_desc_global })).toBe(esperado);
   });
 
@@ -135,7 +142,12 @@ describe('global discounts and the asterisk', () => {
 describe('listadoAgregarCamposAdicionales', () => {
   it.each([
     ['Rendalia, default label', 'Rendalia', [], '<b>Especificación 1: 20 x 30</b>'],
-    ['Rendalia, label from the server', 'Rendalia', [{ nombre_campo: 'especificacion_1', etiqueta: 'Medida' }], '<b>Medida: 20 x 30</b>'],
+    [
+      'Rendalia, label from the server',
+      'Rendalia',
+      [{ nombre_campo: 'especificacion_1', etiqueta: 'Medida' }],
+      '<b>Medida: 20 x 30</b>',
+    ],
     ['other edition', 'Velmora', [], ''],
   ])('%s', (_caso, nombreApp, camposCustomEtiquetas, esperado) => {
     const estado = crearEstado({ nombreApp, camposCustomEtiquetas });

@@ -137,7 +137,9 @@ export function mostrarInfiniteScroll(): boolean {
 }
 
 /** Whether global discounts are in force. */
-export function habilitaDescuentosGlobales(estado: Pick<DescuentoGlobalEstado, 'descuentoGlobalesModoAplicar'>): boolean {
+export function habilitaDescuentosGlobales(
+  estado: Pick<DescuentoGlobalEstado, 'descuentoGlobalesModoAplicar'>,
+): boolean {
   const modo = estado.descuentoGlobalesModoAplicar;
   return modo === DESCUENTO_GLOBAL_MIX || modo === DESCUENTO_GLOBAL_SOLO_APLICABLES;
 }
@@ -212,9 +214,9 @@ export function vistaListadoProducto(estado: ListadoEstado, producto: Producto):
       );
       zenthia = `<br>Precio Unitario: ${escaparHtml(porUnidad)}<br>`;
     }
-    partes.push(
-      `<p><b>Precio: ${dibujarHtmlPrecioProducto(estado, producto)}${zenthia}${leyendaDetalleIVA(estado, producto)}</b></p>`,
-    );
+    const precio = dibujarHtmlPrecioProducto(estado, producto);
+    const leyenda = leyendaDetalleIVA(estado, producto);
+    partes.push(`<p><b>Precio: ${precio}${zenthia}${leyenda}</b></p>`);
   }
 
   return `<span class="color-negro">${partes.join('')}</span>`;

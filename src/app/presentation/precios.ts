@@ -99,7 +99,9 @@ export function zenthiaObtenerPrecioUnitario(
 }
 
 /** The notice for visitors while prices are hidden; "" otherwise. */
-export function leyendaRegistrarseParaVerPrecios(estado: Pick<PrecioEstado, 'muestraPrecios' | 'isLoggedUser'>): string {
+export function leyendaRegistrarseParaVerPrecios(
+  estado: Pick<PrecioEstado, 'muestraPrecios' | 'isLoggedUser'>,
+): string {
   if (estado.isLoggedUser() || estado.muestraPrecios !== 'NO') {
     return '';
   }
