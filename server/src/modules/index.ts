@@ -1,5 +1,6 @@
 import { coreModule } from './core.js';
 import { cuentasModule } from './cuentas.js';
+import { historialModule } from './historial.js';
 import { mensajesModule } from './mensajes.js';
 import type { Database } from 'better-sqlite3';
 
@@ -11,4 +12,4 @@ export interface DbModule {
 }
 
 // Order matters: later modules may refer to the tables (and seeded rows) of earlier ones.
-export const modules: DbModule[] = [coreModule, cuentasModule, mensajesModule];
+export const modules: DbModule[] = [coreModule, cuentasModule, historialModule, mensajesModule];

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions } from '../context.js';
 import { cuentasRoutes } from './cuentas.js';
+import { historialRoutes } from './historial.js';
 import { vendedorRoutes } from './vendedor.js';
 import { mensajesRoutes } from './mensajes.js';
 
-export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, vendedorRoutes, mensajesRoutes];
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes];

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePluginOptions } from '../context.js';
+import { fail, text } from '../protocol.js';
+import { esquemaTextos, leerFecha, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { acopiosCliente, cuentasCorrientes } from '../modules/historial.js';
+
+/**
+ * A client's statements: current account, stockpiles, orders and quotes. The app names the client by
+ * `codigo_cliente` alone; the access rule is in `puedeLeerCliente`.
+ */
+export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  /** The client code of the request when it may be read, or the refusal to answer. */
+  const clienteAutorizado = (query: unknown): { codigo: string } | { error: ReturnType<typeof fail> } => {
+    const codigo = text(query, 'codigo_cliente').trim();
+    if (!codigo) return { error: fail('Debe indicar el cliente.') };
+    if (!puedeLeerCliente(db, text(query, 'uuid').trim(), codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
+    return { codigo };
+  };
+
+  app.get(
+    '/app_mis_cuentas_corriente.php',
+    { schema: { querystring: esquemaTextos(['codigo_cliente', 'filtro_fecha_hasta', 'uuid']) } },
+    async (request) => {
+      const cliente = clienteAutorizado(request.query);
+      if ('error' in cliente) return cliente.error;
+      const hasta = leerFecha(text(request.query, 'filtro_fecha_hasta'));
+      if (hasta === null) return fail('La fecha indicada no es válida.');
+      return cuentasCorrientes(db, cliente.codigo, hasta);
+    },
+  );
+
+  app.get('/app_mis_acopios.php', { schema: { querystring: esquemaTextos(['codigo_cliente', 'uuid']) } }, async (request) => {
+    const cliente = clienteAutorizado(request.query);
+    if ('error' in cliente) return cliente.error;
+    return acopiosCliente(db, cliente.codigo);
+  });
+};
