@@ -81,10 +81,13 @@ export function patronContiene(texto: string): string {
   return `%${texto.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** JSON schema of a flat request whose keys are all read as text. */
+/**
+ * JSON schema of a flat request whose keys are all read as text (numbers, booleans and null are
+ * coerced to text; objects, lists and repeated query keys are refused).
+ */
 export function esquemaTextos(claves: readonly string[]): Record<string, unknown> {
   return {
     type: 'object',
-    properties: Object.fromEntries(claves.map((k) => [k, { type: ['string', 'number', 'boolean', 'null'] }])),
+    properties: Object.fromEntries(claves.map((k) => [k, { type: 'string' }])),
   };
 }

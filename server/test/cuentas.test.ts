@@ -58,10 +58,20 @@ describe('app_login_usuario.php', () => {
     expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Demasiados intentos') });
   });
 
-  it('answers a body that is not a JSON object as data', async () => {
-    const res = await app.inject({ method: 'POST', url: '/app_endpoints_v2/app_login_usuario.php', payload: '[1,2]', headers: { 'content-type': 'application/json' } });
+  it.each([
+    ['a list for a body', 'POST', 'app_login_usuario.php', '[1,2]'],
+    ['an object for a text key', 'POST', 'app_login_usuario.php', '{"email":{"$ne":""},"clave":"x","uuid":"u"}'],
+    ['a body that is not JSON', 'POST', 'app_login_usuario.php', '{email'],
+    ['a repeated query key', 'GET', 'app_obtener_datos_personales.php?tipo_usuario=REGISTRADO&codigo_usuario=W0001&codigo_usuario=1001', undefined],
+  ])('answers %s as data, without a trace', async (_caso, method, endpoint, payload) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url: `/app_endpoints_v2/${endpoint}`, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ resultado: 'Error', mensaje: 'La solicitud no es válida.' });
+  });
+
+  it('reads a number sent for a text key as its text', async () => {
+    const { json } = await post(app, 'app_login_usuario.php', { email: 'web@demo.com.ar', clave: 12345678, facebookId: '', fotoPerfil: '', uuid: 1 });
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('no son correctos') });
   });
 
   it('never writes the password to the console', async () => {
