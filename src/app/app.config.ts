@@ -4,6 +4,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { routes } from './app.routes';
+import { AbridorSelectorCarro } from './catalogue/product.service';
+import { AbridorSelectorCarroModal } from './cart/selector-carro/selector-carro.modal';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +16,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     ...capacitorPortProviders,
+    { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroModal },
   ],
 };

@@ -9,8 +9,11 @@ const proximamente = (titulo: string) => ({
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./catalogue/home/home.module').then((m) => m.HomePageModule) },
-  { path: 'fuera-servicio', ...proximamente('Fuera de servicio') },
-  { path: 'update-app', ...proximamente('Nueva versión') },
+  {
+    path: 'fuera-servicio',
+    loadChildren: () => import('./shell/fuera-servicio/fuera-servicio.module').then((m) => m.FueraServicioPageModule),
+  },
+  { path: 'update-app', loadChildren: () => import('./shell/update-app/update-app.module').then((m) => m.UpdateAppPageModule) },
   { path: 'buscador-simple', ...proximamente('Buscador') },
   { path: 'buscador-simple/:texto', ...proximamente('Buscador') },
   { path: 'buscador-avanzado', ...proximamente('Buscador avanzado') },

@@ -7,6 +7,10 @@ import { aplicarAppInfo } from './app-info-record';
 import { LoggerService } from './logger.service';
 import { DevicePort, StorePort } from './platform/ports';
 import * as reglas from './session-rules';
+import * as precios from '../presentation/precios';
+import * as listado from '../presentation/listado';
+import * as numeros from '../presentation/numeros';
+import type { Producto, VariablesCarro } from '../presentation/producto';
 import {
   CAMPOS_CLIENTE_VENDEDOR,
   CLAVE_DATO_CLIENTE_VENDEDOR,
@@ -215,6 +219,40 @@ export class AppInfoServiceProvider extends EstadoSesion {
   esAppZenthia = (): boolean => reglas.esAppZenthia(this.nombreApp);
   esAppQuelt = (): boolean => reglas.esAppQuelt(this.nombreApp);
 
+  // --- Price and list presentation ------------------------------------------------------------
+
+  convertirNumero = numeros.convertirNumero;
+  formatDecimales = numeros.formatDecimales;
+  quitarDecimales = numeros.quitarDecimales;
+  formatearNumero_Moneda = numeros.formatearNumero_Moneda;
+  generarImageUrl = (direccion: string | null | undefined): string => numeros.generarImageUrl(direccion);
+  aplicarPorcentajeDescuento = numeros.aplicarPorcentajeDescuento;
+  aplicarPorcentajeIncremento = numeros.aplicarPorcentajeIncremento;
+  zenthiaObtenerPrecioUnitario = precios.zenthiaObtenerPrecioUnitario;
+  mostrarDescuentoProducto_Leyenda = (v: VariablesCarro | null | undefined): string => precios.mostrarDescuentoProducto_Leyenda(v);
+  mostrarDescuentoProducto_Importe = (v: VariablesCarro | null | undefined): string => precios.mostrarDescuentoProducto_Importe(v);
+  appMuestraPreciosConIVA = (): boolean => precios.appMuestraPreciosConIVA(this);
+  appMuestraPedidosConIVA = (): boolean => precios.appMuestraPedidosConIVA(this);
+  obtenerPrecioProducto = (p: Producto) => precios.obtenerPrecioProducto(this, p);
+  mostrarPrecioAnterior = (p: Producto) => precios.mostrarPrecioAnterior(this, p);
+  mostrarPrecioUnitario = (p: Producto) => precios.mostrarPrecioUnitario(this, p);
+  calcularPrecioAnterior = (p: Producto): string => precios.calcularPrecioAnterior(this, p);
+  leyendaRegistrarseParaVerPrecios = (): string => precios.leyendaRegistrarseParaVerPrecios(this);
+  dibujarHtmlPrecioProducto = (p: Producto): string => precios.dibujarHtmlPrecioProducto(this, p);
+  leyendaDetalleIVA = (p: Producto): string => precios.leyendaDetalleIVA(this, p);
+  obtenerEtiquetaCampo = (campo: string, porDefecto: string): string => listado.obtenerEtiquetaCampo(this, campo, porDefecto);
+  obtenerTituloFiltroAvanzadoPorCampo = (campo: string): string => listado.obtenerTituloFiltroAvanzadoPorCampo(this, campo);
+  obtenerTituloFiltroAvanzadoPorOrden = (orden: string | number): string => listado.obtenerTituloFiltroAvanzadoPorOrden(this, orden);
+  obtenerColorBorde = (p: Producto): string => listado.obtenerColorBorde(p);
+  obtenerColorFondo = (p: Producto): string => listado.obtenerColorFondo(this, p);
+  htmlTextoBuscadorAvanzado = (): string => listado.htmlTextoBuscadorAvanzado(this);
+  htmlTextoBuscadorSimple = (): string => listado.htmlTextoBuscadorSimple(this);
+  mostrarInfiniteScroll = (): boolean => listado.mostrarInfiniteScroll();
+  habilitaDescuentosGlobales = (): boolean => listado.habilitaDescuentosGlobales(this);
+  mostrarAsteriscoDescuentoGlobal = (p: Producto): boolean => listado.mostrarAsteriscoDescuentoGlobal(this, p);
+  listadoAgregarCamposAdicionales = (p: Producto): string => listado.listadoAgregarCamposAdicionales(this, p);
+  vistaListadoProducto = (p: Producto): string => listado.vistaListadoProducto(this, p);
+
   // --- Registration and the server's records ---------------------------------------------------
 
   /** The registration request of every home start; the pending answer is the app-info record. */
@@ -260,6 +298,26 @@ export class AppInfoServiceProvider extends EstadoSesion {
       next: () => this.logger.log('Logueado ok'),
       error: () => this.logger.error('No Logueado'),
     });
+  }
+
+  // --- Messaging requests ----------------------------------------------------------------------
+
+  /** Files an enquiry under the owner address; the server answers with an outcome. */
+  agregarMensajeConsulta(emailIngresado: string, emailOwner: string, texto: string): Observable<Record<string, unknown>> {
+    return this.api.post('app_agregar_mensaje.php', {
+      uuid: this.userUUID,
+      email_ingresado: emailIngresado,
+      email_owner: emailOwner,
+      texto,
+    });
+  }
+
+  // --- Service notices -------------------------------------------------------------------------
+
+  /** The download address for this device: Android's on an Android device, otherwise iOS's. */
+  async obtenerLinkUpdateApp(): Promise<string> {
+    const plataforma = this.device.esDispositivo() ? (await this.device.obtenerInfo()).platform : '';
+    return (plataforma === 'Android' ? this.linkAndroid : this.linkIOS) ?? '';
   }
 
   // --- Message dialogs -------------------------------------------------------------------------

@@ -1,38 +1,242 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
+  IonSearchbar, IonTextarea, IonTitle, IonToolbar, NavController, Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { esDireccionWeb } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
+import { AppPort, BrowserPort, DevicePort } from '../../core/platform/ports';
+import {
+  SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
+} from '../../core/session-state';
+import { Producto, leerListaProductos } from '../../presentation';
+import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
+import { ProductServiceProvider } from '../product.service';
+import { Observable } from 'rxjs';
 
-/** The first root of the navigation stack: registers the device and receives the app-info record. */
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+interface SliderElemento extends HTMLElement {
+  swiper?: { slidePrev(): void; slideNext(): void };
+}
+
+/**
+ * The root of the navigation stack. Each time it is created it registers the device, applies the
+ * app-info record, decides about the cart return, the new-version and out-of-service notices, and
+ * loads the featured products; then it shows the phone layout, or the web layout in web builds.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    FormsModule, NgTemplateOutlet, PaginaEmbebidaDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
+    IonBadge, IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
+  ],
 })
 export class HomePage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
+  protected readonly productService = inject(ProductServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DevicePort);
+  private readonly appPort = inject(AppPort);
+  private readonly browser = inject(BrowserPort);
   private readonly logger = inject(LoggerService);
-  /** Set once the registration has been answered. */
-  protected registrado = false;
 
-  ngOnInit(): void {
-    void this.iniciar();
+  valorBuscarSimple = '';
+  productos: Producto[] = [];
+  productosNuevos: Producto[] = [];
+  productosPromocion: Producto[] = [];
+  productosOferta: Producto[] = [];
+  readonly formularioConsulta = { email: '', consulta: '' };
+  /** An enquiry is on its way; the button waits for the answer. */
+  protected enviandoConsulta = false;
+
+  private readonly sliderNuevos = viewChild<ElementRef<SliderElemento>>('sliderNuevos');
+  private readonly sliderPromocion = viewChild<ElementRef<SliderElemento>>('sliderPromocion');
+  private readonly sliderOfertas = viewChild<ElementRef<SliderElemento>>('sliderOfertas');
+
+  constructor() {
+    addIcons({ cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward });
   }
 
-  /** The start sequence: the device identifier, then the registration and its record. */
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.iniciar());
+  }
+
+  /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
     this.appInfo.userUUID = await this.appInfo.obtenerUUID();
     this.appInfo.getAppInfo().subscribe({
-      next: (registro) => {
-        this.appInfo.aplicarAppInfo(registro);
-        void this.appInfo.obtenerInfoClienteVendedor();
-        this.registrado = true;
-      },
+      next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
-        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
       },
     });
+  }
+
+  private alRegistrar(registro: Record<string, unknown>): void {
+    this.appInfo.aplicarAppInfo(registro ?? {});
+    void this.appInfo.obtenerInfoClienteVendedor();
+    if (this.appInfo.loginInvocadoDesdeCarro) {
+      this.appInfo.loginInvocadoDesdeCarro = false;
+      void this.nav.navigateForward('carro-compras');
+    }
+    if (this.appInfo.appForzarUpdate()) void this.mostrarActualizacionApp();
+    if (this.appInfo.esAppFueraServicio()) void this.nav.navigateRoot('fuera-servicio');
+    void this.cargarDestacados();
+  }
+
+  /** On a device: a different installed version (as text, exactly) opens the new-version notice. */
+  async mostrarActualizacionApp(): Promise<void> {
+    if (!this.device.esDispositivo()) return;
+    try {
+      const [version, info] = await Promise.all([this.appPort.obtenerVersion(), this.device.obtenerInfo()]);
+      this.appInfo.versionInstaladaApp = version;
+      const vigente = info.platform === 'Android' ? this.appInfo.versionAndroid : this.appInfo.versioniOS;
+      if (version !== vigente) void this.nav.navigateRoot('update-app');
+    } catch (error) {
+      this.logger.error('No se pudo comprobar la versión', error);
+    }
+  }
+
+  private async cargarDestacados(): Promise<void> {
+    if (this.appInfo.esAppWeb) {
+      if (Number(this.appInfo.cantidadOfertas) > 0) {
+        this.destacados(this.productService.getOfertas('home', 1), (lista) => (this.productosOferta = lista));
+      }
+      if (Number(this.appInfo.cantidadNuevos) > 0) {
+        this.destacados(this.productService.getNuevos('home', 1), (lista) => (this.productosNuevos = lista));
+      }
+      if (Number(this.appInfo.cantidadPromociones) > 0) {
+        this.destacados(this.productService.getPromociones('home', 1), (lista) => (this.productosPromocion = lista));
+      }
+      return;
+    }
+    const seccion = await this.appInfo.obtenerSeccionHome();
+    const pedidos: Record<string, () => Observable<unknown>> = {
+      [SECCION_HOME_OFERTAS]: () => this.productService.getOfertas('home', 1),
+      [SECCION_HOME_NUEVOS]: () => this.productService.getNuevos('home', 1),
+      [SECCION_HOME_PROMOCIONES]: () => this.productService.getPromociones('home', 1),
+      [SECCION_HOME_MIX]: () => this.productService.getMix('home', 1),
+    };
+    const pedido = seccion ? pedidos[seccion] : undefined;
+    if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
+  }
+
+  private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
+    solicitud.subscribe({
+      next: (respuesta) => asignar(leerListaProductos(respuesta)),
+      error: (error: unknown) => this.logger.error('Productos destacados', error),
+    });
+  }
+
+  // --- Navigation ------------------------------------------------------------------------------
+
+  goToBuscadorSimple(): void {
+    if (this.valorBuscarSimple !== '') {
+      void this.nav.navigateRoot(`buscador-simple/${encodeURIComponent(this.valorBuscarSimple)}`);
+    } else {
+      this.appInfo.mostrarMensaje('Error', 'Debe ingresar el texto que desea buscar.');
+    }
+  }
+
+  goToCarroCompras(): void {
+    void this.nav.navigateForward('carro-compras');
+  }
+
+  goToSolicitarAcceso(): void {
+    void this.nav.navigateForward('solicitar-acceso');
+  }
+
+  verDetalleProducto(producto: Producto): void {
+    this.appInfo.parametroDetalleProducto = producto;
+    void this.nav.navigateForward('detalle-producto');
+  }
+
+  leyendaTipoProducto(producto: Producto): string {
+    if (producto.oferta === 'S') return 'Oferta';
+    if (producto.nuevo === 'S') return 'Novedad';
+    if (producto.promocion === 'S') return 'Promo';
+    return '';
+  }
+
+  agregarAlCarro(producto: Producto): void {
+    void this.productService.consultarAgregarProductoCarro(null, producto, producto.moneda ?? '');
+  }
+
+  // --- Enquiry and WhatsApp --------------------------------------------------------------------
+
+  /** Sends the enquiry; it is confirmed (and its text emptied) only once the server accepted it. */
+  enviarConsulta(): void {
+    const logueado = this.appInfo.isLoggedUser();
+    let faltante = '';
+    if (!logueado && this.formularioConsulta.email === '') faltante = 'Email';
+    else if (this.formularioConsulta.consulta === '') faltante = 'Consulta';
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo "${faltante}" debe ser completado.`);
+      return;
+    }
+    const emailIngresado = logueado ? '' : this.formularioConsulta.email;
+    this.enviandoConsulta = true;
+    this.appInfo.agregarMensajeConsulta(emailIngresado, this.appInfo.obtenerEmailConsultas(), this.formularioConsulta.consulta).subscribe({
+      next: (respuesta) => {
+        this.enviandoConsulta = false;
+        this.logger.log('Mensaje Enviado', respuesta);
+        if (respuesta && respuesta['resultado'] === 'Error') {
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ERROR_CONEXION));
+          return;
+        }
+        this.appInfo.mostrarMensaje('Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.');
+        this.formularioConsulta.consulta = '';
+      },
+      error: (error: unknown) => {
+        this.enviandoConsulta = false;
+        this.logger.error('Mensaje no enviado', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
+    });
+  }
+
+  /** WhatsApp's send address for the firm's number; opened only when it is an http(s) address. */
+  direccionWhatsApp(): string {
+    return `${this.appInfo.config.hostWhatsApp}/send?phone=${encodeURIComponent(this.appInfo.telefonoWhatsApp ?? '')}`;
+  }
+
+  abrirWhatsApp(): void {
+    const url = this.direccionWhatsApp();
+    if (esDireccionWeb(url)) void this.browser.abrir(url);
+    else this.logger.error('Dirección de WhatsApp no válida', url);
+  }
+
+  // --- Web layout sliders ----------------------------------------------------------------------
+
+  private mover(slider: ElementRef<SliderElemento> | undefined, adelante: boolean): void {
+    const swiper = slider?.nativeElement.swiper;
+    if (adelante) swiper?.slideNext();
+    else swiper?.slidePrev();
+  }
+
+  onSlideNuevosPrev(): void { this.mover(this.sliderNuevos(), false); }
+  onSlideNuevosNext(): void { this.mover(this.sliderNuevos(), true); }
+  onSlidePromocionPrev(): void { this.mover(this.sliderPromocion(), false); }
+  onSlidePromocionNext(): void { this.mover(this.sliderPromocion(), true); }
+  onSlideOfertasPrev(): void { this.mover(this.sliderOfertas(), false); }
+  onSlideOfertasNext(): void { this.mover(this.sliderOfertas(), true); }
+
+  protected paginaWeb(pagina: string): string {
+    return `${this.appInfo.config.urlPaginasWeb}/demo_templates/${pagina}`;
+  }
+
+  protected numero(valor: unknown): number {
+    return Number(valor);
   }
 }

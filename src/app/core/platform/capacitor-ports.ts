@@ -36,7 +36,7 @@ export class CapacitorDevice extends DevicePort {
   }
   async obtenerInfo(): Promise<InfoDispositivo> {
     const info = await Device.getInfo();
-    return { model: info.model, osVersion: info.osVersion, platform: info.platform, webViewVersion: info.webViewVersion };
+    return { model: info.model, osVersion: info.osVersion, platform: nombrePlataforma(info.platform), webViewVersion: info.webViewVersion };
   }
   async obtenerIdentificador(): Promise<string> {
     return (await Device.getId()).identifier;
@@ -44,6 +44,13 @@ export class CapacitorDevice extends DevicePort {
   bytesAleatorios(cantidad: number): Uint8Array {
     return crypto.getRandomValues(new Uint8Array(cantidad));
   }
+}
+
+/** The platform as the app compares it: "Android", "iOS" (Capacitor reports them in lower case). */
+export function nombrePlataforma(plataforma: string): string {
+  if (plataforma === 'android') return 'Android';
+  if (plataforma === 'ios') return 'iOS';
+  return plataforma;
 }
 
 @Injectable()

@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { DevicePort, KeyboardPort } from '../../core/platform/ports';
+
+interface ItemSelector {
+  codigo: string;
+  [clave: string]: unknown;
+}
+
+/** Picks one entry by its code; the search box narrows the list while typing. */
+@Component({
+  selector: 'app-selector-modal',
+  templateUrl: './selector.modal.html',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+})
+export class SelectorModal {
+  private readonly modal = inject(ModalController);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly device = inject(DevicePort);
+  /** The list as handed over; never changed. */
+  readonly itemsOriginal: ItemSelector[] = [...(inject(AppInfoServiceProvider).itemsMostrarEnSelectorPopover ?? [])];
+  items: ItemSelector[] = [...this.itemsOriginal];
+  readonly formularioBuscador = { textoBuscar: '' };
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  buscarRegistros(texto: string | null | undefined): void {
+    this.formularioBuscador.textoBuscar = texto ?? '';
+    const buscado = this.formularioBuscador.textoBuscar.toLowerCase();
+    this.items = buscado
+      ? this.itemsOriginal.filter((item) => String(item.codigo ?? '').toLowerCase().includes(buscado))
+      : [...this.itemsOriginal];
+  }
+
+  ocultarTeclado(): void {
+    if (this.device.esDispositivo()) void this.keyboard.ocultar();
+  }
+
+  itemClick(item: ItemSelector): void {
+    this.ocultarTeclado();
+    void this.modal.dismiss(item.codigo);
+  }
+
+  cerrarModal(): void {
+    void this.modal.dismiss();
+  }
+}
