@@ -116,9 +116,49 @@ function sembrarCuentasCorrientes(db: Database, azar: Azar): void {
   }
 }
 
+interface ProductoSemilla {
+  codigo: string;
+  descripcion_corta: string;
+}
+
+/** Products of the catalogue seed, in code order, for the sample stockpiles and orders. */
+function productosCatalogo(db: Database): ProductoSemilla[] {
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'productos'").get()) return [];
+  return db.prepare('SELECT codigo, descripcion_corta FROM productos ORDER BY codigo').all() as ProductoSemilla[];
+}
+
+function sembrarAcopios(db: Database, azar: Azar, productos: ProductoSemilla[]): void {
+  const acopio = db.prepare('INSERT INTO acopios (cliente_codigo, fecha, nro_comprobante, tipo_comprobante) VALUES (?, ?, ?, ?)');
+  const item = db.prepare(
+    'INSERT INTO acopios_items (acopio_id, codigo, descripcion_corta, cantidad_acopio, cantidad_pendiente) VALUES (?, ?, ?, ?, ?)',
+  );
+  const guardar = (codigo: string, dias: number, tipo: string, lineas: number) => {
+    const id = acopio.run(codigo, fechaHaceDias(dias), nroComprobante(azar, 4), tipo).lastInsertRowid;
+    const usados = new Set<string>();
+    for (let i = 0; i < lineas && usados.size < productos.length; i++) {
+      let p = azar.elegir(productos);
+      while (usados.has(p.codigo)) p = azar.elegir(productos);
+      usados.add(p.codigo);
+      const original = azar.elegir([10, 20, 24, 40, 50, 100, 200]);
+      const pendiente = azar.chance(0.25) ? original : Math.round(original * azar.elegir([0.1, 0.25, 0.5, 0.8]));
+      item.run(id, p.codigo, p.descripcion_corta, original, pendiente);
+    }
+  };
+  const demo = CUENTAS_DEMO.clienteCC.codigo;
+  guardar(demo, 75, 'Acopio de Materiales', 4);
+  guardar(demo, 30, 'Acopio de Materiales', 3);
+  guardar(demo, 8, 'Acopio de Obra', 0); // a stockpile whose products are still to be listed
+  for (const codigo of CLIENTES_VENDEDOR_DEMO.V001.slice(1, 12)) {
+    if (azar.chance(0.5)) guardar(codigo, azar.entero(5, 120), 'Acopio de Materiales', azar.entero(1, 4));
+  }
+  guardar(CLIENTES_VENDEDOR_DEMO.V002[0], 20, 'Acopio de Materiales', 2);
+}
+
 function sembrarHistorial(db: Database): void {
   const azar = crearAzar(20261223);
   sembrarCuentasCorrientes(db, azar);
+  const productos = productosCatalogo(db);
+  if (productos.length > 0) sembrarAcopios(db, azar, productos);
 }
 
 // ---------------------------------------------------------------------------------------------------
