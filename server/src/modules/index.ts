@@ -1,5 +1,6 @@
 import { coreModule } from './core.js';
 import { cuentasModule } from './cuentas.js';
+import { carroModule } from './carro.js';
 import { historialModule } from './historial.js';
 import { mensajesModule } from './mensajes.js';
 import type { Database } from 'better-sqlite3';
@@ -12,4 +13,4 @@ export interface DbModule {
 }
 
 // Order matters: later modules may refer to the tables (and seeded rows) of earlier ones.
-export const modules: DbModule[] = [coreModule, cuentasModule, historialModule, mensajesModule];
+export const modules: DbModule[] = [coreModule, cuentasModule, carroModule, historialModule, mensajesModule];
