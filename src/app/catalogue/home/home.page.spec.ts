@@ -1,42 +1,284 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { FirmConfig } from '../../core/app-config.service';
 import { configurarEntorno } from '../../testing/test-setup';
 import { HomePage } from './home.page';
 
-const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
+const API = 'https://firma.test/app_endpoints_v2/';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+const esperar = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('HomePage start', () => {
-  async function iniciar() {
-    const entorno = configurarEntorno();
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
+const producto = (codigo: string, extra: Record<string, unknown> = {}) => ({
+  codigo, descripcion_corta: `Producto ${codigo}`, moneda: '$', precio: 100, precio_neto_sin_iva: 100, iva: 21, foto_chica: `/img/${codigo}.svg`, ...extra,
+});
+
+interface Opciones {
+  firma?: Partial<FirmConfig>;
+  antes?: (e: ReturnType<typeof configurarEntorno>, s: AppInfoServiceProvider) => void;
+}
+
+/** Creates the home screen, lets its start run up to the registration request. */
+async function crearHome(opciones: Opciones = {}) {
+  const entorno = configurarEntorno(opciones.firma ?? {});
+  const s = TestBed.inject(AppInfoServiceProvider);
+  opciones.antes?.(entorno, s);
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  await esperar();
+  const http = TestBed.inject(HttpTestingController);
+  return { ...entorno, s, fixture, http, page: fixture.componentInstance };
+}
+
+/** Answers the registration with the record and lets the start continue. */
+async function registrar(ctx: Awaited<ReturnType<typeof crearHome>>, registro: Record<string, unknown>) {
+  ctx.http.expectOne(`${API}app_register.php`).flush(JSON.stringify(registro));
+  await esperar();
+  await esperar();
+}
+
+function pendientes(http: HttpTestingController): TestRequest[] {
+  return http.match(() => true);
+}
+
+const destacadosDe = (reqs: TestRequest[]) =>
+  reqs.map((r) => new URL(r.request.urlWithParams).searchParams).map((p) => [...p.keys()].filter((k) => ['ofertas', 'nuevos', 'promociones'].includes(k)).join('+'));
+
+describe('HomePage start sequence', () => {
+  it('on a failed registration shows the connection alert, keeps the defaults and asks for nothing else', async () => {
+    const ctx = await crearHome();
+    ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'));
     await esperar();
-    return { ...entorno, fixture, http: TestBed.inject(HttpTestingController), s: TestBed.inject(AppInfoServiceProvider) };
-  }
-
-  it('registers with the stored identifier and applies the record', async () => {
-    const { ports, http, s, fixture } = await iniciar();
-    ports.store.datos.set('uuid', 'WEB-1');
-    const req = http.expectOne('https://firma.test/app_endpoints_v2/app_register.php');
-    expect(req.request.body.uuid).toMatch(/^WEB-\d+$/);
-    expect(s.userUUID).toBe(req.request.body.uuid);
-    req.flush(JSON.stringify({ muestraPrecios: 'SI', infoContacto: '<b>Lunes a viernes</b>', cantidadItemsCarro: '2' }));
-    fixture.detectChanges();
-    expect(s.cantidadItemsCarro).toBe(2);
-    expect(fixture.nativeElement.textContent).toContain('Lunes a viernes');
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.s.isLoggedUser()).toBe(false);
+    expect(ctx.s.appMuestraPrecios()).toBe(false);
+    expect(ctx.ports.store.datos.get('uuid')).toBe(ctx.s.userUUID);
+    expect(pendientes(ctx.http)).toEqual([]);
+    ctx.fixture.detectChanges();
+    expect(ctx.fixture.nativeElement.textContent).toContain('Horario de Atención');
   });
 
-  it('on a failed registration shows the connection alert, keeps the defaults and the stored identifier', async () => {
-    const { ports, http, s, alertas } = await iniciar();
-    http.expectOne('https://firma.test/app_endpoints_v2/app_register.php').error(new ProgressEvent('error'));
+  it('registers with the identifier, applies the record and restores a seller\u2019s stored client', async () => {
+    const ctx = await crearHome({
+      antes: (e) => e.ports.store.datos.set('dato_cliente_vendedor', JSON.stringify({ vendedorCodigoClienteActivo: 'C77', vendedorNombreClienteActivo: 'Corralón Norte' })),
+    });
+    const req = ctx.http.expectOne(`${API}app_register.php`);
+    expect(req.request.body.uuid).toBe(ctx.s.userUUID);
+    expect(ctx.s.userUUID).toMatch(/^WEB-\d+$/);
+    req.flush(JSON.stringify({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', cantidadItemsCarro: '4', seccionDestacadaHomeClientesCcVendedores: '' }));
     await esperar();
-    expect(alertas.mostradas.map((a) => [a.header, a.message])).toEqual([
-      ['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.'],
-    ]);
-    expect(s.isLoggedUser()).toBe(false);
-    expect(s.appMuestraPrecios()).toBe(false);
-    expect(ports.store.datos.get('uuid')).toBe(s.userUUID);
+    expect(ctx.s.cantidadItemsCarro).toBe(4);
+    expect(ctx.s.vendedorCodigoClienteActivo).toBe('C77');
+    expect(ctx.s.obtenerNombreCliente()).toBe('Corralón Norte');
+    expect(ctx.nav.navegaciones).toEqual([]);
+  });
+
+  it('returns to the cart after a login begun there, once', async () => {
+    const ctx = await crearHome({ antes: (_e, s) => (s.loginInvocadoDesdeCarro = true) });
+    await registrar(ctx, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'carro-compras' }]);
+    expect(ctx.s.loginInvocadoDesdeCarro).toBe(false);
+  });
+
+  it.each([
+    ['Android, same version', 'Android', '1.0.3', { versionAndroid: '1.0.3', versioniOS: '9' }, []],
+    ['Android, newer on the server', 'Android', '1.0.3', { versionAndroid: '1.0.4' }, [{ tipo: 'root', ruta: 'update-app' }]],
+    ['Android, newer installed', 'Android', '1.0.5', { versionAndroid: '1.0.4' }, [{ tipo: 'root', ruta: 'update-app' }]],
+    ['iOS compares with the iOS version', 'iOS', '2.1', { versionAndroid: '2.0', versioniOS: '2.1' }, []],
+    ['a text difference counts', 'iOS', '2.10', { versioniOS: '2.1' }, [{ tipo: 'root', ruta: 'update-app' }]],
+  ])('checks the version on a device: %s', async (_caso, plataforma, instalada, registro, navegaciones) => {
+    const ctx = await crearHome({
+      antes: (e) => {
+        e.ports.device.dispositivo = true;
+        e.ports.device.info = { ...e.ports.device.info, platform: plataforma };
+        e.ports.app.version = instalada;
+      },
+    });
+    await registrar(ctx, { forzarUpdate: 'SI', ...registro });
+    expect(ctx.s.versionInstaladaApp).toBe(instalada);
+    expect(ctx.nav.navegaciones).toEqual(navegaciones);
+  });
+
+  it('never checks the version in a browser, nor on a device when forzarUpdate is not "SI"', async () => {
+    const ctx = await crearHome({ antes: (e) => (e.ports.app.version = '0.1') });
+    await registrar(ctx, { forzarUpdate: 'SI', versionAndroid: '9', versioniOS: '9' });
+    expect(ctx.nav.navegaciones).toEqual([]);
+    expect(ctx.s.versionInstaladaApp).toBe('1.0');
+    TestBed.resetTestingModule();
+    const otro = await crearHome({ antes: (e) => ((e.ports.device.dispositivo = true), (e.ports.app.version = '0.1')) });
+    await registrar(otro, { versionAndroid: '9', versioniOS: '9' });
+    expect(otro.nav.navegaciones).toEqual([]);
+  });
+
+  it('opens the out-of-service notice and still asks for the featured products', async () => {
+    const ctx = await crearHome();
+    await registrar(ctx, { appFueraServicio: 'SI', seccionDestacadaHome: 'OFERTAS' });
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'fuera-servicio' }]);
+    expect(destacadosDe(pendientes(ctx.http))).toEqual(['ofertas']);
+  });
+
+  it('puts the new-version notice in front when both notices apply', async () => {
+    const ctx = await crearHome({ antes: (e) => ((e.ports.device.dispositivo = true), (e.ports.app.version = '1')) });
+    await registrar(ctx, { appFueraServicio: 'SI', forzarUpdate: 'SI', versionAndroid: '2', versioniOS: '2' });
+    expect(ctx.nav.navegaciones.at(-1)).toEqual({ tipo: 'root', ruta: 'update-app' });
+  });
+
+  it.each([
+    ['OFERTAS', ['ofertas']],
+    ['NUEVOS', ['nuevos']],
+    ['PROMOCIONES', ['promociones']],
+    ['MIX', ['ofertas+nuevos+promociones']],
+    ['', []],
+  ])('loads the featured section "%s" with section "home" and page 1', async (seccion, esperado) => {
+    const ctx = await crearHome();
+    await registrar(ctx, { seccionDestacadaHome: seccion, muestraPrecios: 'SI' });
+    const reqs = pendientes(ctx.http);
+    expect(destacadosDe(reqs)).toEqual(esperado);
+    for (const req of reqs) {
+      const p = new URL(req.request.urlWithParams).searchParams;
+      expect([p.get('seccion'), p.get('pagina')]).toEqual(['home', '1']);
+      req.flush(JSON.stringify([producto('A1', { oferta: 'S' }), producto('B2', { nuevo: 'S' })]));
+    }
+    ctx.fixture.detectChanges();
+    expect(ctx.page.productos.map((p) => p.codigo)).toEqual(esperado.length ? ['A1', 'B2'] : []);
+    expect(ctx.fixture.nativeElement.querySelectorAll('swiper-slide').length).toBe(esperado.length ? 2 : 0);
+  });
+
+  it('a seller who chose "MIX" gets the mixed request; the stored "" section asks for nothing', async () => {
+    const ctx = await crearHome({ antes: (e) => e.ports.store.datos.set('seccion_home', 'MIX') });
+    await registrar(ctx, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', seccionDestacadaHomeClientesCcVendedores: 'OFERTAS' });
+    expect(destacadosDe(pendientes(ctx.http))).toEqual(['ofertas+nuevos+promociones']);
+  });
+
+  it('keeps the slider hidden when the featured request fails', async () => {
+    const ctx = await crearHome();
+    await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+    pendientes(ctx.http)[0].error(new ProgressEvent('error'));
+    ctx.fixture.detectChanges();
+    expect(ctx.fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+    expect(ctx.alertas.mostradas).toEqual([]);
+  });
+
+  it.each([
+    [{ cantidadOfertas: 3, cantidadNuevos: 0, cantidadPromociones: '2' }, ['ofertas', 'promociones']],
+    [{ cantidadOfertas: 1, cantidadNuevos: 5, cantidadPromociones: 7 }, ['ofertas', 'nuevos', 'promociones']],
+    [{ cantidadOfertas: 0, cantidadNuevos: 0, cantidadPromociones: 0 }, []],
+  ])('the web layout asks only for the sliders with products: %o', async (cantidades, esperado) => {
+    const ctx = await crearHome({ firma: { esAppWeb: true, urlPaginasWeb: 'https://paginas.test' } });
+    await registrar(ctx, { ...cantidades, seccionDestacadaHome: 'MIX' });
+    expect(destacadosDe(pendientes(ctx.http))).toEqual(esperado);
+    for (const req of pendientes(ctx.http)) req.flush(JSON.stringify([producto('W1')]));
+    ctx.fixture.detectChanges();
+    const iframes = [...ctx.fixture.nativeElement.querySelectorAll('iframe')] as HTMLIFrameElement[];
+    expect(iframes.map((f) => f.src)).toEqual(['https://paginas.test/demo_templates/home-header.html', 'https://paginas.test/demo_templates/home-footer.html']);
+    expect(ctx.fixture.nativeElement.querySelectorAll('section.seccion-web').length).toBe(esperado.length);
+  });
+});
+
+describe('HomePage content and actions', () => {
+  async function listo(registro: Record<string, unknown> = {}, opciones: Opciones = {}) {
+    const ctx = await crearHome(opciones);
+    await registrar(ctx, registro);
+    ctx.fixture.detectChanges();
+    return ctx;
+  }
+  const texto = (ctx: Awaited<ReturnType<typeof crearHome>>) => (ctx.fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
+
+  it('shows the visitor notices and the contact block', async () => {
+    const ctx = await listo({ permiteNuevosClientes: 'NO', muestraLeyendaDescuentos: 'SI', infoContacto: '<p>Lunes a viernes de 8 a 17</p>' });
+    expect(texto(ctx)).toContain('Ésta es una aplicación exclusivamente para clientes que ya poseen una Cuenta Corriente creada.');
+    expect(texto(ctx)).toContain('Podrá ver nuestros precios con descuento al iniciar sesión.');
+    expect(texto(ctx)).toContain('Lunes a viernes de 8 a 17');
+    const logueado = await (async () => {
+      TestBed.resetTestingModule();
+      return listo({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', permiteNuevosClientes: 'NO', muestraLeyendaDescuentos: 'SI' });
+    })();
+    expect(texto(logueado)).not.toContain('Descuentos');
+    expect(texto(logueado)).not.toContain('exclusivamente');
+  });
+
+  it('has no enquiry form in the Sulvana-like editions', async () => {
+    const ctx = await listo({}, { firma: { nombreApp: 'Sulvana' } });
+    expect(texto(ctx)).not.toContain('Envianos tu consulta');
+  });
+
+  it('asks for an empty search text, and opens the search as root with the text', async () => {
+    const ctx = await listo();
+    ctx.page.goToBuscadorSimple();
+    await esperar();
+    expect(ctx.alertas.textos().at(-1)).toEqual(['Error', 'Debe ingresar el texto que desea buscar.']);
+    ctx.page.valorBuscarSimple = 'caño 1/2"';
+    ctx.page.goToBuscadorSimple();
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'buscador-simple/ca%C3%B1o%201%2F2%22' }]);
+  });
+
+  it.each([
+    ['visitor without e-mail', {}, { email: '', consulta: 'hola' }, 'El campo "Email" debe ser completado.'],
+    ['visitor without enquiry', {}, { email: 'a@b.com', consulta: '' }, 'El campo "Consulta" debe ser completado.'],
+    ['visitor with neither', {}, { email: '', consulta: '' }, 'El campo "Email" debe ser completado.'],
+    ['logged-in user without enquiry', { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO' }, { email: '', consulta: '' }, 'El campo "Consulta" debe ser completado.'],
+  ])('an incomplete enquiry names the missing field: %s', async (_caso, registro, formulario, mensaje) => {
+    const ctx = await listo(registro);
+    Object.assign(ctx.page.formularioConsulta, formulario);
+    ctx.page.enviarConsulta();
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', mensaje]]);
+    expect(ctx.http.match(`${API}app_agregar_mensaje.php`)).toEqual([]);
+  });
+
+  it('sends the enquiry and confirms it after the server accepted it', async () => {
+    const ctx = await listo();
+    Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: '¿Tienen stock?' });
+    ctx.page.enviarConsulta();
+    const req = ctx.http.expectOne(`${API}app_agregar_mensaje.php`);
+    expect(req.request.body).toEqual({ uuid: ctx.s.userUUID, email_ingresado: 'ana@paz.com', email_owner: `${ctx.s.userUUID}@consultas.velmora.com.ar`, texto: '¿Tienen stock?' });
+    expect(ctx.alertas.mostradas).toEqual([]);
+    req.flush('{"resultado":"OK"}');
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.']]);
+    expect(ctx.page.formularioConsulta).toEqual({ email: 'ana@paz.com', consulta: '' });
+  });
+
+  it('a logged-in user sends "" as the typed address and the own e-mail as owner', async () => {
+    const ctx = await listo({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', userEmail: 'web@demo.com.ar' });
+    expect(texto(ctx)).not.toContain(' Email ');
+    ctx.page.formularioConsulta.consulta = 'hola';
+    ctx.page.enviarConsulta();
+    expect(ctx.http.expectOne(`${API}app_agregar_mensaje.php`).request.body).toMatchObject({ email_ingresado: '', email_owner: 'web@demo.com.ar' });
+  });
+
+  it('a failed enquiry says so and keeps the typed text', async () => {
+    const ctx = await listo();
+    Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: 'hola' });
+    ctx.page.enviarConsulta();
+    ctx.http.expectOne(`${API}app_agregar_mensaje.php`).error(new ProgressEvent('error'));
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.page.formularioConsulta.consulta).toBe('hola');
+  });
+
+  it('opens WhatsApp\u2019s send address with the number, and shows the button only with a number', async () => {
+    const ctx = await listo({ telefonoWhatsApp: '+54 9 11 5555-0000' });
+    expect(texto(ctx)).toContain('Envianos tus consulta por Whatsapp');
+    ctx.page.abrirWhatsApp();
+    expect(ctx.ports.browser.abiertas).toEqual(['https://api.whatsapp.com/send?phone=%2B54%209%2011%205555-0000']);
+    TestBed.resetTestingModule();
+    const sin = await listo({ telefonoWhatsApp: '' });
+    expect(texto(sin)).not.toContain('Whatsapp');
+  });
+
+  it('shows prices, the ribbon and the asterisk on the featured cards', async () => {
+    const ctx = await listo({ seccionDestacadaHomeClientesCcVendedores: 'OFERTAS', muestraPrecios: 'SI', textoLeyendaIVA: 'Precios sin IVA', descuentoGlobalesModoAplicar: 'MIX', userNoAplicaDescuentoGlobal: 'N', userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
+    pendientes(ctx.http)[0].flush(JSON.stringify([producto('A1', { oferta: 'S', no_aplica_desc_global: 'N' })]));
+    ctx.fixture.detectChanges();
+    const tarjeta = ctx.fixture.nativeElement.querySelector('swiper-slide') as HTMLElement;
+    expect(tarjeta.querySelector('.cinta')?.textContent).toBe('Oferta');
+    expect(tarjeta.querySelector('.precio')?.textContent).toContain('$ 100,00');
+    expect(tarjeta.querySelector('.descripcion .color-rojo')?.textContent).toBe('* ');
+    expect(tarjeta.textContent).toContain('Precios sin IVA');
+    expect(tarjeta.textContent).toContain(' Agregar al carro ');
+    expect(ctx.page.leyendaTipoProducto({ nuevo: 'S', promocion: 'S' })).toBe('Novedad');
+    expect(ctx.page.leyendaTipoProducto({ promocion: 'S' })).toBe('Promo');
   });
 });
