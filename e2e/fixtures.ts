@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -10,12 +10,22 @@ export interface DemoServer {
   url: string;
 }
 
-/** Starts the demo server on a free port with a fresh database, for one worker. */
-async function startServer(): Promise<{ server: DemoServer; stop: () => void }> {
+/**
+ * Starts the demo server on a free port with a fresh database. `ajustes` overrides keys of the
+ * firm's settings file for this server only.
+ */
+export async function startServer(ajustes: Record<string, unknown> = {}): Promise<{ server: DemoServer; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-e2e-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
+  if (Object.keys(ajustes).length) {
+    const base = JSON.parse(readFileSync(join(root, 'server/firm/velmora.json'), 'utf8')) as Record<string, unknown>;
+    const archivo = join(dataDir, 'firma.json');
+    writeFileSync(archivo, JSON.stringify({ ...base, ...ajustes }));
+    env['FIRM_SETTINGS'] = archivo;
+  }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let salida = '';

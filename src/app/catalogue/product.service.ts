@@ -142,7 +142,7 @@ export class ProductServiceProvider {
    */
   guardarProductoFavorito(entrada: EntradaDeslizable | null | undefined, codigo: string): void {
     if (entrada) {
-      void entrada.close();
+      cerrarEntrada(entrada);
       this.enviarSinEspera(this.registrarUso(codigo, 'F'), 'Producto favorito');
       return;
     }
@@ -163,7 +163,7 @@ export class ProductServiceProvider {
   }
 
   borrarProductoFavorito(entrada: EntradaDeslizable | null | undefined, codigo: string): void {
-    if (entrada) void entrada.close();
+    cerrarEntrada(entrada);
     this.enviarSinEspera(this.registrarUso(codigo, 'F-BORRAR'), 'Favorito quitado');
   }
 
@@ -229,7 +229,7 @@ export class ProductServiceProvider {
     this.share
       .compartir({ texto: this.textoCompartirProducto(producto), asunto: '', imagen: producto.foto_grande, link })
       .catch((error: unknown) => this.logger.error('Compartir', error));
-    if (entrada) void entrada.close();
+    cerrarEntrada(entrada);
   }
 
   // --- Cart and order requests --------------------------------------------------------------
@@ -237,12 +237,12 @@ export class ProductServiceProvider {
   /** The gate of every "Agregar al carro": may this user add this product, and for whom. */
   consultarAgregarProductoCarro(entrada: EntradaDeslizable | null | undefined, producto: Producto, moneda: string): Promise<unknown> | void {
     if (!this.appInfo.habilitaCarroCompras()) {
-      if (entrada) void entrada.close();
+      cerrarEntrada(entrada);
       this.appInfo.mostrarMensaje('Atención', 'Debe ingresar con su usuario y clave antes de agregar productos al Carro.');
       return;
     }
     if (producto.no_comprable === 'S') {
-      if (entrada) void entrada.close();
+      cerrarEntrada(entrada);
       this.appInfo.mostrarMensaje('Atención', 'Éste artículo se encuentra momentáneamente sin Stock y no es posible adquirirlo.');
       return;
     }
@@ -250,10 +250,10 @@ export class ProductServiceProvider {
       this.appInfo.mostrarMensaje('Información', 'Seleccione un cliente para continuar');
       this.appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO;
       void this.nav.navigateForward('clientes-vendedor');
-      if (entrada) void entrada.close();
+      cerrarEntrada(entrada);
       return;
     }
-    if (entrada) void entrada.close();
+    cerrarEntrada(entrada);
     this.appInfo.productoOriginalListadoQuintor = producto;
     this.appInfo.productoMostrarEnSelectorQuintorCarro = producto;
     this.appInfo.monedaMostrarEnSelectorQuintorCarro = moneda;
@@ -335,6 +335,16 @@ export class ProductServiceProvider {
 
   enviarMailsPedidos(): void {
     this.enviarSinEspera(this.api.post('app_enviar_mails_pedidos.php', { uuid: this.appInfo.userUUID }), 'Mails de pedidos');
+  }
+}
+
+/** Closes a swiped entry's options; an entry that cannot close (not drawn yet) is left as it is. */
+function cerrarEntrada(entrada: EntradaDeslizable | null | undefined): void {
+  if (!entrada) return;
+  try {
+    void Promise.resolve(entrada.close()).catch(() => undefined);
+  } catch {
+    // nothing to close
   }
 }
 

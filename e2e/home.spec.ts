@@ -1,0 +1,62 @@
+import { alertaVisible, expect, startServer, test } from './fixtures';
+
+test.describe('home screen against the demo server', () => {
+  test('a visitor sees the logo, the featured slider with prices and the contact block', async ({ page, shot }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-title').first()).toHaveText('Velmora');
+    const slider = page.locator('swiper-container.slider-destacados');
+    await expect(slider).toBeVisible();
+    const tarjeta = slider.locator('swiper-slide').first();
+    await expect(tarjeta.locator('.precio')).toContainText('$');
+    await expect(tarjeta.getByText('Agregar al carro')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+    await expect(page.locator('img.logo')).toBeVisible();
+    await shot('visitante');
+    await page.getByRole('heading', { name: 'Envianos tu consulta' }).scrollIntoViewIfNeeded();
+    await shot('visitante-consulta');
+  });
+
+  test('the enquiry form names the missing field, then confirms the sent enquiry', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+    const enviar = page.getByRole('button', { name: 'Enviar Consulta' });
+    await enviar.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "Email" debe ser completado.' });
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-input[type="email"] input').fill('ana@ejemplo.com.ar');
+    await enviar.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "Consulta" debe ser completado.' });
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-textarea textarea').fill('¿Tienen cable de 2,5 mm en rollos de 100 m?');
+    await enviar.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su consulta ha sido enviada. Muchas Gracias.' });
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-textarea textarea')).toHaveValue('');
+    await expect(page.locator('ion-input[type="email"] input')).toHaveValue('ana@ejemplo.com.ar');
+  });
+
+  test('an empty search box asks for a text', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('form.buscador input').press('Enter');
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'Debe ingresar el texto que desea buscar.' });
+  });
+});
+
+test.describe('service notices from the firm settings', () => {
+  test('the out-of-service notice replaces the home screen', async ({ browser }) => {
+    const { server, stop } = await startServer({ appFueraServicio: 'SI', appFueraServicioTexto: 'Volvemos el lunes a las 8.' });
+    try {
+      const page = await browser.newPage({ baseURL: server.url, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      await page.goto('/');
+      await expect(page.getByText('Aplicación Fuera de Servicio')).toBeVisible();
+      await expect(page.getByText('Volvemos el lunes a las 8.')).toBeVisible();
+      await expect(page).toHaveURL(/fuera-servicio$/);
+      await page.screenshot({ path: 'test-results/screens/aviso-fuera-servicio.png' });
+      await page.goto('/update-app');
+      await expect(page.getByText('Nueva Versión Disponible')).toBeVisible();
+      await page.screenshot({ path: 'test-results/screens/aviso-update-app.png' });
+    } finally {
+      stop();
+    }
+  });
+});

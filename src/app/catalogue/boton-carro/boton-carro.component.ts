@@ -1,0 +1,39 @@
+import { Component, inject } from '@angular/core';
+import { IonBadge, IonButton, IonIcon, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+
+/** The header's cart button with the red badge of the cart count; shown only when the cart is open to the user. */
+@Component({
+  selector: 'app-boton-carro',
+  imports: [IonButton, IonIcon, IonBadge],
+  template: `
+    @if (appInfo.habilitaCarroCompras()) {
+      <ion-button class="boton-carro" aria-label="Carro de compras" (click)="goToCarroCompras()">
+        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        <ion-badge color="danger" class="badge-carro">{{ appInfo.cantidadItemsCarro }}</ion-badge>
+      </ion-button>
+    }
+  `,
+  styles: `
+    .badge-carro {
+      position: absolute;
+      top: 0;
+      right: 0;
+      font-size: 10px;
+    }
+  `,
+})
+export class BotonCarroComponent {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  goToCarroCompras(): void {
+    void this.nav.navigateForward('carro-compras');
+  }
+}

@@ -1,0 +1,185 @@
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon,
+  IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonMenuButton, IonSearchbar, IonTitle, IonToolbar, ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp, options, trash } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { DevicePort, KeyboardPort } from '../../core/platform/ports';
+import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
+import { SelectorModal } from '../../cart/selector-modal/selector.modal';
+import { Producto, leerRespuestaPaginada } from '../../presentation';
+import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
+import { ProductRowComponent } from '../product-row/product-row.component';
+import { ProductServiceProvider } from '../product.service';
+
+export interface Ordenamiento {
+  codigo: string;
+  campo: string;
+  tipo_orden: string;
+}
+
+export const TIPOS_ORDENAMIENTOS: readonly Ordenamiento[] = [
+  { codigo: 'Menor Precio', campo: 'precio', tipo_orden: 'asc' },
+  { codigo: 'Mayor Precio', campo: 'precio', tipo_orden: 'desc' },
+  { codigo: 'Alfabetico Asc.', campo: 'descripcion', tipo_orden: 'asc' },
+  { codigo: 'Alfabetico Desc.', campo: 'descripcion', tipo_orden: 'desc' },
+];
+
+/** The field and direction of an ordering code; "" and "" (the server's order) for an unknown code. */
+export function buscarOrdenamiento(codigo: string, tipos: readonly Ordenamiento[] = TIPOS_ORDENAMIENTOS): { campo: string; tipo_orden: string } {
+  const encontrado = tipos.find((t) => t.codigo === codigo);
+  return { campo: encontrado?.campo ?? '', tipo_orden: encontrado?.tipo_orden ?? '' };
+}
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/** Finds products by a free text, page after page as the user scrolls. */
+@Component({
+  selector: 'app-buscador-simple',
+  templateUrl: './buscador-simple.page.html',
+  styleUrl: './buscador-simple.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
+    IonFabButton, IonFabList,
+  ],
+})
+export class BuscadorSimplePage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modal = inject(ModalController);
+  private readonly device = inject(DevicePort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly logger = inject(LoggerService);
+  private readonly contenido = viewChild(IonContent);
+
+  cantidadTotalRegistros = 0;
+  leyendaRegistrosEncontrados = 'Resultados obtenidos';
+  pagina = 1;
+  productos: Producto[] = [];
+  buscandoProductos = false;
+  ordernarPor = 'ORDENAR';
+  readonly tiposOrdenamientos = TIPOS_ORDENAMIENTOS;
+  readonly formularioBuscador = { textoBuscar: '' };
+  /** Identifies the search in force; answers of a replaced search are dropped. */
+  private busqueda = 0;
+
+  constructor() {
+    addIcons({ arrowUp, options, trash });
+  }
+
+  ngOnInit(): void {
+    const textoRuta = this.route.snapshot.paramMap.get('textoBuscar') ?? '';
+    if (textoRuta !== '') this.appInfo.cacheBuscadorSimpleTexto = textoRuta;
+    this.formularioBuscador.textoBuscar = this.appInfo.cacheBuscadorSimpleTexto;
+    if (this.appInfo.isLoggedUser() && this.appInfo.esUsuarioVendedor() && this.appInfo.vendedorCodigoClienteActivo === '') {
+      this.appInfo.mostrarMensaje('Información', 'Seleccione un cliente para continuar');
+      this.appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE;
+      void this.nav.navigateRoot('clientes-vendedor');
+      return;
+    }
+    if (this.appInfo.cacheBuscadorSimpleTexto !== '') this.buscarProductos();
+  }
+
+  /** Starts a new search from page 1 with the box's text. */
+  buscarProductos(): void {
+    if (this.device.esDispositivo()) void this.keyboard.ocultar();
+    if (this.formularioBuscador.textoBuscar === '') {
+      this.appInfo.mostrarMensaje('Error', 'Debe ingresar el texto que desea buscar.');
+      return;
+    }
+    this.appInfo.cacheBuscadorSimpleTexto = this.formularioBuscador.textoBuscar;
+    this.leyendaRegistrosEncontrados = 'Buscando resultados...';
+    this.scrollToTop();
+    this.pagina = 1;
+    this.busqueda++;
+    this.internalBuscarProductos();
+  }
+
+  /** Requests the page `pagina` of the remembered text and merges it. */
+  internalBuscarProductos(cargador?: InfiniteScrollCustomEvent): void {
+    const busqueda = this.busqueda;
+    const pagina = this.pagina;
+    this.buscandoProductos = true;
+    const { campo, tipo_orden } = buscarOrdenamiento(this.ordernarPor, this.tiposOrdenamientos);
+    this.productService.getSimpleProductList(this.appInfo.cacheBuscadorSimpleTexto, pagina, campo, tipo_orden).subscribe({
+      next: (respuesta) => {
+        if (busqueda !== this.busqueda) {
+          void cargador?.target.complete();
+          return;
+        }
+        const { productos, cantidad_registros } = leerRespuestaPaginada(respuesta);
+        if (pagina === 1) this.productos = productos;
+        else for (const producto of productos) this.productos.push(producto);
+        this.cantidadTotalRegistros = Number(cantidad_registros);
+        this.leyendaRegistrosEncontrados = `Mostrando ${this.productos.length} de ${cantidad_registros}`;
+        void cargador?.target.complete();
+        this.pagina = pagina + 1;
+        if (this.cantidadTotalRegistros === 0) this.leyendaRegistrosEncontrados = 'No se encontraron Productos.';
+        this.buscandoProductos = false;
+      },
+      error: (error: unknown) => {
+        void cargador?.target.complete();
+        if (busqueda !== this.busqueda) return;
+        this.buscandoProductos = false;
+        this.limpiarContenido();
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.logger.error('Búsqueda simple', error);
+      },
+    });
+  }
+
+  /** The end loader came into view: the next page one second later. */
+  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+    setTimeout(() => this.internalBuscarProductos(evento), 1000);
+  }
+
+  mostrarCargador(): boolean {
+    return this.productos.length > 0 && this.productos.length < this.cantidadTotalRegistros;
+  }
+
+  async onOrdenamientoClicked(): Promise<void> {
+    this.appInfo.itemsMostrarEnSelectorPopover = [...this.tiposOrdenamientos];
+    const dialogo = await this.modal.create({ component: SelectorModal });
+    await dialogo.present();
+    const { data } = await dialogo.onDidDismiss<string>();
+    if (data) {
+      this.ordernarPor = data;
+      if (this.productos.length > 0) this.buscarProductos();
+    }
+  }
+
+  limpiarContenido(): void {
+    this.busqueda++;
+    this.cantidadTotalRegistros = 0;
+    this.leyendaRegistrosEncontrados = 'Resultados obtenidos';
+    this.appInfo.cacheBuscadorSimpleTexto = '';
+    this.formularioBuscador.textoBuscar = '';
+    this.productos = [];
+  }
+
+  scrollToTop(): void {
+    const contenido = this.contenido();
+    // The content element may not be ready yet while the screen opens.
+    Promise.resolve()
+      .then(() => contenido?.scrollToTop())
+      .catch(() => undefined);
+  }
+
+  verDetalleProducto(producto: Producto): void {
+    this.appInfo.parametroDetalleProducto = producto;
+    void this.nav.navigateForward('detalle-producto');
+  }
+
+  irBuscadorAvanzado(): void {
+    void this.nav.navigateRoot('buscador-avanzado');
+  }
+}

@@ -1,0 +1,161 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, star } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos } from '../../presentation';
+import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
+import { ProductServiceProvider } from '../product.service';
+
+/** One detail line: a bold label and its value. */
+interface LineaDetalle {
+  etiqueta: string;
+  valor: string;
+  asterisco?: boolean;
+}
+
+const EMPAQUE: readonly [keyof Producto, string][] = [
+  ['empaque_unidades', 'Empaque Unidades: '],
+  ['peso', 'Empaque Peso: '],
+  ['empaque_alto', 'Empaque Alto: '],
+  ['empaque_ancho', 'Empaque Ancho: '],
+  ['empaque_profundidad', 'Empaque Profundidad: '],
+];
+
+const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+
+/** Shows one product in full, logs the visit and offers the related products. */
+@Component({
+  selector: 'app-detalle-producto',
+  templateUrl: './detalle-producto.page.html',
+  styleUrl: './detalle-producto.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+})
+export class DetalleProductoPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  protected readonly productService = inject(ProductServiceProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+
+  producto: Producto | undefined = undefined;
+  productosRelacionados: Producto[] = [];
+  readonly sliderConfig = {};
+
+  constructor() {
+    addIcons({ cart, star });
+  }
+
+  ngOnInit(): void {
+    const codigo = this.route.snapshot.paramMap.get('id');
+    if (codigo) {
+      this.productService.getProductoByCodigo(codigo).subscribe({
+        next: (respuesta) => {
+          const lista = leerListaProductos(respuesta);
+          if (lista.length === 0) {
+            this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
+            return;
+          }
+          this.producto = lista[0];
+          this.inicializarVista();
+        },
+        error: (error: unknown) => this.logger.error('Detalle de producto', error),
+      });
+      return;
+    }
+    this.producto = this.appInfo.parametroDetalleProducto;
+    if (this.producto) this.inicializarVista();
+  }
+
+  existeProducto(): boolean {
+    return this.producto !== undefined;
+  }
+
+  /** Marks the very record as visited, logs the visit and asks for the related products. */
+  inicializarVista(): void {
+    const producto = this.producto!;
+    producto.existe_visitados = 1;
+    this.productService.guardarProductoVisitado(producto.codigo ?? '');
+    this.productService.getProductosRelacionados(producto.codigo ?? '').subscribe({
+      next: (respuesta) => (this.productosRelacionados = leerListaProductos(respuesta)),
+      error: (error: unknown) => this.logger.error('Productos relacionados', error),
+    });
+  }
+
+  agregarProductoCarro(): void {
+    const producto = this.producto;
+    if (producto) void this.productService.consultarAgregarProductoCarro(null, producto, producto.moneda ?? '');
+  }
+
+  agregarFavorito(): void {
+    if (this.producto) this.productService.guardarProductoFavorito(null, this.producto.codigo ?? '');
+  }
+
+  verDetalleProducto(producto: Producto): void {
+    this.appInfo.parametroDetalleProducto = producto;
+    void this.nav.navigateForward('detalle-producto');
+  }
+
+  /** The gross price raised by its IVA, with exactly two decimals. */
+  calcularPrecioVentaPublico(): string {
+    const producto = this.producto ?? {};
+    let valor = convertirNumero(producto.precio_bruto);
+    const iva = convertirNumero(producto.iva);
+    if (iva > 0) valor = valor * (1 + iva / 100);
+    return formatDecimales(valor);
+  }
+
+  protected mostrarStock(): boolean {
+    const stock = this.producto?.stock;
+    return stock != null && stock !== '' && Number(stock) !== 0;
+  }
+
+  /** The classification, description, packing, characteristic and specification lines, in order. */
+  protected lineasDetalle(): LineaDetalle[] {
+    const p = this.producto;
+    if (!p) return [];
+    const a = this.appInfo;
+    const lineas: LineaDetalle[] = [
+      { etiqueta: `${a.obtenerTituloFiltroAvanzadoPorCampo('rubro')}: `, valor: texto(p.rubro) },
+      { etiqueta: `${a.obtenerTituloFiltroAvanzadoPorCampo('subrubro')}: `, valor: texto(p.subrubro) },
+    ];
+    const tituloFamilia = a.obtenerTituloFiltroAvanzadoPorCampo('familia');
+    if (a.esAppSimilVelmora() && tituloFamilia !== '') lineas.push({ etiqueta: `${tituloFamilia}: `, valor: texto(p.familia) });
+    if (a.appUsaMarcas()) lineas.push({ etiqueta: `${a.obtenerTituloFiltroAvanzadoPorCampo('marca')}: `, valor: texto(p.marca) });
+    const corta = texto(p.descripcion_corta);
+    const larga = texto(p.descripcion_larga);
+    if (corta !== '' && !a.esAppRendalia()) {
+      lineas.push({ etiqueta: 'Descripción: ', valor: corta, asterisco: a.mostrarAsteriscoDescuentoGlobal(p) });
+    }
+    if (larga !== '' && larga !== corta) lineas.push({ etiqueta: 'Características: ', valor: larga });
+    if (a.esAppSimilSulvana() && a.appMuestraPrecios()) {
+      lineas.push({ etiqueta: 'Precio Venta Público: ', valor: `${texto(p.moneda)} ${this.calcularPrecioVentaPublico()}` });
+    }
+    for (const [campo, etiqueta] of EMPAQUE) {
+      if (convertirNumero(p[campo]) > 0) lineas.push({ etiqueta, valor: texto(p[campo]) });
+    }
+    for (let i = 1; i <= 5; i++) {
+      const valor = texto(p[`caracteristicas${i}` as keyof Producto]);
+      if (valor !== '') lineas.push({ etiqueta: `${a.obtenerEtiquetaCampo(`caracteristicas${i}`, `Característica ${i}`)}: `, valor });
+    }
+    for (let i = 1; i <= 20; i++) {
+      const valor = texto(p[`especificacion_${i}` as keyof Producto]);
+      if (valor !== '') lineas.push({ etiqueta: `${a.obtenerEtiquetaCampo(`especificacion_${i}`, `Especificación ${i}`)}: `, valor });
+    }
+    return lineas;
+  }
+
+  /** Price markup, with the Zenthia unit price between the price and the IVA legend. */
+  protected htmlPrecio(): string {
+    const p = this.producto!;
+    const a = this.appInfo;
+    let html = a.dibujarHtmlPrecioProducto(p);
+    if (a.esAppZenthia()) {
+      html += `<br>Precio Unitario: ${escaparHtml(a.zenthiaObtenerPrecioUnitario(p.moneda ?? '', a.obtenerPrecioProducto(p), p.especificacion_1 ?? ''))}<br>`;
+    }
+    return html + a.leyendaDetalleIVA(p);
+  }
+}
