@@ -63,6 +63,7 @@ describe('app_obtener_notificaciones.php', () => {
       expect(n.fecha_alta).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
       expect(n.link === '' || /^https:\/\//.test(n.link)).toBe(true);
     }
+    expect(json.filter((n: { link_imagen: string }) => n.link_imagen !== '').length).toBe(1);
     const fechas = json.map((n: { fecha_alta: string }) => n.fecha_alta.split('/').reverse().join(''));
     expect([...fechas].sort().reverse()).toEqual(fechas);
   });

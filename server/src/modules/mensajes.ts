@@ -60,7 +60,7 @@ function sembrarMensajes(db: Database): void {
 
   const notificar = db.prepare('INSERT INTO notificaciones (titulo, mensaje, link, link_imagen, creado_en) VALUES (?, ?, ?, ?, ?)');
   const avisos: [string, string, string, string, number][] = [
-    ['Nueva lista de precios', 'Desde el lunes rige la nueva lista de precios de sanitarios y grifería. Los pedidos cargados antes mantienen sus precios.', 'https://www.velmora.example/novedades/lista-precios', '', 1],
+    ['Nueva lista de precios', 'Desde el lunes rige la nueva lista de precios de sanitarios y grifería. Los pedidos cargados antes mantienen sus precios.', 'https://www.velmora.example/novedades/lista-precios', '/imagenes/logo.svg', 1],
     ['Ofertas de fin de año', 'Hasta el 31 de diciembre: 15 % de descuento en herramientas eléctricas seleccionadas pagando al contado.', 'https://www.velmora.example/ofertas', '', 4],
     ['Horario de verano', 'Durante enero y febrero atendemos de lunes a viernes de 7:30 a 15:30 y los sábados de 8 a 12.', '', '', 9],
     ['Nuevos productos de pinturería', 'Incorporamos látex, esmaltes sintéticos y accesorios de pintura de primeras marcas. Consúltelos en el buscador.', 'https://www.velmora.example/nuevos', '', 15],
