@@ -1,5 +1,6 @@
 import { coreModule } from './core.js';
 import { cuentasModule } from './cuentas.js';
+import { catalogoModule } from './catalogo.js';
 import { carroModule } from './carro.js';
 import { historialModule } from './historial.js';
 import { mensajesModule } from './mensajes.js';
@@ -13,4 +14,4 @@ export interface DbModule {
 }
 
 // Order matters: later modules may refer to the tables (and seeded rows) of earlier ones.
-export const modules: DbModule[] = [coreModule, cuentasModule, carroModule, historialModule, mensajesModule];
+export const modules: DbModule[] = [coreModule, cuentasModule, catalogoModule, carroModule, historialModule, mensajesModule];

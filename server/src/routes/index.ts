@@ -4,5 +4,7 @@ import { cuentasRoutes } from './cuentas.js';
 import { historialRoutes } from './historial.js';
 import { vendedorRoutes } from './vendedor.js';
 import { mensajesRoutes } from './mensajes.js';
+import { registroRoutes } from './registro.js';
+import { catalogoRoutes } from './catalogo.js';
 
-export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes];
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes];

@@ -1,0 +1,212 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { ClienteRow } from './modules/core.js';
+import type { ProductoRow } from './modules/catalogo.js';
+import {
+  aplicaIvaPedido,
+  calcularLinea,
+  preciosProducto,
+  tipoUsuarioDeCliente,
+  type ConfiguracionServidor,
+  type TipoOperacion,
+  type VariablesCarro,
+} from './precios.js';
+
+export interface CarroItemRow {
+  id: number;
+  uuid: string;
+  codigo: string;
+  moneda: string;
+  cantidad: number;
+  tipo_operacion: TipoOperacion;
+  cantidad_segundo_producto: number;
+  creado_en: string;
+  actualizado_en: string;
+}
+
+/** What a request prices for: the client (null for a visitor), the firm's settings and the site's address. */
+export interface ContextoPrecios {
+  db: Database;
+  cliente: ClienteRow | null;
+  cfg: ConfiguracionServidor;
+  settings: Record<string, unknown>;
+  /** Site address the picture addresses are built on, without a trailing slash. */
+  base: string;
+  uuid: string;
+}
+
+/** The site address a request came to (scheme and host), for the absolute addresses of pictures and pages. */
+export function direccionSitio(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function productoPorCodigo(db: Database, codigo: string): ProductoRow | null {
+  if (!codigo) return null;
+  return (db.prepare('SELECT * FROM productos WHERE codigo = ?').get(codigo) as ProductoRow | undefined) ?? null;
+}
+
+export function urlFoto(base: string, codigo: string, tamano: 'chica' | 'grande'): string {
+  return `${base}/imagenes/productos/${tamano}/${encodeURIComponent(codigo)}.svg`;
+}
+
+export function itemsCarro(db: Database, uuid: string, moneda?: string): CarroItemRow[] {
+  if (!uuid) return [];
+  if (moneda === undefined) return db.prepare('SELECT * FROM carro_items WHERE uuid = ? ORDER BY id').all(uuid) as CarroItemRow[];
+  return db.prepare('SELECT * FROM carro_items WHERE uuid = ? AND moneda = ? ORDER BY id').all(uuid, moneda) as CarroItemRow[];
+}
+
+/** Units in all of the device's carts: the cart badge count. */
+export function unidadesCarro(db: Database, uuid: string): number {
+  if (!uuid) return 0;
+  const { total } = db.prepare('SELECT COALESCE(SUM(cantidad), 0) AS total FROM carro_items WHERE uuid = ?').get(uuid) as { total: number };
+  return total;
+}
+
+/** The operation type the device's cart holds, or null when it is empty. */
+export function tipoOperacionCarro(db: Database, uuid: string): TipoOperacion | null {
+  const row = db.prepare('SELECT tipo_operacion FROM carro_items WHERE uuid = ? ORDER BY id DESC LIMIT 1').get(uuid) as
+    | { tipo_operacion: TipoOperacion }
+    | undefined;
+  return row?.tipo_operacion ?? null;
+}
+
+/**
+ * The discount that a product gets as the bonus product of a promotion: another line of the device's
+ * cart whose product names it, ordered in the promotion's minimum quantity or more.
+ */
+export function descuentoPromocion(db: Database, codigo: string, items: CarroItemRow[]): number {
+  let porcentaje = 0;
+  for (const item of items) {
+    if (item.codigo === codigo) continue;
+    const principal = productoPorCodigo(db, item.codigo);
+    if (principal?.promo_articulo === codigo && item.cantidad >= principal.promo_minimo) porcentaje = Math.max(porcentaje, principal.promo_porcentaje);
+  }
+  return porcentaje;
+}
+
+/** The line figures of a product for the pricing context's client. */
+export function figurasLinea(
+  cx: ContextoPrecios,
+  producto: ProductoRow,
+  entrada: { cantidad: number; tipoOperacion: TipoOperacion; descuentoForzado: number; cantidadSegundoProducto?: number },
+): VariablesCarro {
+  const productoPromo = producto.promo_articulo ? productoPorCodigo(cx.db, producto.promo_articulo) : null;
+  return calcularLinea(producto, cx.cliente, cx.cfg, {
+    ...entrada,
+    aplicaIva: aplicaIvaPedido(cx.settings, tipoUsuarioDeCliente(cx.cliente), entrada.tipoOperacion),
+    productoPromo,
+  });
+}
+
+/** A cart line priced again for the context's client (prices are never taken from what the app sent). */
+export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, todos: CarroItemRow[]): VariablesCarro {
+  return figurasLinea(cx, producto, {
+    cantidad: item.cantidad,
+    tipoOperacion: item.tipo_operacion,
+    descuentoForzado: descuentoPromocion(cx.db, item.codigo, todos),
+    cantidadSegundoProducto: item.cantidad_segundo_producto,
+  });
+}
+
+/** What the device has done with the catalogue: its cart lines (by product code) and the products it visited. */
+export interface EstadoDispositivo {
+  items: CarroItemRow[];
+  visitados: Set<string>;
+}
+
+export function estadoDispositivo(db: Database, uuid: string): EstadoDispositivo {
+  if (!uuid) return { items: [], visitados: new Set() };
+  const visitados = db.prepare("SELECT codigo FROM productos_log WHERE uuid = ? AND tipo = 'V'").all(uuid) as { codigo: string }[];
+  return { items: itemsCarro(db, uuid), visitados: new Set(visitados.map((v) => v.codigo)) };
+}
+
+function lista(json: string, largo: number): string[] {
+  let valores: unknown = [];
+  try {
+    valores = JSON.parse(json);
+  } catch {
+    valores = [];
+  }
+  const arr = Array.isArray(valores) ? valores : [];
+  return Array.from({ length: largo }, (_, i) => (typeof arr[i] === 'string' ? (arr[i] as string) : ''));
+}
+
+/** The product record, priced for the context's client, with the device's cart and visit markers. */
+export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: EstadoDispositivo): Record<string, unknown> {
+  const precios = preciosProducto(p, cx.cliente, cx.cfg);
+  const especificaciones = lista(p.especificaciones, 20);
+  const caracteristicas = lista(p.caracteristicas, 5);
+  const item = estado.items.find((i) => i.codigo === p.codigo && i.moneda === p.moneda);
+  const registro: Record<string, unknown> = {
+    codigo: p.codigo,
+    codigo_fabrica: p.codigo_fabrica,
+    descripcion_corta: p.descripcion_corta,
+    descripcion_larga: p.descripcion_larga,
+    marca: p.marca,
+    rubro: p.rubro,
+    subrubro: p.subrubro,
+    familia: p.familia,
+    foto_chica: urlFoto(cx.base, p.codigo, 'chica'),
+    foto_grande: urlFoto(cx.base, p.codigo, 'grande'),
+    unidad_medida: p.unidad_medida,
+    stock: p.stock,
+    stock_detalle: p.stock_detalle,
+    ...Object.fromEntries(especificaciones.map((v, i) => [`especificacion_${i + 1}`, v])),
+    ...Object.fromEntries(caracteristicas.map((v, i) => [`caracteristicas${i + 1}`, v])),
+    empaque_unidades: p.empaque_unidades,
+    peso: p.peso,
+    empaque_alto: p.empaque_alto,
+    empaque_ancho: p.empaque_ancho,
+    empaque_profundidad: p.empaque_profundidad,
+    app_color: p.app_color,
+    moneda: p.moneda,
+    ...precios,
+    iva: p.iva,
+    descuento_x_articulo: p.descuento_x_articulo,
+    oferta: p.oferta,
+    nuevo: p.nuevo,
+    promocion: p.promocion,
+    no_comprable: p.no_comprable,
+    no_aplica_desc_global: p.no_aplica_desc_global,
+    existe_carro: estado.items.some((i) => i.codigo === p.codigo) ? 1 : 0,
+    existe_visitados: estado.visitados.has(p.codigo) ? 1 : 0,
+    // This firm sells no product by formula.
+    formula: '',
+    formula_valor_agregado: '',
+    dimension_1: '', dimension_2: '', dimension_3: '', dimension_4: '',
+    dimension_1_defecto: 0, dimension_2_defecto: 0, dimension_3_defecto: 0, dimension_4_defecto: 0,
+    precio_valor_agregado_bruto: 0,
+    precio_valor_agregado_con_iva: 0,
+    precio_valor_agregado_sin_iva: 0,
+  };
+  if (item) Object.assign(registro, camposLineaCarro(cx, item, p, estado.items));
+  return registro;
+}
+
+/** The fields a product record carries while the product is in the device's cart. */
+function camposLineaCarro(cx: ContextoPrecios, item: CarroItemRow, p: ProductoRow, todos: CarroItemRow[]): Record<string, unknown> {
+  const figuras = figurasItem(cx, item, p, todos);
+  const campos: Record<string, unknown> = {
+    id_carro: item.id,
+    cantidad_carro: item.cantidad,
+    precio_carro: figuras.precio_unitario_con_iva,
+    variables_adicionales_carro: figuras,
+  };
+  if (figuras.info_reglas_unidades.porcentajeBonificado > 0 && p.promo_articulo) {
+    const bonificado = productoPorCodigo(cx.db, p.promo_articulo);
+    if (bonificado) campos['producto_bonificado'] = { codigo: bonificado.codigo, descripcion_corta: bonificado.descripcion_corta };
+  }
+  return campos;
+}
+
+/** The device's cart lines of one currency as product records, newest first. */
+export function lineasCarroRegistro(cx: ContextoPrecios, moneda: string): Record<string, unknown>[] {
+  const estado = estadoDispositivo(cx.db, cx.uuid);
+  const items = estado.items.filter((i) => i.moneda === moneda).sort((a, b) => (a.actualizado_en < b.actualizado_en ? 1 : a.actualizado_en > b.actualizado_en ? -1 : b.id - a.id));
+  const registros: Record<string, unknown>[] = [];
+  for (const item of items) {
+    const p = productoPorCodigo(cx.db, item.codigo);
+    if (p) registros.push(registroProducto(cx, p, estado));
+  }
+  return registros;
+}
