@@ -6,6 +6,7 @@ import { openDatabase } from './db.js';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
+import { sitePlugin } from './site.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -53,6 +54,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   );
 
   const staticDir = opts.staticDir;
+  // Site pages outside the API: privacy policy, shared product links, the payment page, pictures.
+  await app.register(sitePlugin, { ctx, staticDir });
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
     const indexHtml = readFileSync(join(staticDir, 'index.html'));

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { esquemaTextos, leerPagina, MENSAJE_SIN_PERMISO } from '../acceso.js';
+import { esquemaTextos, leerPagina, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
-import { clientePorCodigo, puedeActuarPor } from '../session.js';
+import { clientePorCodigo } from '../session.js';
 import { MONEDA_DOLARES, normalizarBusqueda, type ProductoRow } from '../modules/catalogo.js';
 import { configuracionServidor } from '../precios.js';
 import {
@@ -40,14 +40,15 @@ function ultimoNivel(campos: string[]): number {
 
 /**
  * The pricing context of a request that names a client by `codigo_cliente`: the device must be that
- * client's login or the client's seller. No client means visitor prices.
+ * client's login or the client's seller (for the requests that carry no device identifier, somebody
+ * entitled to the client must be logged in). No client means visitor prices.
  */
 export function contextoPrecios(ctx: ServerContext, request: FastifyRequest, fuente: unknown, claveCliente = 'codigo_cliente'): ContextoPrecios | { error: ReturnType<typeof fail> } {
   const uuid = text(fuente, 'uuid').trim();
   const codigo = text(fuente, claveCliente).trim();
   let cliente = null;
   if (codigo) {
-    if (!puedeActuarPor(ctx.db, uuid, codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
+    if (!puedeLeerCliente(ctx.db, uuid, codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
     cliente = clientePorCodigo(ctx.db, codigo);
     if (!cliente) return { error: fail('El cliente indicado no existe.') };
   }

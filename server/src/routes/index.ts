@@ -6,5 +6,6 @@ import { vendedorRoutes } from './vendedor.js';
 import { mensajesRoutes } from './mensajes.js';
 import { registroRoutes } from './registro.js';
 import { catalogoRoutes } from './catalogo.js';
+import { carroRoutes } from './carro.js';
 
-export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes];
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes, carroRoutes];

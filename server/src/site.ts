@@ -1,0 +1,149 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerContext } from './context.js';
+import { leerPedido } from './modules/carro.js';
+import { productoPorCodigo } from './productos.js';
+import { escaparHtml } from './precios.js';
+
+export interface SiteOptions {
+  ctx: ServerContext;
+  /** Folder of the built app, when there is one. */
+  staticDir?: string;
+}
+
+const COLORES_RUBRO: Record<string, [string, string]> = {
+  Electricidad: ['#fff4d6', '#c98a00'],
+  Ferretería: ['#e3ecf7', '#2f5d8a'],
+  Sanitarios: ['#ddf1f4', '#1f7f8c'],
+  Construcción: ['#eee7df', '#7a5a3a'],
+  Pinturería: ['#f6e3ef', '#a03a78'],
+};
+
+function pagina(titulo: string, cuerpo: string): string {
+  return `<!doctype html>
+<html lang="es-AR">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escaparHtml(titulo)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#222;line-height:1.5}h1{color:#3880ff;font-size:1.5rem}.monto{font-size:1.6rem;font-weight:bold}.aviso{background:#fff8e1;border:1px solid #f0c36d;padding:.75rem;border-radius:.5rem}</style>
+</head>
+<body>
+${cuerpo}
+</body>
+</html>
+`;
+}
+
+/** Splits a description into lines of about `ancho` characters, at most `maximo` lines. */
+function partirTexto(texto: string, ancho: number, maximo: number): string[] {
+  const lineas: string[] = [];
+  let actual = '';
+  for (const palabra of texto.split(/\s+/)) {
+    if ((actual + ' ' + palabra).trim().length > ancho && actual) {
+      lineas.push(actual);
+      actual = palabra;
+    } else {
+      actual = (actual + ' ' + palabra).trim();
+    }
+  }
+  if (actual) lineas.push(actual);
+  if (lineas.length > maximo) {
+    lineas.length = maximo;
+    lineas[maximo - 1] = `${lineas[maximo - 1]!.slice(0, ancho - 1)}…`;
+  }
+  return lineas;
+}
+
+/** The product's picture: a card in the colours of its category, with its code, description and brand. */
+export function svgProducto(p: { codigo: string; descripcion_corta: string; marca: string; rubro: string }, tamano: 'chica' | 'grande'): string {
+  const [fondo, tinta] = COLORES_RUBRO[p.rubro] ?? ['#eeeeee', '#555555'];
+  const lado = tamano === 'grande' ? 600 : 200;
+  const k = lado / 200;
+  const lineas = partirTexto(p.descripcion_corta, 22, 3);
+  const textos = lineas
+    .map((l, i) => `<text x="${100 * k}" y="${(128 + i * 16) * k}" font-size="${12 * k}" text-anchor="middle" fill="#333">${escaparHtml(l)}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${lado}" height="${lado}" viewBox="0 0 ${lado} ${lado}">` +
+    `<rect width="${lado}" height="${lado}" fill="${fondo}"/>` +
+    `<rect x="${8 * k}" y="${8 * k}" width="${184 * k}" height="${184 * k}" rx="${12 * k}" fill="none" stroke="${tinta}" stroke-width="${2 * k}"/>` +
+    `<circle cx="${100 * k}" cy="${58 * k}" r="${30 * k}" fill="${tinta}" opacity="0.85"/>` +
+    `<text x="${100 * k}" y="${64 * k}" font-size="${16 * k}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${escaparHtml(p.rubro.slice(0, 3).toUpperCase())}</text>` +
+    `<text x="${100 * k}" y="${108 * k}" font-size="${14 * k}" text-anchor="middle" fill="${tinta}" font-family="sans-serif" font-weight="bold">${escaparHtml(p.codigo)}</text>` +
+    `<g font-family="sans-serif">${textos}</g>` +
+    `<text x="${100 * k}" y="${184 * k}" font-size="${11 * k}" text-anchor="middle" fill="${tinta}" font-family="sans-serif">${escaparHtml(p.marca)}</text>` +
+    `</svg>`;
+}
+
+const SVG_LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">' +
+  '<rect width="600" height="200" fill="#3880ff"/><path d="M60 150 L110 50 L160 150 Z" fill="#fff" opacity="0.9"/>' +
+  '<text x="190" y="118" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">Velmora</text>' +
+  '<text x="192" y="152" font-family="sans-serif" font-size="22" fill="#e3ecff">Materiales, ferretería y electricidad</text></svg>';
+
+const SVG_PERFIL =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  '<rect width="200" height="200" fill="#dfe6f2"/><circle cx="100" cy="78" r="38" fill="#8fa3c4"/>' +
+  '<path d="M30 190 C40 130 160 130 170 190 Z" fill="#8fa3c4"/></svg>';
+
+const POLITICA = pagina(
+  'Política de privacidad',
+  `<h1>Política de privacidad de la app Velmora</h1>
+<p>Velmora S.A. (en adelante, "la empresa") recibe en su servidor los datos que usted carga en la app para atender sus pedidos: nombre, correo electrónico, teléfono, CUIT o documento, domicilios de entrega y el detalle de sus compras y presupuestos.</p>
+<p>La app envía además un identificador del dispositivo, su modelo y versión de sistema, y, si usted lo acepta, un identificador para notificaciones. Se usan para mantener su sesión, su carro de compras, sus favoritos y los productos visitados, y para enviarle avisos de la empresa.</p>
+<p>Sus datos no se venden ni se ceden a terceros. Sólo se comparten con los transportes que usted elija para la entrega de su pedido y con el medio de pago que utilice.</p>
+<p>Usted puede pedir el acceso, la rectificación o la supresión de sus datos escribiendo a <a href="mailto:privacidad@velmora.example">privacidad@velmora.example</a>, conforme a la Ley 25.326 de Protección de los Datos Personales. La Agencia de Acceso a la Información Pública, órgano de control de esa ley, atiende las denuncias y reclamos por su incumplimiento.</p>
+<p>Última actualización: diciembre de 2026.</p>`,
+);
+
+/** Pages of the firm's site outside the API: privacy policy, product links, the payment page and the pictures. */
+export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, staticDir }) => {
+  const indexHtml = staticDir && existsSync(join(staticDir, 'index.html')) ? readFileSync(join(staticDir, 'index.html')) : null;
+
+  app.get('/privacy_policy.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(POLITICA));
+
+  // The shared product link: the app itself, whose router opens the product; without a built app, a plain page.
+  app.get<{ Params: { codigo: string } }>('/detalle-producto/:codigo', async (request, reply) => {
+    if (indexHtml) return reply.type('text/html; charset=utf-8').send(indexHtml);
+    const p = productoPorCodigo(ctx.db, request.params.codigo);
+    if (!p) return reply.status(404).type('text/html; charset=utf-8').send(pagina('Artículo inexistente', '<h1>El artículo ya no se encuentra disponible</h1>'));
+    return reply.type('text/html; charset=utf-8').send(
+      pagina(
+        p.descripcion_corta,
+        `<h1>${escaparHtml(p.descripcion_corta)}</h1><p>Código: ${escaparHtml(p.codigo)}</p><p>Abra este enlace desde la app Velmora para ver el precio y agregarlo a su carro.</p>`,
+      ),
+    );
+  });
+
+  app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', async (request, reply) => {
+    const valor = typeof request.query.pedido === 'string' ? request.query.pedido.trim() : '';
+    const leido = /^\d{1,9}$/.test(valor) ? leerPedido(ctx.db, Number(valor)) : null;
+    reply.type('text/html; charset=utf-8');
+    if (!leido) return reply.status(404).send(pagina('Pago', `<h1>Pedido inexistente</h1><p>No encontramos el pedido ${escaparHtml(valor)}.</p>`));
+    const { pedido } = leido;
+    const total = pedido.importe_total.toFixed(2).replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    return reply.send(
+      pagina(
+        `Pago del pedido ${pedido.numero}`,
+        `<h1>Pagar con Mercado Pago</h1>
+<p>Pedido N° <b>${escaparHtml(String(pedido.numero))}</b> de ${escaparHtml(pedido.nombre)}</p>
+<p class="monto">${escaparHtml(pedido.moneda)} ${escaparHtml(total)}</p>
+<p>Estado: ${escaparHtml(pedido.estado)}</p>
+<p class="aviso">Ésta es la página de pago del servidor de demostración: no se realiza ningún cobro.</p>`,
+      ),
+    );
+  });
+
+  const enviarSvg = (reply: import('fastify').FastifyReply, svg: string) =>
+    reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml; charset=utf-8').send(svg);
+
+  app.get('/imagenes/logo.svg', async (_request, reply) => enviarSvg(reply, SVG_LOGO));
+  app.get('/imagenes/perfil.svg', async (_request, reply) => enviarSvg(reply, SVG_PERFIL));
+
+  // The address carries a date after "?" so the app fetches pictures again once a day; the query is not read.
+  app.get<{ Params: { tamano: string; archivo: string } }>('/imagenes/productos/:tamano/:archivo', async (request, reply) => {
+    const { tamano, archivo } = request.params;
+    const codigo = archivo.endsWith('.svg') ? archivo.slice(0, -4) : '';
+    const p = codigo && (tamano === 'chica' || tamano === 'grande') ? productoPorCodigo(ctx.db, codigo) : null;
+    if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('Imagen inexistente.');
+    return enviarSvg(reply, svgProducto(p, tamano as 'chica' | 'grande'));
+  });
+};
