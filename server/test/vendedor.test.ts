@@ -91,3 +91,99 @@ describe('app_obtener_clientes_vendedor.php', () => {
     expect((await clientes(query)).json).toEqual({ resultado: 'Error', mensaje });
   });
 });
+
+describe('app_obtener_clientes_compras_vendedor.php', () => {
+  const base = {
+    id_vendedor: 'V001', tipo_operacion: 'Facturas', pagina: '1', filtro_nombre_cliente: '', filtro_fecha_desde: '',
+    filtro_fecha_hasta: '', filtro_generado_por_vendedor: '', filtro_tipo_moneda: '',
+  };
+  const pedidos = (cambio: Record<string, string> = {}) => get(app, 'app_obtener_clientes_compras_vendedor.php', { ...base, ...cambio });
+  const deCliente = (sql: string, ...params: string[]) => (app.ctx.db.prepare(sql).get(...params) as { n: number }).n;
+  const aIso = (f: string) => f.slice(0, 10).split('/').reverse().join('-');
+
+  it('lists only the orders of the seller\'s clients, with the client\'s name, newest first', async () => {
+    const { json } = await pedidos();
+    const esperado = deCliente(
+      "SELECT COUNT(*) AS n FROM pedidos p JOIN clientes c ON c.codigo = p.codigo_cliente WHERE c.id_vendedor = 'V001' AND p.tipo_operacion = 'Facturas'",
+    );
+    expect(json.cantidad_registros).toBe(esperado);
+    expect(json.pedidos).toHaveLength(20);
+    const codigos = new Set(['1001', ...Array.from({ length: 44 }, (_, i) => String(1002 + i))]);
+    for (const p of json.pedidos) {
+      expect(codigos.has(p.cliente_codigo)).toBe(true);
+      expect(typeof p.cliente_nombre).toBe('string');
+      expect(p.productos.length).toBeGreaterThan(0);
+    }
+    const fechas = json.pedidos.map((p: { fecha_creacion: string }) => `${aIso(p.fecha_creacion)}${p.fecha_creacion.slice(10)}`);
+    expect([...fechas].sort().reverse()).toEqual(fechas);
+    expect(json.monedas.reduce((s: number, m: { cantidad: number }) => s + m.cantidad, 0)).toBe(esperado);
+  });
+
+  it('never shows the other seller\'s clients\' orders, and refuses to act as another seller', async () => {
+    const segundo = await pedidos({ id_vendedor: 'V002' });
+    expect(segundo.json.cantidad_registros).toBeGreaterThan(0);
+    expect(segundo.json.pedidos.every((p: { cliente_codigo: string }) => p.cliente_codigo.startsWith('200'))).toBe(true);
+    const porNombre = await pedidos({ id_vendedor: 'V002', filtro_nombre_cliente: 'Los Aromos' });
+    expect(porNombre.json).toMatchObject({ pedidos: [], cantidad_registros: 0 });
+    const ajeno = await pedidos({ id_vendedor: 'V001', uuid: 'v2' });
+    expect(ajeno.json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('vendedor') });
+  });
+
+  it('filters by client name, with characters that mean something in a query', async () => {
+    const { json } = await pedidos({ filtro_nombre_cliente: 'Aromos S.R.L.' });
+    expect(json.cantidad_registros).toBe(14 + 3);
+    expect(json.pedidos.every((p: { cliente_nombre: string }) => p.cliente_nombre === 'Corralón Los Aromos S.R.L.')).toBe(true);
+    expect((await pedidos({ filtro_nombre_cliente: 'A&B=C %' })).json.cantidad_registros).toBe(0);
+  });
+
+  it('filters by a date range given as date input values', async () => {
+    const hoy = new Date();
+    const hace = (d: number) => new Date(hoy.getTime() - d * 86400_000).toISOString().slice(0, 10);
+    const desde = hace(60);
+    const hasta = hace(10);
+    const { json } = await pedidos({ filtro_fecha_desde: `${desde}T00:00:00-03:00`, filtro_fecha_hasta: hasta });
+    expect(json.cantidad_registros).toBeGreaterThan(0);
+    expect(json.pedidos.every((p: { fecha_creacion: string }) => aIso(p.fecha_creacion) >= desde && aIso(p.fecha_creacion) <= hasta)).toBe(true);
+    const soloHasta = await pedidos({ filtro_fecha_hasta: hasta });
+    expect(soloHasta.json.cantidad_registros).toBeGreaterThan(json.cantidad_registros);
+  });
+
+  it.each([
+    ['S', 'S'],
+    ['N', 'N'],
+  ])('filters by generated-by-seller %s', async (filtro, esperado) => {
+    const { json } = await pedidos({ filtro_generado_por_vendedor: filtro });
+    expect(json.cantidad_registros).toBeGreaterThan(0);
+    expect(json.pedidos.every((p: { generado_por_vendedor: string }) => p.generado_por_vendedor === esperado)).toBe(true);
+  });
+
+  it('filters by currency, and still reports every currency among the matches', async () => {
+    const { json } = await pedidos({ filtro_tipo_moneda: 'U$S' });
+    expect(json.pedidos.every((p: { moneda: string }) => p.moneda === 'U$S')).toBe(true);
+    expect(json.cantidad_registros).toBe(json.monedas.find((m: { moneda: string }) => m.moneda === 'U$S').cantidad);
+    expect(json.monedas.map((m: { moneda: string }) => m.moneda)).toEqual(['$', 'U$S']);
+  });
+
+  it('pages without repeats and lists quotes separately', async () => {
+    const total = (await pedidos()).json.cantidad_registros as number;
+    const vistos = new Set<string>();
+    for (let pagina = 1; pagina <= Math.ceil(total / 20); pagina++) {
+      for (const p of (await pedidos({ pagina: String(pagina) })).json.pedidos) vistos.add(p.codigo_pedido);
+    }
+    expect(vistos.size).toBe(total);
+    const presupuestos = await pedidos({ tipo_operacion: 'Presupuestos' });
+    expect(presupuestos.json.pedidos.every((p: { tipo_operacion: string }) => p.tipo_operacion === 'Presupuestos')).toBe(true);
+  });
+
+  it.each([
+    [{ tipo_operacion: '' }, 'tipo de operación'],
+    [{ pagina: 'x' }, 'página'],
+    [{ filtro_fecha_desde: '31/12/2026' }, 'fecha'],
+    [{ filtro_fecha_desde: '2026-12-10', filtro_fecha_hasta: '2026-12-01' }, 'posterior'],
+    [{ filtro_generado_por_vendedor: 'quizás' }, 'vendedor'],
+    [{ id_vendedor: '' }, 'vendedor'],
+    [{ id_vendedor: '1001' }, 'vendedor'],
+  ])('answers bad keys as data: %o', async (cambio, texto) => {
+    expect((await pedidos(cambio)).json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+  });
+});

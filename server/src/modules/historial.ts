@@ -1,11 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { DbModule } from './index.js';
+import type { ClienteRow } from './core.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
+import { MONEDA_DOLARES, MONEDA_PESOS } from './catalogo.js';
+import { registrarPedido, registroPedido, type LineaPedido, type PedidoItemRow, type PedidoRow, type TipoPedido } from './carro.js';
 import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
-
-/** Currency texts, as the catalogue writes them before amounts. */
-export const MONEDA_PESOS = '$';
-export const MONEDA_DOLARES = 'U$S';
 
 export const historialModule: DbModule = {
   name: 'historial',
@@ -119,12 +118,17 @@ function sembrarCuentasCorrientes(db: Database, azar: Azar): void {
 interface ProductoSemilla {
   codigo: string;
   descripcion_corta: string;
+  moneda: string;
+  precio_lista: number;
+  iva: number;
+  no_aplica_desc_global: string;
 }
 
-/** Products of the catalogue seed, in code order, for the sample stockpiles and orders. */
+/** Products of the catalogue seed that can be bought, in code order, for the sample stockpiles and orders. */
 function productosCatalogo(db: Database): ProductoSemilla[] {
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'productos'").get()) return [];
-  return db.prepare('SELECT codigo, descripcion_corta FROM productos ORDER BY codigo').all() as ProductoSemilla[];
+  return db
+    .prepare("SELECT codigo, descripcion_corta, moneda, precio_lista, iva, no_aplica_desc_global FROM productos WHERE no_comprable = 'N' ORDER BY codigo")
+    .all() as ProductoSemilla[];
 }
 
 function sembrarAcopios(db: Database, azar: Azar, productos: ProductoSemilla[]): void {
@@ -154,11 +158,251 @@ function sembrarAcopios(db: Database, azar: Azar, productos: ProductoSemilla[]):
   guardar(CLIENTES_VENDEDOR_DEMO.V002[0], 20, 'Acopio de Materiales', 2);
 }
 
+// ---------------------------------------------------------------------------------------------------
+// Sample orders and quotes, priced the way the cart prices them: the client's discounts on the list
+// price, then the global, cash and app discounts on the total, then IVA per rate.
+
+/** Minimum order (in the order's currency) for the global discount of the sample orders. */
+const MINIMO_DESCUENTO_GLOBAL: Record<string, number> = { [MONEDA_PESOS]: 1_500_000, [MONEDA_DOLARES]: 1500 };
+const PORCENTAJE_DESCUENTO_GLOBAL = 3;
+const COSTO_ENVIO: Record<string, number> = { [MONEDA_PESOS]: 18_500, [MONEDA_DOLARES]: 0 };
+
+interface OpcionesPedido {
+  tipo: TipoPedido;
+  moneda: string;
+  dias: number;
+  lineas: number;
+  /** Placed by the client's seller. */
+  porVendedor?: boolean;
+  /** Stored without a totals record: the older form of the history. */
+  formaAnterior?: boolean;
+  medioPago?: string;
+  tipoEntrega?: 'retira' | 'despacha';
+  /** Quotes: days of validity counted from the quote's date. */
+  vigenciaDias?: number;
+  convertido?: boolean;
+}
+
+function porcentajeDescuentoCliente(c: ClienteRow): number {
+  const factor = [c.desc1, c.desc2, c.desc3, c.desc4, c.desc5, c.desc6].reduce((f, d) => f * (1 - d / 100), 1);
+  return redondear2((1 - factor) * 100);
+}
+
+function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos: ProductoSemilla[], o: OpcionesPedido): number {
+  const candidatos = productos.filter((p) => p.moneda === o.moneda);
+  const elegidos = new Map<string, ProductoSemilla>();
+  while (elegidos.size < Math.min(o.lineas, candidatos.length)) {
+    const p = azar.elegir(candidatos);
+    elegidos.set(p.codigo, p);
+  }
+  const descCliente = porcentajeDescuentoCliente(cliente);
+  const aplicaGlobal = cliente.no_aplica_desc_global === 'N';
+  const lineas = [...elegidos.values()].map((p) => {
+    const cantidad = p.moneda === MONEDA_DOLARES ? azar.entero(1, 6) : azar.elegir([2, 4, 5, 10, 12, 20, 25, 50]);
+    const bruto = p.precio_lista;
+    const neto = redondear2(bruto * (1 - descCliente / 100));
+    return { p, cantidad, bruto, neto, subtotal: redondear2(neto * cantidad), habilitado: aplicaGlobal && p.no_aplica_desc_global === 'N' };
+  });
+  const suma = redondear2(lineas.reduce((s, l) => s + l.subtotal, 0));
+  const conHabilitado = redondear2(lineas.filter((l) => l.habilitado).reduce((s, l) => s + l.subtotal, 0));
+  const globalPorcentaje = suma >= (MINIMO_DESCUENTO_GLOBAL[o.moneda] ?? Infinity) && conHabilitado > 0 ? PORCENTAJE_DESCUENTO_GLOBAL : 0;
+  const globalImporte = redondear2((conHabilitado * globalPorcentaje) / 100);
+  const medioPago = o.medioPago ?? 'Cuenta Corriente';
+  const contadoPorcentaje = medioPago === 'Contado' ? cliente.porcentaje_pago_contado : 0;
+  const contadoImporte = redondear2(((suma - globalImporte) * contadoPorcentaje) / 100);
+  const appPorcentaje = cliente.es_web ? 0 : o.porVendedor ? 0 : 2;
+  const appImporte = redondear2(((suma - globalImporte - contadoImporte) * appPorcentaje) / 100);
+  const subtotal = redondear2(suma - globalImporte - contadoImporte - appImporte);
+  const proporcion = suma > 0 ? subtotal / suma : 0;
+  const ivaDe = (tasa: number) => redondear2(lineas.filter((l) => l.p.iva === tasa).reduce((s, l) => s + (l.subtotal * proporcion * tasa) / 100, 0));
+  const importeIVA_21 = ivaDe(21);
+  const importeIVA_105 = ivaDe(10.5);
+  const importeIva = redondear2(importeIVA_21 + importeIVA_105);
+  const iibbPorcentaje = cliente.codigo === CUENTAS_DEMO.clienteCC.codigo && o.moneda === MONEDA_PESOS ? 1.5 : 0;
+  const iibbImporte = redondear2((subtotal * iibbPorcentaje) / 100);
+  const tipoEntrega = o.tipoEntrega ?? 'retira';
+  const costoEnvio = tipoEntrega === 'despacha' ? (COSTO_ENVIO[o.moneda] ?? 0) : 0;
+  const total = redondear2(subtotal + importeIva + iibbImporte + costoEnvio);
+
+  const productosPedido: LineaPedido[] = lineas.map((l) => {
+    const ivaLinea = redondear2((l.subtotal * l.p.iva) / 100);
+    const va: Record<string, unknown> = {
+      cantidad: l.cantidad,
+      tipo_operacion: o.tipo === 'Presupuestos' ? 'Presupuesto' : 'Factura',
+      precio_bruto: l.bruto,
+      descuento_total_porcentaje: descCliente,
+      descuento_total_importe: redondear2(l.bruto - l.neto),
+      precio_unitario_sin_iva: l.neto,
+      precio_unitario_con_iva: redondear2(l.neto * (1 + l.p.iva / 100)),
+      subtotal: l.subtotal,
+      importe_iva: ivaLinea,
+      importe_retencion_iva: 0,
+      retencion_iibb_porcentaje: 0,
+      retencion_iibb_importe: 0,
+      subtotal_bruto: redondear2(l.bruto * l.cantidad),
+      zenthia_especial_total: 0,
+      total: redondear2(l.subtotal + ivaLinea),
+      // Net of the order-wide discounts too, when there are any.
+      precio_neto_real_total: redondear2(l.subtotal * proporcion),
+      precio_neto_real_unitario: redondear2((l.subtotal * proporcion) / l.cantidad),
+      resultante_porcentaje_descuentos_reglas: 0,
+      resultante_importe_unitario_descuentos_reglas: 0,
+      resultante_porcentaje_descuentos_cliente: descCliente,
+      resultante_importe_unitario_descuentos_cliente: redondear2(l.bruto - l.neto),
+      resultante_subtotal: l.subtotal,
+      resultante_importe_iva: ivaLinea,
+      resultante_total: redondear2(l.subtotal + ivaLinea),
+    };
+    return { codigo: l.p.codigo, descripcion: l.p.descripcion_corta, cantidad: l.cantidad, iva: l.p.iva, precio_bruto: l.bruto, variables_adicionales: va };
+  });
+
+  const textoTotales = {
+    cantidadTotal: lineas.reduce((s, l) => s + l.cantidad, 0),
+    cantidadTotalBonificada: 0,
+    subtotalSinDescuentos: redondear2(lineas.reduce((s, l) => s + l.bruto * l.cantidad, 0)),
+    globalLeyenda: '',
+    globalPorcentaje,
+    globalImporte,
+    globalSubtotalSinDescuentoHabilitados: redondear2(suma - conHabilitado),
+    globalSubtotalConDescuentoHabilitados: conHabilitado,
+    contadoPorcentaje,
+    contadoImporte,
+    appPorcentaje,
+    appImporte,
+    subtotal,
+    importe_iva: importeIva,
+    importeIVA_22: 0,
+    importeIVA_21,
+    importeIVA_105,
+    importeIVA_10: 0,
+    retencion_iva: 0,
+    retencion_iibb_porcentaje: iibbPorcentaje,
+    retencion_iibb_importe: iibbImporte,
+    zenthiaImporteBlue: 0,
+    costo_envio: costoEnvio,
+    total,
+  };
+  const fecha = `${fechaHaceDias(o.dias)} ${String(azar.entero(8, 18)).padStart(2, '0')}:${String(azar.entero(0, 59)).padStart(2, '0')}:00`;
+  const direccion = db.prepare('SELECT * FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id LIMIT 1').get(cliente.codigo) as
+    | { direccion: string; ciudad: string; codigo_postal: string; provincia: string; transporte: string }
+    | undefined;
+  return registrarPedido(db, {
+    codigo_cliente: cliente.codigo,
+    tipo_operacion: o.tipo,
+    moneda: o.moneda,
+    fecha_creacion: fecha,
+    productos: productosPedido,
+    ...(o.formaAnterior ? formaAnterior(suma, globalPorcentaje, globalImporte, lineas) : { texto_totales: textoTotales }),
+    id_vendedor: o.porVendedor ? cliente.id_vendedor : null,
+    presupuesto_vigente_hasta: o.tipo === 'Presupuestos' ? fechaHaceDias(o.dias - (o.vigenciaDias ?? 15)) : null,
+    presupuesto_convertido: o.convertido ?? false,
+    nombre: cliente.nombre,
+    email: cliente.email,
+    telefono: cliente.telefono,
+    tipo_entrega: tipoEntrega,
+    domicilio: tipoEntrega === 'despacha' ? (direccion?.direccion ?? cliente.direccion) : '',
+    localidad: tipoEntrega === 'despacha' ? (direccion?.ciudad ?? cliente.localidad) : '',
+    provincia: tipoEntrega === 'despacha' ? (direccion?.provincia ?? '') : '',
+    codigo_postal: tipoEntrega === 'despacha' ? (direccion?.codigo_postal ?? '') : '',
+    transporte: tipoEntrega === 'despacha' ? (direccion?.transporte ?? '') : '',
+    medio_pago: medioPago,
+    tipo_factura: cliente.tipo_factura,
+    cuit: cliente.cuit,
+    mails_enviados: true,
+  });
+}
+
+/** The totals columns of an order stored in the older form (no totals record): global discount and IVA only. */
+function formaAnterior(
+  suma: number,
+  globalPorcentaje: number,
+  globalImporte: number,
+  lineas: { subtotal: number; p: { iva: number } }[],
+): { texto_totales: null; subtotal: number; descuento_global_porcentaje: number; descuento_global_importe: number; importe_iva: number; importe_total: number } {
+  const subtotal = redondear2(suma - globalImporte);
+  const proporcion = suma > 0 ? subtotal / suma : 0;
+  const iva = redondear2(lineas.reduce((s, l) => s + (l.subtotal * proporcion * l.p.iva) / 100, 0));
+  return {
+    texto_totales: null,
+    subtotal,
+    descuento_global_porcentaje: globalPorcentaje,
+    descuento_global_importe: globalImporte,
+    importe_iva: iva,
+    importe_total: redondear2(subtotal + iva),
+  };
+}
+
+function sembrarPedidos(db: Database, azar: Azar, productos: ProductoSemilla[]): void {
+  const cliente = (codigo: string) => db.prepare('SELECT * FROM clientes WHERE codigo = ?').get(codigo) as ClienteRow;
+  const pedido = (c: ClienteRow, o: OpcionesPedido) => sembrarPedido(db, azar, c, productos, o);
+  const $ = MONEDA_PESOS;
+  const USD = MONEDA_DOLARES;
+
+  // The demo customer: fourteen orders in pesos (more than a page), three in dollars, and quotes in
+  // every state. Created oldest first, so order numbers grow with the date.
+  const demo = cliente(CUENTAS_DEMO.clienteCC.codigo);
+  const historiaDemo: OpcionesPedido[] = [
+    { tipo: 'Facturas', moneda: $, dias: 210, lineas: 3, formaAnterior: true },
+    { tipo: 'Facturas', moneda: $, dias: 185, lineas: 2, formaAnterior: true, porVendedor: true },
+    { tipo: 'Facturas', moneda: USD, dias: 170, lineas: 2 },
+    { tipo: 'Facturas', moneda: $, dias: 160, lineas: 4 },
+    { tipo: 'Facturas', moneda: $, dias: 140, lineas: 6, porVendedor: true, tipoEntrega: 'despacha' },
+    { tipo: 'Facturas', moneda: $, dias: 121, lineas: 2, medioPago: 'Contado' },
+    { tipo: 'Presupuestos', moneda: $, dias: 110, lineas: 3, convertido: true },
+    { tipo: 'Facturas', moneda: $, dias: 108, lineas: 3 },
+    { tipo: 'Facturas', moneda: $, dias: 90, lineas: 8, tipoEntrega: 'despacha' },
+    { tipo: 'Facturas', moneda: USD, dias: 75, lineas: 1, porVendedor: true },
+    { tipo: 'Facturas', moneda: $, dias: 66, lineas: 2 },
+    { tipo: 'Presupuestos', moneda: $, dias: 60, lineas: 4 },
+    { tipo: 'Facturas', moneda: $, dias: 52, lineas: 5, porVendedor: true },
+    { tipo: 'Facturas', moneda: $, dias: 38, lineas: 3, medioPago: 'Contado', tipoEntrega: 'despacha' },
+    { tipo: 'Facturas', moneda: $, dias: 27, lineas: 2 },
+    { tipo: 'Facturas', moneda: USD, dias: 20, lineas: 3 },
+    { tipo: 'Presupuestos', moneda: $, dias: 12, lineas: 2, convertido: true, vigenciaDias: 15 },
+    { tipo: 'Facturas', moneda: $, dias: 11, lineas: 4 },
+    { tipo: 'Facturas', moneda: $, dias: 6, lineas: 3, porVendedor: true, tipoEntrega: 'despacha' },
+    { tipo: 'Presupuestos', moneda: $, dias: 4, lineas: 5, porVendedor: true },
+    { tipo: 'Presupuestos', moneda: USD, dias: 3, lineas: 2 },
+    { tipo: 'Facturas', moneda: $, dias: 2, lineas: 2 },
+  ];
+  for (const o of historiaDemo) pedido(demo, o);
+
+  // The registered web customer: three orders and a quote still valid.
+  const web = cliente(CUENTAS_DEMO.clienteWeb.codigo);
+  for (const o of [
+    { tipo: 'Facturas', moneda: $, dias: 45, lineas: 2, tipoEntrega: 'despacha' },
+    { tipo: 'Facturas', moneda: $, dias: 18, lineas: 1, medioPago: 'Mercado Pago' },
+    { tipo: 'Presupuestos', moneda: $, dias: 5, lineas: 3 },
+    { tipo: 'Facturas', moneda: $, dias: 1, lineas: 2, medioPago: 'Mercado Pago' },
+  ] satisfies OpcionesPedido[]) pedido(web, o);
+
+  // The sellers' clients: a dozen of the first seller's, two of the second seller's.
+  const conHistoria = [...CLIENTES_VENDEDOR_DEMO.V001.slice(1, 13), ...CLIENTES_VENDEDOR_DEMO.V002.slice(0, 2)];
+  for (const codigo of conHistoria) {
+    const c = cliente(codigo);
+    const cantidad = azar.entero(1, 4);
+    const dias = Array.from({ length: cantidad }, () => azar.entero(1, 180)).sort((a, b) => b - a);
+    for (const d of dias) {
+      const tipo: TipoPedido = azar.chance(0.3) ? 'Presupuestos' : 'Facturas';
+      pedido(c, {
+        tipo,
+        moneda: azar.chance(0.15) ? USD : $,
+        dias: d,
+        lineas: azar.entero(1, 6),
+        porVendedor: azar.chance(0.6),
+        tipoEntrega: azar.chance(0.4) ? 'despacha' : 'retira',
+        convertido: tipo === 'Presupuestos' && azar.chance(0.3),
+      });
+    }
+  }
+}
+
 function sembrarHistorial(db: Database): void {
   const azar = crearAzar(20261223);
   sembrarCuentasCorrientes(db, azar);
   const productos = productosCatalogo(db);
-  if (productos.length > 0) sembrarAcopios(db, azar, productos);
+  sembrarAcopios(db, azar, productos);
+  sembrarPedidos(db, azar, productos);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -236,4 +480,88 @@ export function acopiosCliente(db: Database, codigo: string): {
     tipo_comprobante: a.tipo_comprobante,
     productos: items.all(a.id) as { codigo: string; descripcion_corta: string; cantidad_acopio: number; cantidad_pendiente: number }[],
   }));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Orders and quotes
+
+export const TIPOS_OPERACION: readonly TipoPedido[] = ['Facturas', 'Presupuestos'];
+
+const ORDEN_MONEDAS_PEDIDOS = `CASE p.moneda WHEN '${MONEDA_PESOS}' THEN 0 WHEN '${MONEDA_DOLARES}' THEN 1 ELSE 2 END, p.moneda`;
+
+/** Order records with their lines, as the history screens read them, plus the client's name. */
+function registrosPedidos(db: Database, filas: (PedidoRow & { cliente_nombre: string })[]): Record<string, unknown>[] {
+  const items = db.prepare('SELECT * FROM pedidos_items WHERE pedido_numero = ? ORDER BY orden');
+  return filas.map(({ cliente_nombre, ...pedido }) => ({
+    ...registroPedido(pedido, items.all(pedido.numero) as PedidoItemRow[]),
+    cliente_nombre,
+  }));
+}
+
+/** Currencies in which the client has orders (or quotes), pesos first, with how many in each. */
+export function monedasCompras(db: Database, codigo: string, tipo: TipoPedido): { moneda: string; cantidad: number }[] {
+  return db
+    .prepare(
+      `SELECT p.moneda AS moneda, COUNT(*) AS cantidad FROM pedidos p
+       WHERE p.codigo_cliente = ? AND p.tipo_operacion = ? GROUP BY p.moneda ORDER BY ${ORDEN_MONEDAS_PEDIDOS}`,
+    )
+    .all(codigo, tipo) as { moneda: string; cantidad: number }[];
+}
+
+/** One page of the client's orders (or quotes) in one currency, newest first. */
+export function paginaCompras(db: Database, codigo: string, tipo: TipoPedido, moneda: string, pagina: number, porPagina: number): Record<string, unknown>[] {
+  const filas = db
+    .prepare(
+      `SELECT p.*, c.nombre AS cliente_nombre FROM pedidos p JOIN clientes c ON c.codigo = p.codigo_cliente
+       WHERE p.codigo_cliente = ? AND p.tipo_operacion = ? AND p.moneda = ?
+       ORDER BY p.fecha_creacion DESC, p.numero DESC LIMIT ? OFFSET ?`,
+    )
+    .all(codigo, tipo, moneda, porPagina, (pagina - 1) * porPagina) as (PedidoRow & { cliente_nombre: string })[];
+  return registrosPedidos(db, filas);
+}
+
+export interface FiltrosPedidosVendedor {
+  idVendedor: string;
+  tipo: TipoPedido;
+  /** Part of the client's name, trade name or code; "" for all. */
+  nombreCliente: string;
+  /** YYYY-MM-DD or "". */
+  desde: string;
+  hasta: string;
+  /** "S", "N" or "" for both. */
+  generadoPorVendedor: string;
+  /** A currency or "" for all. */
+  moneda: string;
+}
+
+/**
+ * A page of the orders (or quotes) of every client of the seller, newest first, with the total over all
+ * pages and the currencies among the matches (before the currency filter).
+ */
+export function pedidosVendedor(
+  db: Database,
+  f: FiltrosPedidosVendedor,
+  pagina: number,
+  porPagina: number,
+): { pedidos: Record<string, unknown>[]; cantidad_registros: number; monedas: { moneda: string; cantidad: number }[] } {
+  const patron = `%${f.nombreCliente.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const base = `FROM pedidos p JOIN clientes c ON c.codigo = p.codigo_cliente
+    WHERE c.id_vendedor = ? AND p.tipo_operacion = ?
+      AND (? = '' OR c.nombre LIKE ? ESCAPE '\\' OR c.nombre_comercial LIKE ? ESCAPE '\\' OR c.codigo LIKE ? ESCAPE '\\')
+      AND (? = '' OR substr(p.fecha_creacion, 1, 10) >= ?)
+      AND (? = '' OR substr(p.fecha_creacion, 1, 10) <= ?)
+      AND (? = '' OR p.generado_por_vendedor = ?)`;
+  const params = [
+    f.idVendedor, f.tipo, f.nombreCliente, patron, patron, patron, f.desde, f.desde, f.hasta, f.hasta,
+    f.generadoPorVendedor, f.generadoPorVendedor,
+  ];
+  const monedas = db
+    .prepare(`SELECT p.moneda AS moneda, COUNT(*) AS cantidad ${base} GROUP BY p.moneda ORDER BY ${ORDEN_MONEDAS_PEDIDOS}`)
+    .all(...params) as { moneda: string; cantidad: number }[];
+  const conMoneda = `${base} AND (? = '' OR p.moneda = ?)`;
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${conMoneda}`).get(...params, f.moneda, f.moneda) as { n: number };
+  const filas = db
+    .prepare(`SELECT p.*, c.nombre AS cliente_nombre ${conMoneda} ORDER BY p.fecha_creacion DESC, p.numero DESC LIMIT ? OFFSET ?`)
+    .all(...params, f.moneda, f.moneda, porPagina, (pagina - 1) * porPagina) as (PedidoRow & { cliente_nombre: string })[];
+  return { pedidos: registrosPedidos(db, filas), cantidad_registros: n, monedas };
 }

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions } from '../context.js';
 import { fail, text } from '../protocol.js';
-import { esquemaTextos, leerFecha, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
-import { acopiosCliente, cuentasCorrientes } from '../modules/historial.js';
+import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import type { TipoPedido } from '../modules/carro.js';
+import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial.js';
+
+export const COMPRAS_POR_PAGINA = 10;
 
 /**
  * A client's statements: current account, stockpiles, orders and quotes. The app names the client by
@@ -28,6 +31,26 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
       const hasta = leerFecha(text(request.query, 'filtro_fecha_hasta'));
       if (hasta === null) return fail('La fecha indicada no es válida.');
       return cuentasCorrientes(db, cliente.codigo, hasta);
+    },
+  );
+
+  app.get(
+    '/app_mis_compras.php',
+    { schema: { querystring: esquemaTextos(['codigo_cliente', 'tipo_operacion', 'moneda', 'pagina', 'uuid']) } },
+    async (request) => {
+      const query = request.query;
+      const tipo = text(query, 'tipo_operacion').trim();
+      const moneda = text(query, 'moneda').trim();
+      const pagina = leerPagina(text(query, 'pagina'));
+      if (!(TIPOS_OPERACION as readonly string[]).includes(tipo)) return fail('El tipo de operación debe ser "Facturas" o "Presupuestos".');
+      if (pagina === null) return fail('El número de página no es válido.');
+      // A seller without an active client asks with no client: there is nothing to list.
+      if (text(query, 'codigo_cliente').trim() === '') return [];
+      const cliente = clienteAutorizado(query);
+      if ('error' in cliente) return cliente.error;
+      // Without a currency the answer is the list of currencies; with one, a page of orders.
+      if (moneda === '') return monedasCompras(db, cliente.codigo, tipo as TipoPedido);
+      return paginaCompras(db, cliente.codigo, tipo as TipoPedido, moneda, pagina, COMPRAS_POR_PAGINA);
     },
   );
 
