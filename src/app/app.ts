@@ -1,9 +1,187 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, NgZone, inject } from '@angular/core';
+import {
+  IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
+  IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbles, codeSlash, documentText, eye, home, list, megaphone, notifications, people, personCircle, pricetag,
+  receipt, search, shieldCheckmark, sparkles, star,
+} from 'ionicons/icons';
+import { AppInfoServiceProvider } from './core/app-info.service';
+import { esDireccionWeb } from './core/direcciones';
+import { LoggerService } from './core/logger.service';
+import { AppPort, BrowserPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
+import { SELECTOR_CLIENTES_DESDE_MENU } from './core/session-state';
+import { rutaEnlaceProducto } from './shell/enlaces';
+import {
+  DestinoMenu, EntradaMenu, entradasMenu, mostrarNombreBuscadorAvanzado, mostrarNombreBuscadorSimple,
+} from './shell/menu/menu-entradas';
+import { PushService } from './shell/push.service';
 
+/** Screens that a menu entry opens by route alone. */
+const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
+  home: 'home',
+  buscadorSimple: 'buscador-simple',
+  buscadorAvanzado: 'buscador-avanzado',
+  favoritos: 'favoritos',
+  visitados: 'visitados',
+  nuevos: 'nuevos',
+  ofertas: 'ofertas',
+  promociones: 'promociones',
+  consultas: 'consultas',
+};
+
+/**
+ * The shell: starts the platform services, holds the side menu that every screen opens, accepts
+ * the product deep link and sets up push notifications on a device. The home screen is the first
+ * root; its own start registers the device.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  imports: [
+    IonApp, IonRouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem,
+    IonLabel, IonIcon, IonAvatar, IonButton,
+  ],
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashPort);
+  private readonly device = inject(DevicePort);
+  private readonly appPort = inject(AppPort);
+  private readonly browser = inject(BrowserPort);
+  private readonly push = inject(PushService);
+  private readonly logger = inject(LoggerService);
+
+  /** Settles when the start-up has run (tests wait for it). */
+  readonly iniciado: Promise<void>;
+
+  constructor() {
+    addIcons({
+      home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
+      chatbubbles, codeSlash, shieldCheckmark, personCircle,
+    });
+    this.iniciado = this.initializeApp();
+  }
+
+  /** Start-up, in its order, once the platform is ready. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    // Default style, not overlaying the content (the port does both).
+    await this.intentar('la barra de estado', () => this.statusBar.prepararEstiloPorDefecto());
+    await this.intentar('la pantalla de inicio', () => this.splash.ocultar());
+    // The key-value store needs no opening: it is ready at its first read.
+    if (!this.device.esDispositivo()) return;
+    this.setupDeepLinks();
+    await this.push.configurarPush();
+  }
+
+  private async intentar(que: string, paso: () => Promise<void>): Promise<void> {
+    try {
+      await paso();
+    } catch (error) {
+      this.logger.error(`No se pudo preparar ${que}`, error);
+    }
+  }
+
+  /** Registers the product deep link "/detalle-producto/:id". */
+  setupDeepLinks(): void {
+    this.appPort.alAbrirEnlace((url) => this.zone.run(() => this.abrirEnlace(url)));
+  }
+
+  private abrirEnlace(url: string): void {
+    const ruta = rutaEnlaceProducto(url);
+    if (!ruta) {
+      this.logger.log('Enlace sin ruta', url);
+      return;
+    }
+    this.logger.log('Successfully matched route', url);
+    void this.nav.navigateForward(ruta);
+  }
+
+  // --- Side menu -------------------------------------------------------------------------------
+
+  protected entradas(): EntradaMenu[] {
+    return entradasMenu(this.appInfo, this.appInfo.nombreApp);
+  }
+
+  protected nombreUsuario(): string {
+    return `${this.appInfo.userNombre ?? ''} ${this.appInfo.userApellido ?? ''}`;
+  }
+
+  mostrarNombreBuscadorSimple(): string {
+    return mostrarNombreBuscadorSimple(this.appInfo.nombreApp);
+  }
+
+  mostrarNombreBuscadorAvanzado(): string {
+    return mostrarNombreBuscadorAvanzado(this.appInfo.nombreApp);
+  }
+
+  protected abrir(destino: DestinoMenu): void {
+    const ruta = RUTAS_MENU[destino];
+    if (ruta) {
+      void this.nav.navigateRoot(ruta);
+      return;
+    }
+    switch (destino) {
+      case 'clientes':
+        return this.goToSelectorClientes();
+      case 'clientesCompras':
+        return this.goToClientesCompras('Facturas');
+      case 'clientesPresupuestos':
+        return this.goToClientesCompras('Presupuestos');
+      case 'notificaciones':
+        return this.goToNotificaciones();
+      case 'creditos':
+        return this.goToCreditos();
+      case 'politicaPrivacidad':
+        return this.goToPoliticaPrivacidad();
+    }
+  }
+
+  /** The login entry: never returns to the cart afterwards. */
+  goToLogin(): void {
+    this.appInfo.loginInvocadoDesdeCarro = false;
+    void this.nav.navigateRoot(this.appInfo.appPermiteNuevosClientes() ? 'login' : 'acceso-mail');
+  }
+
+  goToPerfil(): void {
+    void this.nav.navigateRoot('mi-perfil');
+  }
+
+  goToSelectorClientes(): void {
+    this.appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_MENU;
+    void this.nav.navigateRoot('clientes-vendedor');
+  }
+
+  goToClientesCompras(tipo: string): void {
+    this.appInfo.parametroVerComprasTipoOperacion = tipo;
+    void this.nav.navigateRoot(`clientes-compras-vendedor/${tipo}`);
+  }
+
+  goToNotificaciones(): void {
+    void this.nav.navigateRoot('notificaciones');
+  }
+
+  goToCreditos(): void {
+    this.abrirEnNavegador(this.appInfo.config.urlSitioDesarrollador);
+  }
+
+  goToPoliticaPrivacidad(): void {
+    this.abrirEnNavegador(`${this.appInfo.config.urlSitio}/privacy_policy.html`);
+  }
+
+  private abrirEnNavegador(url: string): void {
+    if (!esDireccionWeb(url)) {
+      this.logger.error('Dirección no válida', url);
+      return;
+    }
+    this.browser.abrir(url).catch((error: unknown) => this.logger.error('No se pudo abrir', url, error));
+  }
+}

@@ -11,6 +11,7 @@ import {
   MensajePush,
   PerfilFacebook,
   PushPort,
+  RespuestaLoginFacebook,
   SharePort,
   SplashPort,
   StatusBarPort,
@@ -127,16 +128,20 @@ export class FakePush extends PushPort {
 }
 
 export class FakeFacebookLogin extends FacebookLoginPort {
-  token: string | null = 'fb-token';
-  fallaLogin: Error | null = null;
-  perfil: PerfilFacebook = { id: 'fb-1', first_name: 'Ana', last_name: 'Paz', email: 'ana@example.com', picture: 'https://example.com/a.jpg' };
+  respuesta: RespuestaLoginFacebook = { status: 'connected', authResponse: { userID: 'fb-1' } };
+  fallaLogin: unknown = null;
+  fallaPerfil: unknown = null;
+  perfil: PerfilFacebook = { first_name: 'Ana', last_name: 'Paz', email: 'ana@example.com', picture: 'https://example.com/a.jpg' };
   permisos: string[] = [];
-  async login(permisos: string[]): Promise<string | null> {
+  consultas: { ruta: string; permisos: string[] }[] = [];
+  async login(permisos: string[]): Promise<RespuestaLoginFacebook> {
     this.permisos = permisos;
     if (this.fallaLogin) throw this.fallaLogin;
-    return this.token;
+    return this.respuesta;
   }
-  async obtenerPerfil(): Promise<PerfilFacebook> {
+  async obtenerPerfil(ruta: string, permisos: string[]): Promise<PerfilFacebook> {
+    this.consultas.push({ ruta, permisos });
+    if (this.fallaPerfil) throw this.fallaPerfil;
     return this.perfil;
   }
 }

@@ -23,6 +23,7 @@ import {
   MensajePush,
   PerfilFacebook,
   PushPort,
+  RespuestaLoginFacebook,
   SharePort,
   SplashPort,
   StatusBarPort,
@@ -159,21 +160,29 @@ function datosDe(data: unknown): Record<string, string> {
 
 @Injectable()
 export class CapacitorFacebookLogin extends FacebookLoginPort {
-  async login(permisos: string[]): Promise<string | null> {
+  async login(permisos: string[]): Promise<RespuestaLoginFacebook> {
     const respuesta = await FacebookLogin.login({ permissions: permisos });
-    return respuesta.accessToken?.token ?? null;
+    const token = respuesta.accessToken;
+    // The plugin answers with a token when the user is connected, and with none when they cancelled.
+    return token?.token ? { status: 'connected', authResponse: { userID: token.userId ?? '' } } : { status: 'unknown' };
   }
-  async obtenerPerfil(campos: string[]): Promise<PerfilFacebook> {
+  async obtenerPerfil(ruta: string): Promise<PerfilFacebook> {
+    const campos = camposDeRutaGraph(ruta);
     const perfil = await FacebookLogin.getProfile<Record<string, unknown>>({ fields: campos });
-    const picture = perfil['picture'] as { data?: { url?: string } } | string | undefined;
     return {
-      id: String(perfil['id'] ?? ''),
       first_name: String(perfil['first_name'] ?? ''),
       last_name: String(perfil['last_name'] ?? ''),
       email: String(perfil['email'] ?? ''),
-      picture: typeof picture === 'string' ? picture : (picture?.data?.url ?? ''),
+      picture: perfil['picture'],
     };
   }
+}
+
+/** The fields a Graph path such as "/me?fields=a,b" asks for. */
+export function camposDeRutaGraph(ruta: string): string[] {
+  const query = ruta.includes('?') ? ruta.slice(ruta.indexOf('?') + 1) : '';
+  const campos = new URLSearchParams(query).get('fields') ?? '';
+  return campos.split(',').map((c) => c.trim()).filter((c) => c !== '');
 }
 
 export const capacitorPortProviders: Provider[] = [

@@ -82,16 +82,22 @@ export abstract class PushPort {
 }
 
 export interface PerfilFacebook {
-  id: string;
   first_name: string;
   last_name: string;
   email: string;
-  picture: string;
+  /** The picture member as the service gives it; forwarded unchanged. */
+  picture: unknown;
+}
+
+/** The outcome of a Facebook login: "connected" carries the user's identifier. */
+export interface RespuestaLoginFacebook {
+  status: string;
+  authResponse?: { userID: string };
 }
 
 export abstract class FacebookLoginPort {
-  /** Logs in with the given permissions; the access token, or null when the user cancelled. */
-  abstract login(permisos: string[]): Promise<string | null>;
-  /** Reads the profile fields of the logged-in user. */
-  abstract obtenerPerfil(campos: string[]): Promise<PerfilFacebook>;
+  /** Logs in with the given permissions. */
+  abstract login(permisos: string[]): Promise<RespuestaLoginFacebook>;
+  /** Queries the logged-in user's profile by Graph path, e.g. "/me?fields=first_name,email". */
+  abstract obtenerPerfil(ruta: string, permisos: string[]): Promise<PerfilFacebook>;
 }
