@@ -312,6 +312,47 @@ export class AppInfoServiceProvider extends EstadoSesion {
     });
   }
 
+  // --- Login requests --------------------------------------------------------------------------
+  // Their bodies carry passwords: they are never written to the console.
+
+  /** Logs this device in; the answer's `resultado` is "Error" when the server refuses. */
+  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown): Observable<Record<string, unknown>> {
+    return this.api.post('app_login_usuario.php', { email, clave, facebookId, fotoPerfil, uuid: this.userUUID });
+  }
+
+  /** Creates an account (or, with a Facebook identifier, logs it in); same answer as the login. */
+  registrarNuevoUsuarioApp(
+    nombre: string,
+    apellido: string,
+    email: string,
+    clave: string,
+    codigo: string,
+    facebookId: string,
+    fotoPerfil: unknown,
+  ): Observable<Record<string, unknown>> {
+    return this.api.post('app_registrar_usuario.php', {
+      nombre,
+      apellido,
+      email,
+      clave,
+      codigo,
+      facebookId,
+      fotoPerfil,
+      uuid: this.userUUID,
+    });
+  }
+
+  // --- End of login requests -------------------------------------------------------------------
+
+  // --- Checkout reads ----------------------------------------------------------------------
+
+  /** The document types the checkout offers; asked only when the order fields include one. */
+  getTiposDocumentos(): Observable<{ codigo: string; descripcion: string }[]> {
+    return this.api.get('app_obtener_tipos_documentos.php');
+  }
+
+  // --- End of checkout reads -------------------------------------------------------------------
+
   // --- Service notices -------------------------------------------------------------------------
 
   /** The download address for this device: Android's on an Android device, otherwise iOS's. */

@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
+  IonTitle, IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+
+/** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
+@Component({
+  selector: 'app-acceso-mail',
+  templateUrl: './acceso-mail.page.html',
+  styleUrl: './acceso-mail.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonInput, IonButton, IonIcon,
+  ],
+})
+export class AccesoMailPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+
+  readonly formularioLogin = { email: '', clave: '' };
+  tipoPassword: 'password' | 'text' = 'password';
+  tipoIconoPassword: 'eye' | 'eye-off' = 'eye';
+  /** A login is on its way; the button waits for the answer. */
+  protected enviando = false;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  mostrarOcultarPassword(): void {
+    const oculta = this.tipoPassword === 'password';
+    this.tipoPassword = oculta ? 'text' : 'password';
+    this.tipoIconoPassword = oculta ? 'eye-off' : 'eye';
+  }
+
+  goToRecuperarAcceso(): void {
+    void this.nav.navigateForward('recuperar-acceso');
+  }
+
+  goToSolicitarAcceso(): void {
+    void this.nav.navigateForward('solicitar-acceso');
+  }
+
+  /** Checks the fields in order (values as typed, not trimmed), then sends the login. */
+  enviarLogin(): void {
+    const campos: [string, string | null | undefined][] = [
+      ['Email', this.formularioLogin.email],
+      ['Clave', this.formularioLogin.clave],
+    ];
+    const faltante = campos.find(([, valor]) => (valor ?? '') === '');
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo ${faltante[0]} debe ser completado.`);
+      return;
+    }
+    if (this.enviando) return;
+    this.enviando = true;
+    this.appInfo.ingresarApp(this.formularioLogin.email, this.formularioLogin.clave, '', '').subscribe({
+      next: (respuesta) => {
+        this.enviando = false;
+        if (respuesta?.['resultado'] === 'Error') {
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
+          return;
+        }
+        void this.nav.navigateRoot('home');
+      },
+      error: (error: unknown) => {
+        this.enviando = false;
+        this.logger.error('Login fallido', error);
+      },
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
+
+const PERMISOS_FACEBOOK = ['public_profile', 'email'];
+const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
+
+/** The login choices: e-mail, Facebook (not in the Quelt edition), account creation, access request. */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+})
+export class LoginPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly facebook = inject(FacebookLoginPort);
+  private readonly logger = inject(LoggerService);
+
+  protected readonly logo = this.appInfo.generarImageUrl(this.appInfo.imagenLogo);
+
+  goToAccesoMail(): void {
+    void this.nav.navigateForward('acceso-mail');
+  }
+
+  goToCrearCuenta(): void {
+    void this.nav.navigateForward('crear-cuenta');
+  }
+
+  goToSolicitarAcceso(): void {
+    void this.nav.navigateForward('solicitar-acceso');
+  }
+
+  /**
+   * Logs in with Facebook and hands the profile to the registration request, which creates the
+   * account on first use and logs the device in. Failures before the request go to the error log only.
+   */
+  async loginFacebook(): Promise<void> {
+    let respuesta: RespuestaLoginFacebook;
+    try {
+      respuesta = await this.facebook.login(PERMISOS_FACEBOOK);
+    } catch (error) {
+      this.appInfo.loguearErrorSistema('Login Facebook Catch', error);
+      return;
+    }
+    if (respuesta?.status !== 'connected') {
+      this.appInfo.loguearErrorSistema('Login Facebook', respuesta?.status);
+      return;
+    }
+    const userID = respuesta.authResponse?.userID ?? '';
+    let perfil: PerfilFacebook;
+    try {
+      perfil = await this.facebook.obtenerPerfil(RUTA_PERFIL_FACEBOOK, []);
+    } catch (error) {
+      this.logger.error('Perfil de Facebook no disponible', error);
+      return;
+    }
+    this.appInfo
+      .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
+      .subscribe({
+        next: (resultado) => {
+          if (resultado?.['resultado'] === 'Error') {
+            this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
+            return;
+          }
+          void this.nav.navigateRoot('home');
+        },
+        error: (error: unknown) => this.logger.error('Login con Facebook fallido', error),
+      });
+  }
+}
