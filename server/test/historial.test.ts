@@ -114,16 +114,16 @@ describe('app_mis_compras.php', () => {
 
   it('first gives the currencies with their counts, pesos first', async () => {
     const { json } = await compras({ codigo_cliente: '1001', tipo_operacion: 'Facturas', moneda: '', pagina: '1' });
-    expect(json).toEqual([{ moneda: '$', cantidad: 14 }, { moneda: 'U$S', cantidad: 3 }]);
+    expect(json).toEqual([{ moneda: '$', cantidad: 16 }, { moneda: 'U$S', cantidad: 3 }]);
   });
 
   it('pages the orders of one currency, newest first, without repeats', async () => {
     const pagina1 = (await compras({ codigo_cliente: '1001', tipo_operacion: 'Facturas', moneda: '$', pagina: '1' })).json;
     const pagina2 = (await compras({ codigo_cliente: '1001', tipo_operacion: 'Facturas', moneda: '$', pagina: '2' })).json;
     const pagina3 = (await compras({ codigo_cliente: '1001', tipo_operacion: 'Facturas', moneda: '$', pagina: '3' })).json;
-    expect([pagina1.length, pagina2.length, pagina3.length]).toEqual([10, 4, 0]);
+    expect([pagina1.length, pagina2.length, pagina3.length]).toEqual([10, 6, 0]);
     const todos = [...pagina1, ...pagina2];
-    expect(new Set(todos.map((p: { codigo_pedido: string }) => p.codigo_pedido)).size).toBe(14);
+    expect(new Set(todos.map((p: { codigo_pedido: string }) => p.codigo_pedido)).size).toBe(16);
     const fechas = todos.map((p: { fecha_creacion: string }) => aFecha(p.fecha_creacion));
     expect([...fechas].sort().reverse()).toEqual(fechas);
     expect(todos.every((p: { moneda: string; cliente_codigo: string }) => p.moneda === '$' && p.cliente_codigo === '1001')).toBe(true);
@@ -160,6 +160,12 @@ describe('app_mis_compras.php', () => {
     const { json } = await compras({ codigo_cliente: '1001', tipo_operacion: 'Presupuestos', moneda: '$', pagina: '1' });
     const estados = json.map((p: { presupuesto_es_vigente: string; presupuesto_convertido: string }) => `${p.presupuesto_es_vigente}${p.presupuesto_convertido}`);
     expect(estados.sort()).toEqual(['NN', 'NS', 'SN', 'SS']);
+    // A converted quote points to the order it became, an order of the same client and currency.
+    const convertidos = app.ctx.db
+      .prepare("SELECT p.codigo_cliente, p.moneda, o.codigo_cliente AS cliente_pedido, o.moneda AS moneda_pedido, o.tipo_operacion, o.presupuesto_origen, p.numero FROM pedidos p JOIN pedidos o ON o.numero = p.pedido_convertido WHERE p.presupuesto_convertido = 'S'")
+      .all() as Record<string, unknown>[];
+    expect(convertidos.length).toBe((app.ctx.db.prepare("SELECT COUNT(*) AS n FROM pedidos WHERE presupuesto_convertido = 'S'").get() as { n: number }).n);
+    for (const c of convertidos) expect(c).toMatchObject({ cliente_pedido: c['codigo_cliente'], moneda_pedido: c['moneda'], tipo_operacion: 'Facturas', presupuesto_origen: c['numero'] });
   });
 
   it.each([

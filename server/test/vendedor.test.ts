@@ -131,7 +131,7 @@ describe('app_obtener_clientes_compras_vendedor.php', () => {
 
   it('filters by client name, with characters that mean something in a query', async () => {
     const { json } = await pedidos({ filtro_nombre_cliente: 'Aromos S.R.L.' });
-    expect(json.cantidad_registros).toBe(14 + 3);
+    expect(json.cantidad_registros).toBe(16 + 3);
     expect(json.pedidos.every((p: { cliente_nombre: string }) => p.cliente_nombre === 'Corralón Los Aromos S.R.L.')).toBe(true);
     expect((await pedidos({ filtro_nombre_cliente: 'A&B=C %' })).json.cantidad_registros).toBe(0);
   });

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { DbModule } from './index.js';
 import type { ClienteRow } from './core.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
-import { MONEDA_DOLARES, MONEDA_PESOS } from './catalogo.js';
-import { registrarPedido, registroPedido, type LineaPedido, type PedidoItemRow, type PedidoRow, type TipoPedido } from './carro.js';
+import { MONEDA_DOLARES, MONEDA_PESOS, type ProductoRow } from './catalogo.js';
+import { registrarPedido, registroPedido, type PedidoItemRow, type PedidoRow, type TipoPedido } from './carro.js';
+import { aplicaIvaPedido, calcularLinea, calcularTotales, configuracionServidor, tipoUsuarioDeCliente } from '../precios.js';
 import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
 
 export const historialModule: DbModule = {
@@ -115,23 +118,12 @@ function sembrarCuentasCorrientes(db: Database, azar: Azar): void {
   }
 }
 
-interface ProductoSemilla {
-  codigo: string;
-  descripcion_corta: string;
-  moneda: string;
-  precio_lista: number;
-  iva: number;
-  no_aplica_desc_global: string;
-}
-
 /** Products of the catalogue seed that can be bought, in code order, for the sample stockpiles and orders. */
-function productosCatalogo(db: Database): ProductoSemilla[] {
-  return db
-    .prepare("SELECT codigo, descripcion_corta, moneda, precio_lista, iva, no_aplica_desc_global FROM productos WHERE no_comprable = 'N' ORDER BY codigo")
-    .all() as ProductoSemilla[];
+function productosCatalogo(db: Database): ProductoRow[] {
+  return db.prepare("SELECT * FROM productos WHERE no_comprable = 'N' ORDER BY codigo").all() as ProductoRow[];
 }
 
-function sembrarAcopios(db: Database, azar: Azar, productos: ProductoSemilla[]): void {
+function sembrarAcopios(db: Database, azar: Azar, productos: ProductoRow[]): void {
   const acopio = db.prepare('INSERT INTO acopios (cliente_codigo, fecha, nro_comprobante, tipo_comprobante) VALUES (?, ?, ?, ?)');
   const item = db.prepare(
     'INSERT INTO acopios_items (acopio_id, codigo, descripcion_corta, cantidad_acopio, cantidad_pendiente) VALUES (?, ?, ?, ?, ?)',
@@ -159,13 +151,9 @@ function sembrarAcopios(db: Database, azar: Azar, productos: ProductoSemilla[]):
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Sample orders and quotes, priced the way the cart prices them: the client's discounts on the list
-// price, then the global, cash and app discounts on the total, then IVA per rate.
+// Sample orders and quotes, priced by the same rules as the cart (with the default firm settings).
 
-/** Minimum order (in the order's currency) for the global discount of the sample orders. */
-const MINIMO_DESCUENTO_GLOBAL: Record<string, number> = { [MONEDA_PESOS]: 1_500_000, [MONEDA_DOLARES]: 1500 };
-const PORCENTAJE_DESCUENTO_GLOBAL = 3;
-const COSTO_ENVIO: Record<string, number> = { [MONEDA_PESOS]: 18_500, [MONEDA_DOLARES]: 0 };
+const AJUSTES_FIRMA = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../firm/velmora.json'), 'utf8')) as Record<string, unknown>;
 
 interface OpcionesPedido {
   tipo: TipoPedido;
@@ -180,166 +168,119 @@ interface OpcionesPedido {
   tipoEntrega?: 'retira' | 'despacha';
   /** Quotes: days of validity counted from the quote's date. */
   vigenciaDias?: number;
+  /** Quotes: turned into an order the next day. */
   convertido?: boolean;
 }
 
-function porcentajeDescuentoCliente(c: ClienteRow): number {
-  const factor = [c.desc1, c.desc2, c.desc3, c.desc4, c.desc5, c.desc6].reduce((f, d) => f * (1 - d / 100), 1);
-  return redondear2((1 - factor) * 100);
+function fechaHora(azar: Azar, dias: number): string {
+  return `${fechaHaceDias(dias)} ${String(azar.entero(8, 18)).padStart(2, '0')}:${String(azar.entero(0, 59)).padStart(2, '0')}:00`;
 }
 
-function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos: ProductoSemilla[], o: OpcionesPedido): number {
+function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos: ProductoRow[], o: OpcionesPedido): number {
+  const cfg = configuracionServidor(AJUSTES_FIRMA);
   const candidatos = productos.filter((p) => p.moneda === o.moneda);
-  const elegidos = new Map<string, ProductoSemilla>();
+  const elegidos = new Map<string, ProductoRow>();
   while (elegidos.size < Math.min(o.lineas, candidatos.length)) {
     const p = azar.elegir(candidatos);
     elegidos.set(p.codigo, p);
   }
-  const descCliente = porcentajeDescuentoCliente(cliente);
-  const aplicaGlobal = cliente.no_aplica_desc_global === 'N';
-  const lineas = [...elegidos.values()].map((p) => {
-    const cantidad = p.moneda === MONEDA_DOLARES ? azar.entero(1, 6) : azar.elegir([2, 4, 5, 10, 12, 20, 25, 50]);
-    const bruto = p.precio_lista;
-    const neto = redondear2(bruto * (1 - descCliente / 100));
-    return { p, cantidad, bruto, neto, subtotal: redondear2(neto * cantidad), habilitado: aplicaGlobal && p.no_aplica_desc_global === 'N' };
+  const tipoUsuario = o.porVendedor ? 'VENDEDOR' : tipoUsuarioDeCliente(cliente);
+  const tipoOperacion = o.tipo === 'Presupuestos' ? 'Presupuesto' : 'Factura';
+  const aplicaIva = aplicaIvaPedido(AJUSTES_FIRMA, tipoUsuario, tipoOperacion);
+  const lineas = [...elegidos.values()].map((producto) => {
+    const cantidad = producto.moneda === MONEDA_DOLARES ? azar.entero(1, 6) : azar.elegir([2, 4, 5, 10, 12, 20, 25, 50]);
+    return { producto, figuras: calcularLinea(producto, cliente, cfg, { cantidad, tipoOperacion, descuentoForzado: 0, aplicaIva }) };
   });
-  const suma = redondear2(lineas.reduce((s, l) => s + l.subtotal, 0));
-  const conHabilitado = redondear2(lineas.filter((l) => l.habilitado).reduce((s, l) => s + l.subtotal, 0));
-  const globalPorcentaje = suma >= (MINIMO_DESCUENTO_GLOBAL[o.moneda] ?? Infinity) && conHabilitado > 0 ? PORCENTAJE_DESCUENTO_GLOBAL : 0;
-  const globalImporte = redondear2((conHabilitado * globalPorcentaje) / 100);
-  const medioPago = o.medioPago ?? 'Cuenta Corriente';
-  const contadoPorcentaje = medioPago === 'Contado' ? cliente.porcentaje_pago_contado : 0;
-  const contadoImporte = redondear2(((suma - globalImporte) * contadoPorcentaje) / 100);
-  const appPorcentaje = cliente.es_web ? 0 : o.porVendedor ? 0 : 2;
-  const appImporte = redondear2(((suma - globalImporte - contadoImporte) * appPorcentaje) / 100);
-  const subtotal = redondear2(suma - globalImporte - contadoImporte - appImporte);
-  const proporcion = suma > 0 ? subtotal / suma : 0;
-  const ivaDe = (tasa: number) => redondear2(lineas.filter((l) => l.p.iva === tasa).reduce((s, l) => s + (l.subtotal * proporcion * tasa) / 100, 0));
-  const importeIVA_21 = ivaDe(21);
-  const importeIVA_105 = ivaDe(10.5);
-  const importeIva = redondear2(importeIVA_21 + importeIVA_105);
-  const iibbPorcentaje = cliente.codigo === CUENTAS_DEMO.clienteCC.codigo && o.moneda === MONEDA_PESOS ? 1.5 : 0;
-  const iibbImporte = redondear2((subtotal * iibbPorcentaje) / 100);
   const tipoEntrega = o.tipoEntrega ?? 'retira';
-  const costoEnvio = tipoEntrega === 'despacha' ? (COSTO_ENVIO[o.moneda] ?? 0) : 0;
-  const total = redondear2(subtotal + importeIva + iibbImporte + costoEnvio);
-
-  const productosPedido: LineaPedido[] = lineas.map((l) => {
-    const ivaLinea = redondear2((l.subtotal * l.p.iva) / 100);
-    const va: Record<string, unknown> = {
-      cantidad: l.cantidad,
-      tipo_operacion: o.tipo === 'Presupuestos' ? 'Presupuesto' : 'Factura',
-      precio_bruto: l.bruto,
-      descuento_total_porcentaje: descCliente,
-      descuento_total_importe: redondear2(l.bruto - l.neto),
-      precio_unitario_sin_iva: l.neto,
-      precio_unitario_con_iva: redondear2(l.neto * (1 + l.p.iva / 100)),
-      subtotal: l.subtotal,
-      importe_iva: ivaLinea,
-      importe_retencion_iva: 0,
-      retencion_iibb_porcentaje: 0,
-      retencion_iibb_importe: 0,
-      subtotal_bruto: redondear2(l.bruto * l.cantidad),
-      zenthia_especial_total: 0,
-      total: redondear2(l.subtotal + ivaLinea),
-      // Net of the order-wide discounts too, when there are any.
-      precio_neto_real_total: redondear2(l.subtotal * proporcion),
-      precio_neto_real_unitario: redondear2((l.subtotal * proporcion) / l.cantidad),
-      resultante_porcentaje_descuentos_reglas: 0,
-      resultante_importe_unitario_descuentos_reglas: 0,
-      resultante_porcentaje_descuentos_cliente: descCliente,
-      resultante_importe_unitario_descuentos_cliente: redondear2(l.bruto - l.neto),
-      resultante_subtotal: l.subtotal,
-      resultante_importe_iva: ivaLinea,
-      resultante_total: redondear2(l.subtotal + ivaLinea),
-    };
-    return { codigo: l.p.codigo, descripcion: l.p.descripcion_corta, cantidad: l.cantidad, iva: l.p.iva, precio_bruto: l.bruto, variables_adicionales: va };
-  });
-
-  const textoTotales = {
-    cantidadTotal: lineas.reduce((s, l) => s + l.cantidad, 0),
-    cantidadTotalBonificada: 0,
-    subtotalSinDescuentos: redondear2(lineas.reduce((s, l) => s + l.bruto * l.cantidad, 0)),
-    globalLeyenda: '',
-    globalPorcentaje,
-    globalImporte,
-    globalSubtotalSinDescuentoHabilitados: redondear2(suma - conHabilitado),
-    globalSubtotalConDescuentoHabilitados: conHabilitado,
-    contadoPorcentaje,
-    contadoImporte,
-    appPorcentaje,
-    appImporte,
-    subtotal,
-    importe_iva: importeIva,
-    importeIVA_22: 0,
-    importeIVA_21,
-    importeIVA_105,
-    importeIVA_10: 0,
-    retencion_iva: 0,
-    retencion_iibb_porcentaje: iibbPorcentaje,
-    retencion_iibb_importe: iibbImporte,
-    zenthiaImporteBlue: 0,
-    costo_envio: costoEnvio,
-    total,
-  };
-  const fecha = `${fechaHaceDias(o.dias)} ${String(azar.entero(8, 18)).padStart(2, '0')}:${String(azar.entero(0, 59)).padStart(2, '0')}:00`;
+  const medioPago = o.medioPago ?? 'Cuenta Corriente';
+  const totales = calcularTotales(lineas, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: AJUSTES_FIRMA });
   const direccion = db.prepare('SELECT * FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id LIMIT 1').get(cliente.codigo) as
     | { direccion: string; ciudad: string; codigo_postal: string; provincia: string; transporte: string }
     | undefined;
-  return registrarPedido(db, {
+  const despacha = tipoEntrega === 'despacha';
+  const numero = registrarPedido(db, {
     codigo_cliente: cliente.codigo,
     tipo_operacion: o.tipo,
     moneda: o.moneda,
-    fecha_creacion: fecha,
-    productos: productosPedido,
-    ...(o.formaAnterior ? formaAnterior(suma, globalPorcentaje, globalImporte, lineas) : { texto_totales: textoTotales }),
+    fecha_creacion: fechaHora(azar, o.dias),
+    productos: lineas.map(({ producto, figuras }) => ({
+      codigo: producto.codigo,
+      descripcion: producto.descripcion_corta,
+      cantidad: figuras.cantidad,
+      iva: producto.iva,
+      variables_adicionales: figuras,
+    })),
+    // The older form kept only the subtotal, global discount, IVA and total columns.
+    ...(o.formaAnterior
+      ? {
+          texto_totales: null,
+          subtotal: totales.subtotal,
+          descuento_global_porcentaje: Number(totales['globalPorcentaje']) || 0,
+          descuento_global_importe: Number(totales['globalImporte']) || 0,
+          importe_iva: Number(totales['importe_iva']) || 0,
+          importe_total: totales.total,
+        }
+      : { texto_totales: totales }),
     id_vendedor: o.porVendedor ? cliente.id_vendedor : null,
     presupuesto_vigente_hasta: o.tipo === 'Presupuestos' ? fechaHaceDias(o.dias - (o.vigenciaDias ?? 15)) : null,
-    presupuesto_convertido: o.convertido ?? false,
     nombre: cliente.nombre,
     email: cliente.email,
     telefono: cliente.telefono,
     tipo_entrega: tipoEntrega,
-    domicilio: tipoEntrega === 'despacha' ? (direccion?.direccion ?? cliente.direccion) : '',
-    localidad: tipoEntrega === 'despacha' ? (direccion?.ciudad ?? cliente.localidad) : '',
-    provincia: tipoEntrega === 'despacha' ? (direccion?.provincia ?? '') : '',
-    codigo_postal: tipoEntrega === 'despacha' ? (direccion?.codigo_postal ?? '') : '',
-    transporte: tipoEntrega === 'despacha' ? (direccion?.transporte ?? '') : '',
+    domicilio: despacha ? (direccion?.direccion ?? cliente.direccion) : '',
+    localidad: despacha ? (direccion?.ciudad ?? cliente.localidad) : '',
+    provincia: despacha ? (direccion?.provincia ?? '') : '',
+    codigo_postal: despacha ? (direccion?.codigo_postal ?? '') : '',
+    transporte: despacha ? (direccion?.transporte ?? '') : '',
     medio_pago: medioPago,
     tipo_factura: cliente.tipo_factura,
     cuit: cliente.cuit,
     mails_enviados: true,
   });
+  if (o.tipo === 'Presupuestos' && o.convertido) {
+    // The order the quote became, priced again with IVA, placed the day after the quote.
+    const lineasPedido = lineas.map(({ producto, figuras }) => ({
+      producto,
+      figuras: calcularLinea(producto, cliente, cfg, {
+        cantidad: figuras.cantidad,
+        tipoOperacion: 'Factura',
+        descuentoForzado: 0,
+        aplicaIva: aplicaIvaPedido(AJUSTES_FIRMA, tipoUsuario, 'Factura'),
+      }),
+    }));
+    const totalesPedido = calcularTotales(lineasPedido, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: AJUSTES_FIRMA });
+    const pedido = registrarPedido(db, {
+      codigo_cliente: cliente.codigo,
+      tipo_operacion: 'Facturas',
+      moneda: o.moneda,
+      fecha_creacion: fechaHora(azar, Math.max(o.dias - 1, 0)),
+      productos: lineasPedido.map(({ producto, figuras }) => ({
+        codigo: producto.codigo, descripcion: producto.descripcion_corta, cantidad: figuras.cantidad, iva: producto.iva, variables_adicionales: figuras,
+      })),
+      texto_totales: totalesPedido,
+      id_vendedor: o.porVendedor ? cliente.id_vendedor : null,
+      presupuesto_origen: numero,
+      nombre: cliente.nombre,
+      email: cliente.email,
+      tipo_entrega: tipoEntrega,
+      medio_pago: medioPago,
+      tipo_factura: cliente.tipo_factura,
+      cuit: cliente.cuit,
+      mails_enviados: true,
+    });
+    db.prepare("UPDATE pedidos SET presupuesto_convertido = 'S', pedido_convertido = ? WHERE numero = ?").run(pedido, numero);
+  }
+  return numero;
 }
 
-/** The totals columns of an order stored in the older form (no totals record): global discount and IVA only. */
-function formaAnterior(
-  suma: number,
-  globalPorcentaje: number,
-  globalImporte: number,
-  lineas: { subtotal: number; p: { iva: number } }[],
-): { texto_totales: null; subtotal: number; descuento_global_porcentaje: number; descuento_global_importe: number; importe_iva: number; importe_total: number } {
-  const subtotal = redondear2(suma - globalImporte);
-  const proporcion = suma > 0 ? subtotal / suma : 0;
-  const iva = redondear2(lineas.reduce((s, l) => s + (l.subtotal * proporcion * l.p.iva) / 100, 0));
-  return {
-    texto_totales: null,
-    subtotal,
-    descuento_global_porcentaje: globalPorcentaje,
-    descuento_global_importe: globalImporte,
-    importe_iva: iva,
-    importe_total: redondear2(subtotal + iva),
-  };
-}
-
-function sembrarPedidos(db: Database, azar: Azar, productos: ProductoSemilla[]): void {
+function sembrarPedidos(db: Database, azar: Azar, productos: ProductoRow[]): void {
   const cliente = (codigo: string) => db.prepare('SELECT * FROM clientes WHERE codigo = ?').get(codigo) as ClienteRow;
   const pedido = (c: ClienteRow, o: OpcionesPedido) => sembrarPedido(db, azar, c, productos, o);
   const $ = MONEDA_PESOS;
   const USD = MONEDA_DOLARES;
 
-  // The demo customer: fourteen orders in pesos (more than a page), three in dollars, and quotes in
-  // every state. Created oldest first, so order numbers grow with the date.
+  // The demo customer: sixteen orders in pesos (more than a page; two of them from converted quotes),
+  // three in dollars, and quotes in every state. Created oldest first, so order numbers grow with the date.
   const demo = cliente(CUENTAS_DEMO.clienteCC.codigo);
   const historiaDemo: OpcionesPedido[] = [
     { tipo: 'Facturas', moneda: $, dias: 210, lineas: 3, formaAnterior: true },
