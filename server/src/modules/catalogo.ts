@@ -71,6 +71,7 @@ export const catalogoModule: DbModule = {
       codigo TEXT NOT NULL,
       tipo TEXT NOT NULL CHECK (tipo IN ('V', 'F')),
       fecha TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%f', 'now')),
+      secuencia INTEGER NOT NULL DEFAULT 0,         -- orders records of the same instant
       PRIMARY KEY (uuid, codigo, tipo)
     );
     CREATE INDEX productos_log_fecha ON productos_log (uuid, tipo, fecha);

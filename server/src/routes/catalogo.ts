@@ -78,7 +78,7 @@ function ordenProductos(orderBy: string, tipoOrden: string, porDefecto: string, 
     case 'codigo':
       return { sql: `p.codigo ${dir}`, params: [] };
     case 'fecha':
-      return columnaFecha ? { sql: `${columnaFecha} ${dir}, p.codigo`, params: [] } : { sql: porDefecto, params: [] };
+      return columnaFecha ? { sql: `${columnaFecha} ${dir}, l.secuencia ${dir}`, params: [] } : { sql: porDefecto, params: [] };
     default:
       return null;
   }
@@ -142,7 +142,7 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         from: 'productos_log l JOIN productos p ON p.codigo = l.codigo',
         where: 'l.uuid = ? AND l.tipo = ?',
         params: [cx.uuid, tipo],
-        orden: 'l.fecha DESC, p.codigo',
+        orden: 'l.fecha DESC, l.secuencia DESC',
         columnaFecha: 'l.fecha',
       });
     }
@@ -267,8 +267,8 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       db.prepare("DELETE FROM productos_log WHERE uuid = ? AND codigo = ? AND tipo = 'F'").run(uuid, codigo);
     } else {
       db.prepare(
-        `INSERT INTO productos_log (uuid, codigo, tipo) VALUES (?, ?, ?)
-         ON CONFLICT (uuid, codigo, tipo) DO UPDATE SET fecha = strftime('%Y-%m-%d %H:%M:%f', 'now')`,
+        `INSERT INTO productos_log (uuid, codigo, tipo, secuencia) VALUES (?, ?, ?, (SELECT COALESCE(MAX(secuencia), 0) + 1 FROM productos_log))
+         ON CONFLICT (uuid, codigo, tipo) DO UPDATE SET fecha = strftime('%Y-%m-%d %H:%M:%f', 'now'), secuencia = excluded.secuencia`,
       ).run(uuid, codigo, tipo);
     }
     return ok();
@@ -294,7 +294,7 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       const filas = db
         .prepare(
           `SELECT p.codigo, p.descripcion_corta FROM productos_log l JOIN productos p ON p.codigo = l.codigo
-           WHERE l.uuid = ? AND l.tipo = ? ORDER BY l.fecha DESC LIMIT 200`,
+           WHERE l.uuid = ? AND l.tipo = ? ORDER BY l.fecha DESC, l.secuencia DESC LIMIT 200`,
         )
         .all(uuid, tipo) as { codigo: string; descripcion_corta: string }[];
       if (filas.length === 0) return fail(`No posee productos ${nombre}.`);
