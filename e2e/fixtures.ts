@@ -66,6 +66,8 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }, { dem
   /** A screenshot a person can look at, under test-results/screens. */
   shot: async ({ page }, use, testInfo) => {
     await use(async (name: string) => {
+      // Let page transitions and alert animations settle first.
+      await page.waitForTimeout(600);
       const file = join(root, 'test-results/screens', `${testInfo.titlePath.slice(1, -1).join('-')}-${name}.png`.replace(/[^\w.-]+/g, '_'));
       await page.screenshot({ path: file });
     });

@@ -3,7 +3,7 @@ import { alertaVisible, expect, startServer, test } from './fixtures';
 test.describe('home screen against the demo server', () => {
   test('a visitor sees the logo, the featured slider with prices and the contact block', async ({ page, shot }) => {
     await page.goto('/');
-    await expect(page.locator('ion-title').first()).toHaveText('Velmora');
+    await expect(page.locator('app-home ion-title')).toHaveText('Velmora');
     const slider = page.locator('swiper-container.slider-destacados');
     await expect(slider).toBeVisible();
     const tarjeta = slider.locator('swiper-slide').first();
