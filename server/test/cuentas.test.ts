@@ -292,3 +292,25 @@ describe('logout and personal data', () => {
     expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
   });
 });
+
+describe('the login as the start-up registration reports it', () => {
+  const registrar = async (uuid: string) =>
+    (await post(app, 'app_register.php', { uuid, webview_version: 'Debug-WebView', model: 'Debug-Model', version: 'Debug-Version', platform: 'Debug-Platform', email: '' })).json;
+
+  it('reports the user after a login, a new account after its activation, and nobody after a logout', async () => {
+    expect((await registrar('ciclo-1')).userEstaLogueado).toBe('NO');
+    await login(app, 'cliente@demo.com.ar', 'ciclo-1');
+    expect(await registrar('ciclo-1')).toMatchObject({
+      userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', codigoUsuarioLogueado: '1001', userEmail: 'cliente@demo.com.ar',
+      userNombre: 'Martín', userApellido: 'Giménez', userDesc1: 10, userNoAplicaDescuentoGlobal: 'N',
+    });
+    await post(app, 'app_cerrar_sesion.php', { uuid: 'ciclo-1' });
+    expect(await registrar('ciclo-1')).toMatchObject({ userEstaLogueado: 'NO', codigoUsuarioLogueado: '' });
+
+    const datos = { nombre: 'Bruno', apellido: 'Sosa', email: 'bruno.sosa@correo.example', clave: 'bruno123', facebookId: '', fotoPerfil: '', uuid: 'ciclo-2' };
+    await post(app, 'app_registrar_usuario.php', { ...datos, codigo: '' });
+    const codigo = (app.ctx.db.prepare('SELECT codigo_activacion FROM usuarios WHERE email = ?').get(datos.email) as { codigo_activacion: string }).codigo_activacion;
+    await post(app, 'app_registrar_usuario.php', { ...datos, codigo });
+    expect(await registrar('ciclo-2')).toMatchObject({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', userNombre: 'Bruno', userApellido: 'Sosa' });
+  });
+});
