@@ -94,9 +94,11 @@ describe('account creation with an activation code', () => {
     expect(usuarioDe(app, 'alta-1')).toBeNull();
     expect((await login(app, datos.email, 'alta-1', datos.clave)).mensaje).toContain('no fue activada');
 
+    // The first step mails the code; the app's mail request right after it does not send it twice.
     await post(app, 'app_enviar_mail_activacion_cuenta.php', { email: datos.email });
-    const linea = consola.find((l) => l.includes(datos.email) && l.includes('activación'));
-    const codigo = /\b(\d{6})\b/.exec(linea ?? '')?.[1];
+    const lineas = consola.filter((l) => l.includes(datos.email) && l.includes('activación'));
+    expect(lineas).toHaveLength(1);
+    const codigo = /\b(\d{6})\b/.exec(lineas[0] ?? '')?.[1];
     expect(codigo).toBeDefined();
 
     // A repeated first tap keeps the same pending account and code.

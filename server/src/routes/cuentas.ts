@@ -15,6 +15,7 @@ const BLOQUEO_LOGIN_MS = 10 * 60 * 1000;
 const MAX_INTENTOS_ACTIVACION = 5;
 const MAX_RECUPERACIONES_POR_HORA = 3;
 const LARGO_MINIMO_CLAVE = 6;
+const REENVIO_ACTIVACION_MS = 60 * 1000;
 
 const MSJ_SIN_DISPOSITIVO = 'No se pudo identificar el dispositivo. Cierre la aplicación e intente nuevamente.';
 const MSJ_EMAIL_INVALIDO = 'El e-mail ingresado no es válido.';
@@ -108,6 +109,23 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   const fallosLogin = new Map<string, { cantidad: number; bloqueadoHasta: number }>();
   // Checked when the address is unknown, so that a refusal takes as long either way.
   let hashSenuelo: string | null = null;
+
+  // The activation code last mailed to each pending account, so that the app's mail request right after
+  // the first step does not send the same code twice.
+  const ultimoCodigoEnviado = new Map<number, { codigo: string; enviadoEn: number }>();
+
+  /** Mails the account's activation code, drawing a new one when it has none or too many wrong tries. */
+  const mandarCodigoActivacion = (usuario: UsuarioRow): void => {
+    let codigo = usuario.codigo_activacion;
+    if (!codigo || usuario.intentos_activacion >= MAX_INTENTOS_ACTIVACION) {
+      codigo = nuevoCodigoActivacion();
+      db.prepare('UPDATE usuarios SET codigo_activacion = ?, intentos_activacion = 0 WHERE id = ?').run(codigo, usuario.id);
+    }
+    const ultimo = ultimoCodigoEnviado.get(usuario.id);
+    if (ultimo && ultimo.codigo === codigo && Date.now() - ultimo.enviadoEn < REENVIO_ACTIVACION_MS) return;
+    ultimoCodigoEnviado.set(usuario.id, { codigo, enviadoEn: Date.now() });
+    enviarCodigoActivacion(ctx, usuario, codigo);
+  };
 
   const loginBloqueado = (email: string): boolean => {
     const f = fallosLogin.get(email.toLowerCase());
@@ -227,17 +245,19 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       const yaRegistrado = 'Ya existe una cuenta con el e-mail ingresado. Inicie sesión o recupere su contraseña.';
 
       if (!codigo) {
-        // First step: the account is created inactive; the app then asks for the activation mail.
+        // First step: the account is created inactive and its activation code mailed.
         if (existente && (existente.activo || existente.tipo !== 'REGISTRADO')) return fail(yaRegistrado);
-        if (existente) {
-          db.prepare('UPDATE usuarios SET nombre = ?, apellido = ? WHERE id = ?').run(nombre, apellido, existente.id);
+        let pendiente = existente;
+        if (pendiente) {
+          db.prepare('UPDATE usuarios SET nombre = ?, apellido = ? WHERE id = ?').run(nombre, apellido, pendiente.id);
         } else {
           if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
           const claveHash = hashPassword(clave);
-          db.transaction(() =>
+          pendiente = db.transaction(() =>
             crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: nuevoCodigoActivacion() }),
           )();
         }
+        mandarCodigoActivacion({ ...pendiente, nombre });
         return ok({ mensaje: 'Le enviamos un código de activación a su e-mail.' });
       }
 
@@ -267,14 +287,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     const email = text(request.body, 'email').trim();
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
     const usuario = usuarioPorEmail(db, email);
-    if (usuario && !usuario.activo && usuario.tipo === 'REGISTRADO') {
-      let codigo = usuario.codigo_activacion;
-      if (!codigo || usuario.intentos_activacion >= MAX_INTENTOS_ACTIVACION) {
-        codigo = nuevoCodigoActivacion();
-        db.prepare('UPDATE usuarios SET codigo_activacion = ?, intentos_activacion = 0 WHERE id = ?').run(codigo, usuario.id);
-      }
-      enviarCodigoActivacion(ctx, usuario, codigo);
-    }
+    if (usuario && !usuario.activo && usuario.tipo === 'REGISTRADO') mandarCodigoActivacion(usuario);
     // The same answer whether or not the address has a pending account.
     return ok({ mensaje: 'Si el e-mail tiene una cuenta pendiente de activación, le enviamos el código.' });
   });
