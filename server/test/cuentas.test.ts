@@ -203,6 +203,14 @@ describe('access request and password recovery', () => {
     expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
   });
 
+  it('takes at most three access requests an hour from one address or device', async () => {
+    const respuestas = [];
+    for (let i = 0; i < 4; i++) {
+      respuestas.push((await post(app, 'app_solicitar_acceso.php', { nombre: 'Repetido', email: `rep${i}@correo.example`, telefono: '1', uuid: 'acc-rep' })).json.resultado);
+    }
+    expect(respuestas).toEqual(['OK', 'OK', 'OK', 'Error']);
+  });
+
   it('mails a provisional password that logs in once and becomes the password', async () => {
     espiarConsola();
     const { json } = await post(app, 'app_recuperar_clave.php', { email: 'web@demo.com.ar', uuid: 'rec-1' });

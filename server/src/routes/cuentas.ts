@@ -14,6 +14,7 @@ const MAX_FALLOS_LOGIN = 5;
 const BLOQUEO_LOGIN_MS = 10 * 60 * 1000;
 const MAX_INTENTOS_ACTIVACION = 5;
 const MAX_RECUPERACIONES_POR_HORA = 3;
+const MAX_SOLICITUDES_POR_HORA = 3;
 const LARGO_MINIMO_CLAVE = 6;
 const REENVIO_ACTIVACION_MS = 60 * 1000;
 
@@ -301,10 +302,15 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
     if (!telefono) return fail('Debe ingresar su teléfono.');
     if (nombre.length > 100 || telefono.length > 30) return fail('Los datos ingresados son demasiado largos.');
+    const uuid = text(body, 'uuid').trim().slice(0, 100);
+    const recientes = db
+      .prepare(`SELECT COUNT(*) AS n FROM solicitudes_acceso WHERE (email = ? COLLATE NOCASE OR (uuid <> '' AND uuid = ?)) AND creado_en > datetime('now', '-1 hour')`)
+      .get(email, uuid) as { n: number };
+    if (recientes.n >= MAX_SOLICITUDES_POR_HORA) return fail('Ya recibimos su solicitud. La empresa se comunicará con usted.');
     const cliente = db.prepare('SELECT codigo FROM clientes WHERE email = ? COLLATE NOCASE AND es_web = 0').get(email) as { codigo: string } | undefined;
     const info = db
       .prepare('INSERT INTO solicitudes_acceso (nombre, email, telefono, uuid, codigo_cliente) VALUES (?, ?, ?, ?, ?)')
-      .run(nombre, email, telefono, text(body, 'uuid').slice(0, 100), cliente?.codigo ?? null);
+      .run(nombre, email, telefono, uuid, cliente?.codigo ?? null);
     enviarCorreo(ctx, {
       destinatario: 'clientes@velmora.example',
       asunto: `Solicitud de acceso #${info.lastInsertRowid}`,
