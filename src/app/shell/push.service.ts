@@ -3,11 +3,10 @@ import { NavController } from '@ionic/angular';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { BadgePort, DevicePort, MensajePush, PushPort } from '../core/platform/ports';
+import { asegurarUUID } from './identificador';
 
 /** Title of the alert when the push service cannot be set up. */
 export const NOMBRE_SERVICIO_PUSH = 'Firebase Cloud Messaging';
-/** The identifier the session holds before the home start has set the device's own. */
-const UUID_SIN_ASIGNAR = 'Debug-UUID';
 
 /** Push notifications on a device: permission, token, the topic "all" and tapped messages. */
 @Injectable({ providedIn: 'root' })
@@ -43,13 +42,11 @@ export class PushService {
    * identifier; it is then read here first, so the server never files it under the placeholder.
    */
   async enviarToken(token: string): Promise<void> {
-    if (this.appInfo.userUUID === UUID_SIN_ASIGNAR) {
-      try {
-        this.appInfo.userUUID = await this.appInfo.obtenerUUID();
-      } catch (error) {
-        this.logger.error('Token push sin identificador del dispositivo', error);
-        return;
-      }
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      this.logger.error('Token push sin identificador del dispositivo', error);
+      return;
     }
     this.appInfo.registrarPushToken(token);
   }

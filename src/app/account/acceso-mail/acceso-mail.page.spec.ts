@@ -127,6 +127,17 @@ describe('AccesoMailPage sending the login', () => {
     expect(ctx.logger.lineas.some((l) => l.texto.includes('mala'))).toBe(false);
   });
 
+  it('opened by its address before any home start, sends the browser\u2019s stored identifier, not the placeholder', async () => {
+    const ctx = await crear();
+    ctx.s.userUUID = 'Debug-UUID';
+    ctx.ports.store.datos.set('uuid', 'WEB-4242');
+    ctx.escribir('email', 'cliente@demo.com.ar');
+    ctx.escribir('clave', 'demo1234');
+    await ctx.iniciar();
+    expect(ctx.http.expectOne(`${API}app_login_usuario.php`).request.body.uuid).toBe('WEB-4242');
+    expect(ctx.s.userUUID).toBe('WEB-4242');
+  });
+
   it('sends one login at a time while the answer is awaited', async () => {
     const ctx = await crear();
     ctx.escribir('email', 'cliente@demo.com.ar');

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { asegurarUUID } from '../../shell/identificador';
 
 /** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
 @Component({
@@ -49,7 +50,7 @@ export class AccesoMailPage {
   }
 
   /** Checks the fields in order (values as typed, not trimmed), then sends the login. */
-  enviarLogin(): void {
+  async enviarLogin(): Promise<void> {
     const campos: [string, string | null | undefined][] = [
       ['Email', this.formularioLogin.email],
       ['Clave', this.formularioLogin.clave],
@@ -61,6 +62,13 @@ export class AccesoMailPage {
     }
     if (this.enviando) return;
     this.enviando = true;
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      this.enviando = false;
+      this.logger.error('Login sin identificador del dispositivo', error);
+      return;
+    }
     this.appInfo.ingresarApp(this.formularioLogin.email, this.formularioLogin.clave, '', '').subscribe({
       next: (respuesta) => {
         this.enviando = false;

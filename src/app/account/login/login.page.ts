@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, 
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
+import { asegurarUUID } from '../../shell/identificador';
 
 const PERMISOS_FACEBOOK = ['public_profile', 'email'];
 const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
@@ -56,6 +57,12 @@ export class LoginPage {
       perfil = await this.facebook.obtenerPerfil(RUTA_PERFIL_FACEBOOK, []);
     } catch (error) {
       this.logger.error('Perfil de Facebook no disponible', error);
+      return;
+    }
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      this.logger.error('Login con Facebook sin identificador del dispositivo', error);
       return;
     }
     this.appInfo
