@@ -7,7 +7,7 @@ import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
 import { MONEDA_DOLARES, MONEDA_PESOS, type ProductoRow } from './catalogo.js';
 import { registrarPedido, registroPedido, type PedidoItemRow, type PedidoRow, type TipoPedido } from './carro.js';
 import { aplicaIvaPedido, calcularLinea, calcularTotales, configuracionServidor, tipoUsuarioDeCliente } from '../precios.js';
-import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
+import { crearAzar, fechaDDMMYYYY, fechaHaceDias, redondear2, type Azar } from './semilla.js';
 
 export const historialModule: DbModule = {
   name: 'historial',
@@ -153,7 +153,11 @@ function sembrarAcopios(db: Database, azar: Azar, productos: ProductoRow[]): voi
 // ---------------------------------------------------------------------------------------------------
 // Sample orders and quotes, priced by the same rules as the cart (with the default firm settings).
 
-const AJUSTES_FIRMA = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../firm/velmora.json'), 'utf8')) as Record<string, unknown>;
+let ajustesFirma: Record<string, unknown> | null = null;
+/** The default firm settings, read once when the first sample order is priced. */
+function ajustes(): Record<string, unknown> {
+  return (ajustesFirma ??= JSON.parse(readFileSync(resolve(import.meta.dirname, '../../firm/velmora.json'), 'utf8')) as Record<string, unknown>);
+}
 
 interface OpcionesPedido {
   tipo: TipoPedido;
@@ -177,7 +181,7 @@ function fechaHora(azar: Azar, dias: number): string {
 }
 
 function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos: ProductoRow[], o: OpcionesPedido): number {
-  const cfg = configuracionServidor(AJUSTES_FIRMA);
+  const cfg = configuracionServidor(ajustes());
   const candidatos = productos.filter((p) => p.moneda === o.moneda);
   const elegidos = new Map<string, ProductoRow>();
   while (elegidos.size < Math.min(o.lineas, candidatos.length)) {
@@ -186,14 +190,14 @@ function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos:
   }
   const tipoUsuario = o.porVendedor ? 'VENDEDOR' : tipoUsuarioDeCliente(cliente);
   const tipoOperacion = o.tipo === 'Presupuestos' ? 'Presupuesto' : 'Factura';
-  const aplicaIva = aplicaIvaPedido(AJUSTES_FIRMA, tipoUsuario, tipoOperacion);
+  const aplicaIva = aplicaIvaPedido(ajustes(), tipoUsuario, tipoOperacion);
   const lineas = [...elegidos.values()].map((producto) => {
     const cantidad = producto.moneda === MONEDA_DOLARES ? azar.entero(1, 6) : azar.elegir([2, 4, 5, 10, 12, 20, 25, 50]);
     return { producto, figuras: calcularLinea(producto, cliente, cfg, { cantidad, tipoOperacion, descuentoForzado: 0, aplicaIva }) };
   });
   const tipoEntrega = o.tipoEntrega ?? 'retira';
   const medioPago = o.medioPago ?? 'Cuenta Corriente';
-  const totales = calcularTotales(lineas, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: AJUSTES_FIRMA });
+  const totales = calcularTotales(lineas, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: ajustes() });
   const direccion = db.prepare('SELECT * FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id LIMIT 1').get(cliente.codigo) as
     | { direccion: string; ciudad: string; codigo_postal: string; provincia: string; transporte: string }
     | undefined;
@@ -245,10 +249,10 @@ function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos:
         cantidad: figuras.cantidad,
         tipoOperacion: 'Factura',
         descuentoForzado: 0,
-        aplicaIva: aplicaIvaPedido(AJUSTES_FIRMA, tipoUsuario, 'Factura'),
+        aplicaIva: aplicaIvaPedido(ajustes(), tipoUsuario, 'Factura'),
       }),
     }));
-    const totalesPedido = calcularTotales(lineasPedido, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: AJUSTES_FIRMA });
+    const totalesPedido = calcularTotales(lineasPedido, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: ajustes() });
     const pedido = registrarPedido(db, {
       codigo_cliente: cliente.codigo,
       tipo_operacion: 'Facturas',
@@ -363,9 +367,7 @@ export interface DetalleCuentaCorriente {
 const ORDEN_MONEDAS = `CASE moneda WHEN '${MONEDA_PESOS}' THEN 0 WHEN '${MONEDA_DOLARES}' THEN 1 ELSE 2 END, moneda`;
 
 function ddmmyyyy(iso: string): string {
-  if (!iso) return '';
-  const [y, m, d] = iso.slice(0, 10).split('-');
-  return `${d}/${m}/${y}`;
+  return iso ? fechaDDMMYYYY(iso) : '';
 }
 
 /**
