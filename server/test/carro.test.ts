@@ -1,0 +1,335 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crearServidor, get, post, type Servidor } from './ayuda.js';
+import { entrar } from './sesiones.js';
+
+let app: Servidor;
+beforeAll(async () => {
+  app = await crearServidor();
+  for (const uuid of ['t1', 't2', 't3']) entrar(app, uuid, '1001');
+  entrar(app, 'cc', '1001'); // current-account customer: discounts 10, 5 and 2 %, table GREMIO, 5 % cash discount
+  entrar(app, 'v1', 'V001'); // seller of 1001
+  entrar(app, 'v2', 'V002'); // another seller
+  entrar(app, 'web', 'W0001'); // registered web customer
+});
+afterAll(async () => app.close());
+
+const db = () => app.ctx.db;
+const fila = (sql: string, ...params: unknown[]) => db().prepare(sql).get(...params) as Record<string, any>;
+const r2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
+
+/** A buyable peso product without promotion or discount of its own. */
+const simple = (extra: string) =>
+  fila(`SELECT * FROM productos WHERE moneda = '$' AND no_comprable = 'N' AND promocion = 'N' AND descuento_x_articulo = 0 AND ${extra} ORDER BY codigo LIMIT 1`);
+
+const calcular = async (body: Record<string, unknown>) =>
+  (await post(app, 'app_calcular_descuentos_producto.php', { codigo_cliente: '1001', tipo_operacion: 'Factura', descuento_forzado: 0, descuento_blue_zenthia: 0, ...body })).json;
+
+const agregar = async (uuid: string, codigo: string, cantidad: number | string, moneda = '$', tipo = 'Factura') =>
+  (await post(app, 'app_carro_cambiar_item.php', {
+    uuid, id_carro: 0, codigo, cantidad: String(cantidad), moneda, precio: 1, variables_adicionales: { tipo_operacion: tipo, cantidad_segundo_producto: 0 },
+  })).json;
+
+const totales = (uuid: string, extra: Record<string, string> = {}) =>
+  post(app, 'app_carro_obtener_totales.php', {
+    uuid, tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '1001', moneda: '$', tipo_entrega: 'retira', forma_pago: '', tipo_operacion: 'Factura', ...extra,
+  });
+
+describe('app_calcular_descuentos_producto.php', () => {
+  it('computes the line for the client: list price, client discount, unit prices, IVA and total', async () => {
+    const p = simple('iva = 21');
+    const [{ variables_carro: v }] = await calcular({ codigo_producto: p.codigo, cantidad: '3' });
+    const unitario = r2(p.precio_lista * 0.9 * 0.95 * 0.98);
+    expect(v).toMatchObject({
+      cantidad: 3, precio_bruto: p.precio_lista, descuento_producto_importe: '0', precio_unitario_sin_iva: unitario,
+      precio_unitario_con_iva: r2(unitario * 1.21), subtotal: r2(unitario * 3), importe_iva: r2(r2(unitario * 3) * 0.21), tipo_operacion: 'Factura',
+    });
+    expect(v.descuento_cliente_porcentaje).toBeCloseTo(16.21, 2);
+    expect(v.total).toBe(r2(v.subtotal + v.importe_iva));
+    expect(v.info_reglas_unidades).toEqual({ cantidadBonificado: 0, articuloBonificado: '', porcentajeBonificado: 0, htmlDescripcionPromo: '' });
+  });
+
+  it('gives a quote without IVA, and a visitor the public list', async () => {
+    const p = simple('iva = 21');
+    const [{ variables_carro: presupuesto }] = await calcular({ codigo_producto: p.codigo, cantidad: '1', tipo_operacion: 'Presupuesto' });
+    expect(presupuesto.importe_iva).toBe(0);
+    expect(presupuesto.total).toBe(presupuesto.subtotal);
+    const [{ variables_carro: visita }] = await calcular({ codigo_cliente: '', codigo_producto: p.codigo, cantidad: '1' });
+    expect(visita.precio_bruto).toBe(r2(p.precio_lista * 1.18));
+    expect(visita.descuento_cliente_importe).toBe(0);
+  });
+
+  it('shows the offer as a product discount', async () => {
+    const [{ variables_carro: v }] = await calcular({ codigo_producto: 'ELE00001', cantidad: '1' });
+    expect(v.descuento_producto_porcentaje).toBe('20');
+    expect(Number(v.descuento_producto_importe)).toBe(r2(v.precio_bruto * 0.2));
+  });
+
+  it.each([
+    [9, 0],
+    [10, 1],
+    [25, 2],
+  ])('cement: %i bags ordered, %i free', async (cantidad, gratis) => {
+    const [{ variables_carro: v }] = await calcular({ codigo_producto: 'CON00001', cantidad: String(cantidad) });
+    expect(v.info_reglas_unidades.cantidadBonificado).toBe(gratis);
+    expect(v.subtotal).toBe(r2(v.precio_unitario_sin_iva * (cantidad - gratis)));
+    expect(v.info_reglas_unidades.htmlDescripcionPromo).toMatch(/por cada 10 unidades, 1 sin cargo/);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 50],
+  ])('drill FER00219: %i ordered gives the grinder at %i %% off', async (cantidad, porcentaje) => {
+    const [{ variables_carro: v }] = await calcular({ codigo_producto: 'FER00219', cantidad: String(cantidad) });
+    expect(v.info_reglas_unidades).toMatchObject({ articuloBonificado: 'FER00255', porcentajeBonificado: porcentaje });
+  });
+
+  it('prices the bonus product at the promotion\'s discount, and only a promotion may force one', async () => {
+    const [{ variables_carro: v }] = await calcular({ codigo_producto: 'FER00255', cantidad: '1', descuento_forzado: 50 });
+    expect(v.descuento_producto_porcentaje).toBe('50');
+    expect(v.precio_unitario_sin_iva).toBe(r2(r2(v.precio_bruto - r2(v.precio_bruto * 0.5)) * (1 - v.descuento_cliente_porcentaje / 100)));
+    expect((await calcular({ codigo_producto: 'FER00255', cantidad: '1', descuento_forzado: 90 })).resultado).toBe('Error');
+  });
+
+  it.each([
+    [{ codigo_producto: 'NO-EXISTE', cantidad: '1' }, []],
+    [{ codigo_producto: 'CON00001', cantidad: 'mucho' }, { resultado: 'Error', mensaje: 'La cantidad indicada no es válida.' }],
+    [{ codigo_producto: 'CON00001', cantidad: '1', tipo_operacion: 'Remito' }, { resultado: 'Error', mensaje: 'El tipo de operación no es válido.' }],
+    [{ codigo_cliente: '3001', codigo_producto: 'CON00001', cantidad: '1' }, { resultado: 'Error', mensaje: expect.stringMatching(/permiso/) }],
+  ])('%j answers %j', async (body, respuesta) => {
+    expect(await calcular(body)).toEqual(respuesta);
+  });
+});
+
+describe('cart lines', () => {
+  it('sets a line to the quantity sent, answers the units in the cart and lists the lines newest first', async () => {
+    const a = simple('iva = 21');
+    const b = simple('iva = 10.5');
+    expect(await agregar('c1', a.codigo, 4)).toEqual({ resultado: 4, mensaje: '' });
+    expect((await agregar('c1', b.codigo, 2)).resultado).toBe(6);
+    expect((await agregar('c1', a.codigo, 5)).resultado).toBe(7);
+    expect((await agregar('c1', 'FER00219', 1, 'U$S')).resultado).toBe(8);
+    expect((await get(app, 'app_carro_monedas.php', { uuid: 'c1' })).json).toEqual([{ moneda: '$' }, { moneda: 'U$S' }]);
+    const { json: lineas } = await get(app, 'app_obtener_productos.php', { uuid: 'c1', codigo_cliente: '', carro: '$', order_by: 'fecha', tipo_orden: 'desc' });
+    expect(lineas.map((l: { codigo: string; cantidad_carro: number }) => [l.codigo, l.cantidad_carro])).toEqual([[a.codigo, 5], [b.codigo, 2]]);
+    expect(lineas[0]).toMatchObject({ existe_carro: 1, precio_carro: lineas[0].variables_adicionales_carro.precio_unitario_con_iva });
+    expect(lineas[0].id_carro).toBeGreaterThan(0);
+    // A product read while it is in the cart carries its line.
+    const { json: leido } = await get(app, 'app_obtener_productos.php', { uuid: 'c1', codigo_cliente: '', codigo: b.codigo });
+    expect(leido[0]).toMatchObject({ existe_carro: 1, cantidad_carro: 2, variables_adicionales_carro: { cantidad: 2 } });
+
+    // The cart screen takes a line out with its id and the negated quantity.
+    const { json } = await post(app, 'app_carro_cambiar_item.php', {
+      uuid: 'c1', id_carro: lineas[0].id_carro, codigo: a.codigo, cantidad: -5, moneda: '$', precio: 0, variables_adicionales: lineas[0].variables_adicionales_carro,
+    });
+    expect(json.resultado).toBe(3);
+    await post(app, 'app_carro_vaciar.php', { uuid: 'c1', moneda: 'U$S' });
+    expect((await get(app, 'app_carro_monedas.php', { uuid: 'c1' })).json).toEqual([{ moneda: '$' }]);
+    await post(app, 'app_carro_vaciar.php', { uuid: 'c1', moneda: '' });
+    expect((await get(app, 'app_carro_monedas.php', { uuid: 'c1' })).json).toEqual([]);
+  });
+
+  it.each([
+    ['a product that cannot be bought', () => fila("SELECT codigo, moneda FROM productos WHERE no_comprable = 'S' LIMIT 1"), 1, /sin Stock/],
+    ['a currency that is not the product\'s', () => ({ codigo: 'CON00001', moneda: 'U$S' }), 1, /se vende en \$/],
+    ['a product that does not exist', () => ({ codigo: 'NADA', moneda: '$' }), 1, /disponible/],
+    ['a quantity that is not a number', () => ({ codigo: 'CON00001', moneda: '$' }), 'x', /cantidad/],
+  ])('refuses %s', async (_caso, producto, cantidad, mensaje) => {
+    const p = producto();
+    expect(await agregar('c2', p.codigo, cantidad, p.moneda)).toEqual({ resultado: 'Error', mensaje: expect.stringMatching(mensaje) });
+  });
+
+  it('keeps invoice and quote lines apart until the cart is empty', async () => {
+    await agregar('c3', 'CON00001', 2, '$', 'Presupuesto');
+    expect((await agregar('c3', 'ELE00001', 1, '$', 'Factura')).mensaje).toMatch(/presupuesto/);
+    expect((await agregar('c3', 'CON00001', 3, '$', 'Factura')).resultado).toBe(3); // changing the only line is allowed
+  });
+
+  it('refuses to change another device\'s line', async () => {
+    await agregar('c4', 'CON00001', 2);
+    const id = fila("SELECT id FROM carro_items WHERE uuid = 'c4'").id;
+    const { json } = await post(app, 'app_carro_cambiar_item.php', { uuid: 'otro', id_carro: id, codigo: 'CON00001', cantidad: -2, moneda: '$', precio: 0, variables_adicionales: {} });
+    expect(json.resultado).toBe('Error');
+    expect(fila("SELECT cantidad FROM carro_items WHERE uuid = 'c4'").cantidad).toBe(2);
+  });
+});
+
+describe('app_carro_obtener_totales.php', () => {
+  it('adds the lines, applies the global discount to the products that count for it, then cash and app discounts, and IVA by rate', async () => {
+    const habilitado = simple("iva = 21 AND no_aplica_desc_global = 'N' AND precio_lista > 20000");
+    const excluido = simple("iva = 10.5 AND no_aplica_desc_global = 'S'");
+    // Enough of the first to pass the top GREMIO step ($ 1.000.000, 7 %) and, after the discounts, free delivery ($ 1.500.000).
+    const cantidad = Math.ceil(1_900_000 / (habilitado.precio_lista * 0.8379));
+    await agregar('t1', habilitado.codigo, cantidad);
+    await agregar('t1', excluido.codigo, 2);
+    const { json } = await totales('t1', { forma_pago: 'Contado', tipo_entrega: 'despacha' });
+    const t = json.info_totales;
+    const [lh, le] = [habilitado.codigo, excluido.codigo].map((c) => json.productos.find((p: { codigo: string }) => p.codigo === c).variables_adicionales_carro);
+    expect(t.cantidadTotal).toBe(cantidad + 2);
+    expect(t.subtotalSinDescuentos).toBe(r2(lh.subtotal + le.subtotal));
+    expect(t.globalSubtotalConDescuentoHabilitados).toBe(lh.subtotal);
+    expect(t.globalSubtotalSinDescuentoHabilitados).toBe(le.subtotal);
+    expect(t.globalPorcentaje).toBe(7);
+    expect(t.globalImporte).toBe(r2(lh.subtotal * 0.07));
+    expect(t.globalLeyenda).toMatch(/7%/);
+    expect(t.contadoPorcentaje).toBe(5);
+    expect(t.contadoImporte).toBe(r2((t.subtotalSinDescuentos - t.globalImporte) * 0.05));
+    expect(t.appPorcentaje).toBe(2);
+    expect(t.subtotal).toBeCloseTo(t.subtotalSinDescuentos - t.globalImporte - t.contadoImporte - t.appImporte, 2);
+    const neto = (s: number, global: number) => s * (1 - global) * 0.95 * 0.98;
+    expect(t.importeIVA_21).toBeCloseTo(neto(lh.subtotal, 0.07) * 0.21, 1);
+    expect(t.importeIVA_105).toBeCloseTo(neto(le.subtotal, 0) * 0.105, 1);
+    expect(t.costo_envio).toBe(0); // above the free-delivery amount
+    expect(t.total).toBeCloseTo(t.subtotal + t.importeIVA_21 + t.importeIVA_105, 2);
+  });
+
+  it('charges delivery below the free-delivery amount and gives no cash discount without a cash payment', async () => {
+    await agregar('t2', 'CON00001', 3);
+    const t = (await totales('t2', { tipo_entrega: 'despacha', forma_pago: 'Cuenta corriente' })).json.info_totales;
+    expect(t).toMatchObject({ costo_envio: 18500, contadoImporte: 0, globalPorcentaje: 0, cantidadTotal: 3 });
+    expect(t.total).toBe(r2(t.subtotal + t.importe_iva + 18500));
+    expect((await totales('t2', { tipo_entrega: 'retira' })).json.info_totales.costo_envio).toBe(0);
+  });
+
+  it('counts the bonus units and gives the bonus product of a promotion its discount in the cart', async () => {
+    await agregar('t3', 'FER00219', 2, 'U$S');
+    await agregar('t3', 'FER00255', 1, 'U$S');
+    const { json } = await totales('t3', { moneda: 'U$S' });
+    const amoladora = json.productos.find((p: { codigo: string }) => p.codigo === 'FER00255');
+    const taladro = json.productos.find((p: { codigo: string }) => p.codigo === 'FER00219');
+    expect(amoladora.variables_adicionales_carro.descuento_producto_porcentaje).toBe('50');
+    expect(taladro.producto_bonificado).toMatchObject({ codigo: 'FER00255' });
+    // Taking the drill down to one unit ends the promotion for the grinder.
+    await agregar('t3', 'FER00219', 1, 'U$S');
+    const { json: despues } = await totales('t3', { moneda: 'U$S' });
+    expect(despues.productos.find((p: { codigo: string }) => p.codigo === 'FER00255').variables_adicionales_carro.descuento_producto_porcentaje).toBe('0');
+  });
+
+  it('refuses a client the device may not act for', async () => {
+    expect((await totales('v2', { codigo_usuario: '1001' })).json.resultado).toBe('Error');
+  });
+});
+
+const FORMULARIO = {
+  nombre: 'Corralón Los Aromos S.R.L.', email: 'cliente@demo.com.ar', telefono: '(341) 455-1200', tipo_mercaderia: 'Mercadería general',
+  tipo_entrega: 'retira', deposito_entrega: 'Depósito Rosario (Av. Pellegrini 1850)', transporte: '', domicilio: '', localidad: '', provincia: '',
+  codigo_postal: '', horario: '', condicion_venta: 'Cuenta corriente 30 días', tipo_operacion: 'Factura', medio_pago: 'Cuenta corriente',
+  tipo_factura: 'Con CUIT', cuit: '30-71234567-1', tipo_documento: '', dni: '', solicito: 'Martín', observaciones: '',
+};
+
+const finalizar = async (uuid: string, extra: Record<string, string> = {}) =>
+  (await post(app, 'app_carro_finalizar.php', {
+    uuid, codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE', codigo_presupuesto_convertir: '', moneda: '$', ...FORMULARIO, ...extra,
+  })).json;
+
+describe('app_carro_finalizar.php', () => {
+  it.each([
+    ['a visitor', 'nadie', {}, /iniciar sesión/],
+    ['another seller\'s client', 'v2', {}, /permiso/],
+    ['an empty cart', 'cc', { moneda: 'U$S' }, /al menos un producto/],
+    ['a missing required field', 'cc', { telefono: '' }, /^El campo "Teléfono" debe ser completado\.$/],
+    ['pick-up without a depot', 'cc', { deposito_entrega: '' }, /Depósito de Retiro/],
+    ['delivery without a carrier and address', 'cc', { tipo_entrega: 'despacha' }, /"Transporte"/],
+    ['delivery without an address', 'cc', { tipo_entrega: 'despacha', transporte: 'Vía Cargo' }, /"Domicilio de Entrega"/],
+    ['"Con CUIT" without a CUIT', 'cc', { cuit: '' }, /"CUIT"/],
+    ['a payment form the firm does not take', 'cc', { medio_pago: 'Bitcoin' }, /forma de pago/],
+  ])('refuses %s', async (_caso, uuid, extra, mensaje) => {
+    await agregar('cc', 'CON00001', 2);
+    await agregar('v2', 'CON00001', 2);
+    expect(await finalizar(uuid, extra)).toEqual({ resultado: 'Error', mensaje: expect.stringMatching(mensaje) });
+    await post(app, 'app_carro_vaciar.php', { uuid, moneda: '' });
+  });
+
+  it('stores the order with its totals and lines, empties that currency and answers the units left', async () => {
+    await agregar('cc', 'CON00001', 12);
+    await agregar('cc', 'FER00219', 1, 'U$S');
+    const previstos = (await totales('cc')).json.info_totales;
+    const respuesta = await finalizar('cc');
+    expect(respuesta).toMatchObject({ resultado: '1', mensaje: '' });
+    const pedido = fila('SELECT * FROM pedidos WHERE numero = ?', Number(respuesta.numero_pedido));
+    expect(pedido).toMatchObject({ codigo_cliente: '1001', tipo_operacion: 'Facturas', moneda: '$', generado_por_vendedor: 'N', importe_total: previstos.total, telefono: FORMULARIO.telefono });
+    expect(JSON.parse(pedido['texto_totales'])).toEqual(previstos);
+    const lineas = db().prepare('SELECT codigo, cantidad, variables_adicionales FROM pedidos_items WHERE pedido_numero = ?').all(pedido['numero']) as any[];
+    expect(lineas.map((l) => [l.codigo, l.cantidad])).toEqual([['CON00001', 12]]);
+    expect(JSON.parse(lineas[0].variables_adicionales).info_reglas_unidades.cantidadBonificado).toBe(1);
+    expect((await get(app, 'app_carro_monedas.php', { uuid: 'cc' })).json).toEqual([{ moneda: 'U$S' }]);
+
+    const ultima = (await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' })).json;
+    expect(ultima).toMatchObject({ nombre: FORMULARIO.nombre, tipoentrega: 'S', depositoentrega: FORMULARIO.deposito_entrega, mediopago: 'Cuenta corriente', tipooperacion: 'Factura', codigopostal: '' });
+    await post(app, 'app_carro_vaciar.php', { uuid: 'cc', moneda: '' });
+  });
+
+  it('marks an order the seller placed for the client', async () => {
+    await agregar('v1', 'CON00001', 1);
+    const { numero_pedido } = await finalizar('v1');
+    expect(fila('SELECT generado_por_vendedor, id_vendedor FROM pedidos WHERE numero = ?', Number(numero_pedido))).toEqual({ generado_por_vendedor: 'S', id_vendedor: 'V001' });
+  });
+
+  it('answers the order number for a Mercado Pago payment, and the payment page shows it', async () => {
+    await agregar('web', 'CON00001', 1);
+    const respuesta = await finalizar('web', {
+      codigo_usuario: 'W0001', tipo_usuario: 'REGISTRADO', nombre: 'Lucía Fernández', email: 'web@demo.com.ar', tipo_documento: '96', dni: '30111222',
+      medio_pago: 'Mercado Pago', tipo_factura: 'Sin CUIT', cuit: '', condicion_venta: '', tipo_mercaderia: '', solicito: '',
+    });
+    expect(respuesta.resultado).toBe(respuesta.numero_pedido);
+    const pagina = await app.inject({ method: 'GET', url: `/mercado_pago.php?pedido=${respuesta.resultado}` });
+    expect(pagina.statusCode).toBe(200);
+    expect(pagina.body).toContain(`<b>${respuesta.resultado}</b>`);
+  });
+
+  it('stores a quote with its validity and turns it into an order once', async () => {
+    await agregar('cc', 'CON00001', 4, '$', 'Presupuesto');
+    await agregar('cc', 'ELE00001', 1, '$', 'Presupuesto');
+    const { numero_pedido: presupuesto } = await finalizar('cc', { tipo_operacion: 'Presupuesto' });
+    const q = fila('SELECT * FROM pedidos WHERE numero = ?', Number(presupuesto));
+    expect(q).toMatchObject({ tipo_operacion: 'Presupuestos', presupuesto_convertido: 'N', importe_iva: 0 });
+    expect(q['presupuesto_vigente_hasta'] > q['fecha_creacion'].slice(0, 10)).toBe(true);
+
+    await agregar('cc', 'PIN00001', 1); // a cart of another order stays as it is
+    const convertido = await finalizar('cc', { codigo_presupuesto_convertir: presupuesto, moneda: '$' });
+    expect(convertido.resultado).toBe('1');
+    const pedido = fila('SELECT * FROM pedidos WHERE numero = ?', Number(convertido.numero_pedido));
+    expect(pedido).toMatchObject({ tipo_operacion: 'Facturas', presupuesto_origen: Number(presupuesto) });
+    expect(pedido['importe_iva']).toBeGreaterThan(0);
+    expect(fila('SELECT presupuesto_convertido, pedido_convertido FROM pedidos WHERE numero = ?', Number(presupuesto))).toEqual({
+      presupuesto_convertido: 'S', pedido_convertido: pedido['numero'],
+    });
+    expect((await finalizar('cc', { codigo_presupuesto_convertir: presupuesto })).mensaje).toMatch(/ya fue convertido/);
+    expect((await finalizar('cc', { codigo_presupuesto_convertir: '999999' })).mensaje).toMatch(/no existe/);
+    await post(app, 'app_carro_vaciar.php', { uuid: 'cc', moneda: '' });
+  });
+
+  it('sends the mails of the device\'s new orders once', async () => {
+    await agregar('cc', 'CON00001', 1);
+    const { numero_pedido } = await finalizar('cc');
+    const antes = fila('SELECT count(*) AS n FROM correos').n;
+    expect((await post(app, 'app_enviar_mails_pedidos.php', { uuid: 'cc' })).json.resultado).toBe('OK');
+    const nuevos = db().prepare('SELECT destinatario, asunto FROM correos WHERE id > ?').all(0).slice(antes) as { destinatario: string; asunto: string }[];
+    expect(nuevos.map((c) => c.destinatario)).toEqual(expect.arrayContaining(['cliente@demo.com.ar', 'pedidos@velmora.example']));
+    expect(nuevos.some((c) => c.asunto.includes(numero_pedido))).toBe(true);
+    const despues = fila('SELECT count(*) AS n FROM correos').n;
+    await post(app, 'app_enviar_mails_pedidos.php', { uuid: 'cc' });
+    expect(fila('SELECT count(*) AS n FROM correos').n).toBe(despues);
+  });
+});
+
+describe('checkout reads', () => {
+  it('answers the client\'s delivery addresses and the carriers', async () => {
+    const { json } = await get(app, 'app_obtener_direcciones_pedidos.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' });
+    expect(json.direcciones).toHaveLength(3);
+    for (const d of json.direcciones) expect(Object.keys(d).sort()).toEqual(['ciudad', 'codigo_postal', 'direccion', 'provincia', 'transporte']);
+    expect(json.transportes.length).toBeGreaterThan(3);
+    expect(json.transportes[0]).toHaveProperty('transporte');
+  });
+
+  it.each(['app_obtener_direcciones_pedidos.php', 'app_obtener_ultima_compra.php'])('%s refuses a client nobody entitled is logged in for', async (endpoint) => {
+    expect((await get(app, endpoint, { codigo_usuario: '3001', tipo_usuario: 'CUENTA_CORRIENTE' })).json.resultado).toBe('Error');
+  });
+
+  it('answers an empty record when the client has no order yet, and the document types', async () => {
+    entrar(app, 'cc2', '2001');
+    db().prepare("DELETE FROM pedidos WHERE codigo_cliente = '2001'").run();
+    expect((await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '2001', tipo_usuario: 'CUENTA_CORRIENTE' })).json).toEqual({});
+    const { json } = await get(app, 'app_obtener_tipos_documentos.php');
+    expect(json).toContainEqual({ codigo: '96', descripcion: 'DNI' });
+  });
+});
