@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/app.js';
+import { registrarPedido } from '../src/modules/carro.js';
+import { crearServidor, get, type Servidor } from './ayuda.js';
+
+let app: Servidor;
+beforeAll(async () => {
+  app = await crearServidor();
+});
+afterAll(async () => app.close());
+
+const pedir = (url: string) => app.inject({ method: 'GET', url });
+
+describe('site pages', () => {
+  it('serves the privacy policy', async () => {
+    const res = await pedir('/privacy_policy.html');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).toContain('Política de privacidad');
+  });
+
+  it('answers a shared product link with a page of the product when the app is not built, and 404 for an unknown one', async () => {
+    const res = await pedir('/detalle-producto/ELE00001');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('ELE00001');
+    expect((await pedir('/detalle-producto/NADA')).statusCode).toBe(404);
+  });
+
+  it('answers a shared product link with the built app, whose router opens the product', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><app-root></app-root></body></html>');
+    const conApp = await buildServer({ dbFile: ':memory:', staticDir: dir });
+    const res = await conApp.inject({ method: 'GET', url: '/detalle-producto/ELE00001' });
+    await conApp.close();
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<app-root>');
+  });
+
+  it('shows the order on the payment page with every value escaped', async () => {
+    const numero = registrarPedido(app.ctx.db, {
+      codigo_cliente: 'W0001', tipo_operacion: 'Facturas', moneda: '$', nombre: '<script>alert(1)</script>', importe_total: 1234567.5,
+      medio_pago: 'Mercado Pago', productos: [{ codigo: 'CON00001', descripcion: 'Cemento', cantidad: 1, iva: 21 }],
+    });
+    const res = await pedir(`/mercado_pago.php?pedido=${numero}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<b>${numero}</b>`);
+    expect(res.body).toContain('$ 1.234.567,50');
+    expect(res.body).not.toContain('<script>alert');
+    expect(res.body).toContain('&lt;script&gt;');
+    expect((await pedir('/mercado_pago.php?pedido=%3Cb%3E')).body).not.toContain('<b><b>');
+    expect((await pedir('/mercado_pago.php?pedido=999999')).statusCode).toBe(404);
+  });
+});
+
+describe('product pictures', () => {
+  it('serves the picture a product record points at, with the daily suffix, the same every time', async () => {
+    const { json } = await get(app, 'app_obtener_productos.php', { uuid: 'x', codigo_cliente: '', codigo: 'SAN00001' });
+    const ruta = new URL(json[0].foto_grande).pathname;
+    const sufijo = `?${encodeURIComponent('Sat Dec 19 2026')}`;
+    const a = await pedir(ruta + sufijo);
+    const b = await pedir(ruta);
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toMatch(/image\/svg\+xml/);
+    expect(a.body).toContain('SAN00001');
+    expect(a.body).toBe(b.body);
+    expect((await pedir(new URL(json[0].foto_chica).pathname)).statusCode).toBe(200);
+  });
+
+  it.each(['/imagenes/productos/chica/NADA.svg', '/imagenes/productos/mediana/SAN00001.svg', '/imagenes/productos/chica/SAN00001.png'])(
+    '%s is not a picture',
+    async (url) => {
+      expect((await pedir(url)).statusCode).toBe(404);
+    },
+  );
+
+  it('escapes the product texts inside the picture', async () => {
+    app.ctx.db.prepare("UPDATE productos SET descripcion_corta = 'Caño <PVC> & \"codo\"' WHERE codigo = 'SAN00002'").run();
+    const res = await pedir('/imagenes/productos/chica/SAN00002.svg');
+    expect(res.body).toContain('&lt;PVC&gt; &amp;');
+    expect(res.body).not.toContain('<PVC>');
+  });
+
+  it.each(['/imagenes/logo.svg', '/imagenes/perfil.svg'])('serves %s', async (url) => {
+    expect((await pedir(url)).headers['content-type']).toMatch(/image\/svg\+xml/);
+  });
+});
