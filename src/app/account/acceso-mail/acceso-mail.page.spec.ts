@@ -94,6 +94,8 @@ describe('AccesoMailPage sending the login', () => {
 
   it('sends the values exactly as typed, blanks included, and makes home the only screen', async () => {
     const ctx = await crear();
+    // A login begun at the cart: the flag is left for the home start, which returns there.
+    ctx.s.loginInvocadoDesdeCarro = true;
     ctx.escribir('email', ' Cliente@Demo.com.ar');
     ctx.escribir('clave', '  dé mo 1234 ');
     (ctx.el.querySelector('.ver-clave') as HTMLElement).click();
@@ -105,6 +107,7 @@ describe('AccesoMailPage sending the login', () => {
     ]);
     req.flush(JSON.stringify({ resultado: 'OK', mensaje: 'Ingreso correcto.' }));
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+    expect(ctx.s.loginInvocadoDesdeCarro).toBe(true);
     expect(ctx.alertas.mostradas).toEqual([]);
     expect(ctx.logger.lineas.some((l) => l.texto.includes('dé mo'))).toBe(false);
   });
