@@ -28,8 +28,11 @@ export const routes: Routes = [
   { path: 'promociones', ...proximamente('Promociones') },
   { path: 'favoritos', ...proximamente('Favoritos') },
   { path: 'visitados', ...proximamente('Visitados') },
-  { path: 'carro-compras', ...proximamente('Carro de compras') },
-  { path: 'checkout', ...proximamente('Finalizar pedido') },
+  {
+    path: 'carro-compras',
+    loadChildren: () => import('./cart/carro-compras/carro-compras.module').then((m) => m.CarroComprasPageModule),
+  },
+  { path: 'checkout', loadChildren: () => import('./cart/checkout/checkout.module').then((m) => m.CheckoutPageModule) },
   { path: 'login', loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'acceso-mail', loadChildren: () => import('./account/acceso-mail/acceso-mail.module').then((m) => m.AccesoMailPageModule) },
   { path: 'crear-cuenta', ...proximamente('Crear cuenta') },

@@ -1,0 +1,252 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFab, IonFabButton,
+  IonFabList, IonGrid, IonHeader, IonIcon, IonLabel, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
+  IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { options, trash } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { SELECTOR_CLIENTES_DESDE_CHECKOUT } from '../../core/session-state';
+import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
+import { Producto, convertirNumero, valorTexto } from '../../presentation';
+import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
+
+/** The totals of one currency's cart, as the server computes them. */
+export interface InfoTotales {
+  cantidadTotal?: unknown;
+  cantidadTotalBonificada?: unknown;
+  subtotalSinDescuentos?: unknown;
+  globalLeyenda?: string;
+  globalPorcentaje?: unknown;
+  globalImporte?: unknown;
+  globalSubtotalSinDescuentoHabilitados?: unknown;
+  globalSubtotalConDescuentoHabilitados?: unknown;
+  contadoPorcentaje?: unknown;
+  contadoImporte?: unknown;
+  appPorcentaje?: unknown;
+  appImporte?: unknown;
+  subtotal?: unknown;
+  importeIVA_22?: unknown;
+  importeIVA_21?: unknown;
+  importeIVA_105?: unknown;
+  importeIVA_10?: unknown;
+  retencion_iva?: unknown;
+  retencion_iibb_porcentaje?: unknown;
+  retencion_iibb_importe?: unknown;
+  zenthiaImporteBlue?: unknown;
+  costo_envio?: unknown;
+  total?: unknown;
+}
+
+/** The choices of an order field for this user kind: its possible values split at commas. */
+export function separarValoresPosibles(valores: unknown): string[] {
+  return valorTexto(valores).split(',');
+}
+
+/** The server-side cart, one currency at a time, with its totals; the way on to the checkout. */
+@Component({
+  selector: 'app-carro-compras',
+  templateUrl: './carro-compras.page.html',
+  styleUrl: './carro-compras.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
+    IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
+    IonCardContent,
+  ],
+})
+export class CarroComprasPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly selectorCarro = inject(AbridorSelectorCarro);
+  private readonly nav = inject(NavController);
+  private readonly alertas = inject(AlertController);
+  private readonly logger = inject(LoggerService);
+
+  monedasPosibles: { moneda: string }[] = [];
+  grupoActual = '';
+  segment = '';
+  monedaCarro = '';
+  tipoOperacionCarro: unknown = '';
+  productos: LineaCarro[] = [];
+  infoTotales: InfoTotales | undefined = undefined;
+  mediosPagos: string[] = [];
+  readonly formularioProducto = { tipoEntrega: 'retira', formaPago: '' };
+
+  constructor() {
+    addIcons({ options, trash });
+  }
+
+  ngOnInit(): void {
+    this.mediosPagos = separarValoresPosibles(this.appInfo.obtenerValoresPosiblesCampoPedido('medioPago'));
+    this.formularioProducto.tipoEntrega = this.appInfo.tipoEntregaMostrarCheckout;
+    this.formularioProducto.formaPago = this.appInfo.formaPagoMostrarCheckout;
+    this.productService.getMonedasCarros().subscribe({
+      next: (monedas) => {
+        this.monedasPosibles = Array.isArray(monedas) ? monedas : [];
+        if (this.monedasPosibles.length === 0) return;
+        this.grupoActual = this.monedasPosibles[0].moneda;
+        this.segment = this.grupoActual;
+        this.buscarProductosMonedaActual();
+      },
+      error: (error: unknown) => this.logger.error('Monedas del carro', error),
+    });
+  }
+
+  /** Reads the lines of the currency shown, then its totals. */
+  buscarProductosMonedaActual(): void {
+    this.productService.getProductosCarro(this.grupoActual).subscribe({
+      next: (lineas) => {
+        this.productos = Array.isArray(lineas) ? lineas : [];
+        // All lines of a cart share the currency and the operation type; the last one decides.
+        for (const linea of this.productos) {
+          this.monedaCarro = valorTexto(linea.moneda);
+          this.tipoOperacionCarro = linea.variables_adicionales_carro?.tipo_operacion;
+        }
+        this.calcularTotalesCarro();
+      },
+      error: (error: unknown) => this.logger.error('Productos del carro', error),
+    });
+  }
+
+  /** Reads the totals for the chosen delivery kind and payment form, which the checkout starts with. */
+  calcularTotalesCarro(): void {
+    this.appInfo.tipoEntregaMostrarCheckout = this.formularioProducto.tipoEntrega;
+    this.appInfo.formaPagoMostrarCheckout = this.formularioProducto.formaPago;
+    this.productService
+      .obtenerTotalesCarro(this.monedaCarro, this.formularioProducto.tipoEntrega, this.formularioProducto.formaPago, this.tipoOperacionCarro)
+      .subscribe({
+        next: (respuesta) => {
+          this.infoTotales = respuesta?.info_totales;
+          if (Array.isArray(respuesta?.productos)) this.productos = respuesta.productos;
+        },
+        error: (error: unknown) => this.logger.error('Totales del carro', error),
+      });
+  }
+
+  onSeleccionarMoneda(moneda: unknown): void {
+    const elegida = valorTexto(moneda);
+    if (elegida === this.grupoActual) return;
+    this.grupoActual = elegida;
+    this.buscarProductosMonedaActual();
+  }
+
+  detalleLinea(linea: LineaCarro): string {
+    return mostrarInformacionProductoCarro(this.appInfo, linea);
+  }
+
+  /** Opens the add-to-cart dialog on a line; a bonus line is changed through its main line. */
+  async editarProducto(linea: LineaCarro): Promise<void> {
+    let editar = linea;
+    for (const otra of this.productos) {
+      if (otra !== linea && articuloBonificado(otra) === linea.codigo) editar = otra;
+    }
+    this.appInfo.productoOriginalListadoQuintor = editar;
+    this.appInfo.productoMostrarEnSelectorQuintorCarro = editar;
+    this.appInfo.monedaMostrarEnSelectorQuintorCarro = valorTexto(editar.moneda);
+    const resultado = await this.selectorCarro.abrir();
+    if (resultado === 'OK') this.buscarProductosMonedaActual();
+  }
+
+  async quitarProducto(linea: LineaCarro): Promise<void> {
+    const alerta = await this.alertas.create({
+      header: 'Confirmación',
+      message: '¿Está seguro que desea quitar el producto?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Aceptar', handler: () => this.internalQuitarProducto(linea) },
+      ],
+    });
+    await alerta.present();
+  }
+
+  /** Takes a line out, and first the bonus line it earns; the totals are read once the server has answered. */
+  internalQuitarProducto(linea: LineaCarro, quitando = new Set<LineaCarro>()): void {
+    // Lines that name each other as bonus product are taken out once each.
+    if (quitando.has(linea)) return;
+    quitando.add(linea);
+    const bonificado = articuloBonificado(linea);
+    if (bonificado !== '' && bonificado !== linea.codigo) {
+      const lineaBonificada = this.productos.find((p) => p.codigo === bonificado);
+      if (lineaBonificada) this.internalQuitarProducto(lineaBonificada, quitando);
+    }
+    const cantidad = convertirNumero(linea.cantidad_carro);
+    this.appInfo.cantidadItemsCarro = convertirNumero(this.appInfo.cantidadItemsCarro) - cantidad;
+    const precio = convertirNumero(linea.precio_carro) > 0 ? convertirNumero(linea.precio_carro) : 0;
+    this.productService
+      .carroCambiarCantidadItem(linea.id_carro, linea.codigo, -cantidad, linea.moneda, precio, linea.variables_adicionales_carro)
+      .subscribe({
+        next: () => this.calcularTotalesCarro(),
+        error: (error: unknown) => {
+          this.logger.error('Quitar del carro', error);
+          this.calcularTotalesCarro();
+        },
+      });
+    this.productos = this.productos.filter((p) => p !== linea);
+  }
+
+  /** "Vaciar carro": empties the currency shown, without asking. */
+  limpiarContenido(): void {
+    if (this.infoTotales) {
+      this.appInfo.cantidadItemsCarro = convertirNumero(this.appInfo.cantidadItemsCarro) - convertirNumero(this.infoTotales.cantidadTotal);
+    }
+    this.productService.borrarCarro(this.grupoActual);
+    this.productos = [];
+    this.infoTotales = undefined;
+  }
+
+  goToCheckout(): void {
+    if (convertirNumero(this.appInfo.cantidadItemsCarro) <= 0) {
+      this.appInfo.mostrarMensaje('Error', 'Debe agregar al menos un producto a su carro de compras.');
+      return;
+    }
+    if (this.appInfo.habilitaDescuentoPagoContado() && this.appInfo.formaPagoMostrarCheckout === '') {
+      this.appInfo.mostrarMensaje('Error', 'Debe seleccionar la Forma de Pago.');
+      return;
+    }
+    if (this.appInfo.isLoggedUser()) {
+      if (this.appInfo.esUsuarioVendedor() && this.appInfo.vendedorCodigoClienteActivo === '') {
+        this.appInfo.mostrarMensaje('Información', 'Seleccione un cliente para continuar');
+        this.appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_CHECKOUT;
+        void this.nav.navigateRoot('clientes-vendedor');
+        return;
+      }
+      this.appInfo.parametroCheckoutTipoMoneda = this.grupoActual;
+      void this.nav.navigateForward('checkout');
+      return;
+    }
+    this.appInfo.loginInvocadoDesdeCarro = true;
+    this.appInfo.parametroCheckoutTipoMoneda = this.grupoActual;
+    void this.nav.navigateForward(this.appInfo.appPermiteNuevosClientes() ? 'login' : 'acceso-mail');
+  }
+
+  // --- What the totals grid shows ------------------------------------------------------------
+
+  muestraLeyendaDescuentoGlobal(): boolean {
+    const t = this.infoTotales;
+    return !!t && valorTexto(t.globalLeyenda) !== '' && convertirNumero(t.globalSubtotalConDescuentoHabilitados) > 0;
+  }
+
+  muestraInfoDescuentoGlobal(): boolean {
+    const t = this.infoTotales;
+    return !!t && (valorTexto(t.globalLeyenda) !== '' || convertirNumero(t.globalPorcentaje) > 0);
+  }
+
+  protected mayorQueCero(valor: unknown): boolean {
+    return convertirNumero(valor) > 0;
+  }
+
+  protected importe(valor: unknown): string {
+    return this.appInfo.formatearNumero_Moneda(this.monedaCarro, valor);
+  }
+
+  protected asteriscoDescuentoGlobal(linea: LineaCarro): boolean {
+    return this.appInfo.mostrarAsteriscoDescuentoGlobal(linea as Producto);
+  }
+}
+
+function articuloBonificado(linea: LineaCarro): string {
+  return valorTexto(linea.variables_adicionales_carro?.info_reglas_unidades?.articuloBonificado);
+}

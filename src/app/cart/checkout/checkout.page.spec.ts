@@ -1,0 +1,296 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ModalController } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import type { CampoPedido } from '../../core/session-state';
+import { CAMPOS_FINALIZAR_PEDIDO } from '../../catalogue/product.service';
+import { configurarEntorno } from '../../testing/test-setup';
+import { CAMPOS_FORMULARIO_PEDIDO } from './campos-pedido';
+import { CheckoutPage } from './checkout.page';
+
+const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+interface Marcas {
+  visible?: string;
+  editable?: string;
+  requerido?: string;
+  trae_bd?: string;
+  valor_x_defecto?: string;
+  valores_posibles?: string;
+}
+
+/** An order-field entry with the same columns for the three user kinds, unless `web` overrides the web customers' ones. */
+function campo(nombre: string, titulo: string, marcas: Marcas = {}, web: Marcas = {}, ayuda = ''): CampoPedido {
+  const m = { visible: 'S', editable: 'S', requerido: 'N', trae_bd: 'N', valor_x_defecto: '', valores_posibles: '', ...marcas };
+  const entrada: CampoPedido = { nombre_campo: nombre, descripcion_campo: titulo, texto_ayuda: ayuda };
+  for (const prefijo of ['clientes_empresa_', 'vendedores_', 'clientes_web_']) {
+    const columnas = prefijo === 'clientes_web_' ? { ...m, ...web } : m;
+    for (const [clave, valor] of Object.entries(columnas)) entrada[prefijo + clave] = valor;
+  }
+  return entrada;
+}
+
+/** Every field visible and editable, none required. */
+const TODOS = CAMPOS_FORMULARIO_PEDIDO.map((nombre) => campo(nombre, nombre === 'cuit' ? 'CUIT' : nombre.toUpperCase()));
+
+const CLIENTE_CC: Partial<AppInfoServiceProvider> = {
+  userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', codigoUsuarioLogueado: 'C1', userNombre: 'Ana', userApellido: 'Paz',
+  userCuit: '20-1-3', userEmail: 'ana@x.ar',
+};
+
+async function crear(sesion: Partial<AppInfoServiceProvider> = {}, opciones: { direccion?: unknown; firma?: object } = {}) {
+  const loading = { creados: [] as unknown[], cerrados: 0 };
+  const modal = { abiertos: 0 };
+  const e = configurarEntorno({ urlSitio: 'https://sitio.test', ...(opciones.firma ?? {}) }, [
+    {
+      provide: LoadingController,
+      useValue: {
+        create: async (o: unknown) => {
+          loading.creados.push(o);
+          return { present: async () => undefined, dismiss: async () => void loading.cerrados++ };
+        },
+      },
+    },
+    {
+      provide: ModalController,
+      useValue: {
+        create: async () => ({ present: async () => void modal.abiertos++, onDidDismiss: async () => ({ data: opciones.direccion }) }),
+      },
+    },
+  ]);
+  const s = TestBed.inject(AppInfoServiceProvider);
+  Object.assign(s, { userUUID: 'WEB-1', camposPedidos: TODOS, ...CLIENTE_CC }, sesion);
+  const fixture = TestBed.createComponent(CheckoutPage);
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  return { ...e, s, fixture, page: fixture.componentInstance, http, loading, modal };
+}
+
+type Ctx = Awaited<ReturnType<typeof crear>>;
+const ruta = (endpoint: string) => (r: { url: string }) => r.url.includes(`/${endpoint}`);
+
+/** Answers the three reads of the opening. */
+function responderApertura(ctx: Ctx, ultima: object = {}, direcciones: object = { direcciones: [], transportes: [] }) {
+  for (const r of ctx.http.match(ruta('app_obtener_tipos_documentos.php'))) r.flush([{ codigo: '96', descripcion: 'DNI' }]);
+  ctx.http.expectOne(ruta('app_obtener_direcciones_pedidos.php')).flush(direcciones);
+  ctx.http.expectOne(ruta('app_obtener_ultima_compra.php')).flush(ultima);
+  ctx.fixture.detectChanges();
+}
+
+/** Fills every field so that no check fails. */
+function completar(ctx: Ctx) {
+  for (const c of CAMPOS_FORMULARIO_PEDIDO) if (ctx.page.formularioPedido[c] === '') ctx.page.formularioPedido[c] = `v-${c}`;
+}
+
+async function enviar(ctx: Ctx): Promise<TestRequest> {
+  await ctx.page.finalizarPedido();
+  return ctx.http.expectOne(ruta('app_carro_finalizar.php'));
+}
+
+const ULTIMA = {
+  nombre: 'Ana P.', email: 'vieja@x.ar', tipodocumento: '96', dni: '123', telefono: '555', tipoentrega: 'S', depositoentrega: 'Norte',
+  transporte: 'Expreso', domicilio: 'Calle 1', localidad: 'Rosario', provincia: 'Santa Fe', codigopostal: '2000', horario: 'Mañana',
+  condicionventa: '30 días', tipooperacion: 'Factura', mediopago: 'Transferencia', tipofactura: 'Sin CUIT', cuit: '20-9-9', solicito: 'Juan',
+};
+
+describe('CheckoutPage', () => {
+  describe('opening', () => {
+    it('starts from the user\u2019s values, the cart\u2019s delivery kind and payment form, and the three reads', async () => {
+      const ctx = await crear({ tipoEntregaMostrarCheckout: 'despacha', formaPagoMostrarCheckout: 'Contado' });
+      const reqs = ['app_obtener_tipos_documentos.php', 'app_obtener_direcciones_pedidos.php', 'app_obtener_ultima_compra.php'];
+      expect(reqs.map((r) => ctx.http.match(ruta(r)).length)).toEqual([1, 1, 1]);
+      const f = ctx.page.formularioPedido;
+      expect([f.nombre, f.email, f.tipoFactura, f.cuit, f.tipoEntrega, f.medioPago, f.tipoOperacion]).toEqual(
+        ['Ana Paz', '', 'Con CUIT', '20-1-3', 'despacha', 'Contado', ''],
+      );
+    });
+
+    it('a registered web customer starts with the e-mail and no invoice kind; no document types without their entry', async () => {
+      const ctx = await crear({ tipoUsuarioLogueado: 'REGISTRADO', camposPedidos: TODOS.filter((c) => c.nombre_campo !== 'tipoDocumento') });
+      ctx.http.expectNone(ruta('app_obtener_tipos_documentos.php'));
+      expect([ctx.page.formularioPedido.email, ctx.page.formularioPedido.tipoFactura]).toEqual(['ana@x.ar', '']);
+    });
+
+    it.each([
+      ['a quote cart', { carro_es_presupuesto: 1, carro_es_factura: 0 }, 'Presupuesto'],
+      ['an invoice cart (wins over a quote)', { carro_es_presupuesto: 1, carro_es_factura: 1 }, 'Factura'],
+      ['an unmarked cart', { carro_es_presupuesto: 0, carro_es_factura: 0 }, ''],
+    ])('the operation type of %s', async (_, velmoraAdicionales, esperado) => {
+      const ctx = await crear({ velmoraAdicionales });
+      expect(ctx.page.formularioPedido.tipoOperacion).toBe(esperado);
+    });
+
+    it('pre-fills the marked fields from the last order, the unmarked ones from their default; delivery stays the cart\u2019s', async () => {
+      const marcados = TODOS.map((c) =>
+        ['nombre', 'dni', 'codigoPostal', 'tipoDocumento', 'transporte', 'medioPago'].includes(c.nombre_campo)
+          ? campo(c.nombre_campo, c['descripcion_campo'], { trae_bd: 'S' })
+          : ['horario', 'condicionVenta', 'tipoMercaderia', 'observaciones', 'tipoEntrega'].includes(c.nombre_campo)
+            ? campo(c.nombre_campo, c['descripcion_campo'], { valor_x_defecto: 'DEF' })
+            : c,
+      );
+      const ctx = await crear({ camposPedidos: marcados, tipoEntregaMostrarCheckout: 'retira', formaPagoMostrarCheckout: '' });
+      responderApertura(ctx, ULTIMA);
+      const f = ctx.page.formularioPedido;
+      expect(f).toMatchObject({
+        nombre: 'Ana P.', dni: '123', codigoPostal: '2000', tipoDocumento: '96', transporte: 'Expreso', medioPago: 'Transferencia',
+        horario: 'DEF', condicionVenta: 'DEF', tipoMercaderia: '', observaciones: '', tipoEntrega: 'retira', email: '', telefono: '',
+        tipoFactura: 'Con CUIT', cuit: '20-1-3',
+      });
+    });
+
+    it('a first order (no name in the answer) takes nothing from it nor from the defaults', async () => {
+      const conDefecto = TODOS.map((c) => campo(c.nombre_campo, c['descripcion_campo'], { trae_bd: 'S', valor_x_defecto: 'DEF' }));
+      const ctx = await crear({ camposPedidos: conDefecto, formaPagoMostrarCheckout: 'Contado' });
+      responderApertura(ctx, { ...ULTIMA, nombre: '' });
+      expect(ctx.page.formularioPedido).toMatchObject({ nombre: 'Ana Paz', dni: '', horario: '', medioPago: 'Contado', tipoEntrega: 'retira' });
+    });
+  });
+
+  describe('what the form shows', () => {
+    const etiquetas = (ctx: Ctx) =>
+      [...(ctx.fixture.nativeElement as HTMLElement).querySelectorAll('ion-input, ion-select, ion-textarea')].map((el) => (el as HTMLIonInputElement).label);
+
+    it('hides fields without an entry or not visible; marks required ones; address fields only for delivery', async () => {
+      const campos = [
+        campo('nombre', 'Nombre', { requerido: 'S', editable: 'N' }), campo('dni', 'DNI', { visible: 'N' }),
+        campo('depositoEntrega', 'Depósito', {}, {}, 'Retire de 8 a 12'), campo('domicilio', 'Domicilio'), campo('cuit', 'CUIT', { requerido: 'S' }),
+        campo('tipoEntrega', 'Entrega', { requerido: 'S' }),
+      ];
+      const ctx = await crear({ camposPedidos: campos });
+      responderApertura(ctx, {}, { direcciones: [{ direccion: 'Calle 1' }], transportes: [] });
+      expect(etiquetas(ctx)).toEqual(['Nombre*', 'Entrega*', 'Depósito', 'CUIT']);
+      expect(ctx.page.editable.nombre).toBe(false);
+      expect(ctx.page.esCampoEditable('tipoFactura')).toBe(false);
+      expect(ctx.page.obtenerTituloCampo('cuit')).toBe('CUIT');
+      ctx.page.formularioPedido.tipoEntrega = 'despacha';
+      ctx.fixture.detectChanges();
+      expect(etiquetas(ctx)).toEqual(['Nombre*', 'Entrega*', 'Domicilio * ', 'CUIT']);
+      expect(ctx.fixture.nativeElement.textContent).toContain('Mis Domicilios');
+      ctx.page.mostrarAyuda('depositoEntrega');
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Ayuda', 'Retire de 8 a 12']]);
+    });
+
+    it('without a "cuit" entry the label reads "N/A:cuit" and the invoice kind starts with it', async () => {
+      const ctx = await crear({ camposPedidos: TODOS.filter((c) => c.nombre_campo !== 'cuit') });
+      expect(ctx.page.obtenerTituloCampo('cuit')).toBe('N/A:cuit');
+      expect(ctx.page.formularioPedido.tipoFactura).toBe('Con N/A:cuit');
+      expect(ctx.page.esCampoVisible('cuit')).toBe(false);
+    });
+
+    it('hides the payment form from a client with a cash discount; offers the transport list in the Sulvana editions', async () => {
+      const ctx = await crear({ userDescuentoPagoContado: 5, tipoEntregaMostrarCheckout: 'despacha' }, { firma: { nombreApp: 'Sulvana' } });
+      responderApertura(ctx, {}, { direcciones: [], transportes: [{ transporte: 'Expreso Sur' }] });
+      const el = ctx.fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('.campo-medioPago')).toBeNull();
+      expect(el.querySelector('.campo-transporte ion-select')).not.toBeNull();
+      expect(el.querySelector('.mis-domicilios')).toBeNull();
+    });
+  });
+
+  it('the address picker fills the delivery fields from the chosen address', async () => {
+    const direccion = { direccion: 'Av. Siempre Viva 742', ciudad: 'Springfield', codigo_postal: '1234', provincia: 'BA' };
+    const ctx = await crear({}, { direccion });
+    responderApertura(ctx, {}, { direcciones: [direccion], transportes: [] });
+    ctx.page.formularioPedido.transporte = 'Viejo';
+    await ctx.page.abrirSelectorDirecciones();
+    expect(ctx.s.itemsMostrarEnSelectorPopover).toEqual([direccion]);
+    expect(ctx.page.formularioPedido).toMatchObject({ transporte: '', domicilio: 'Av. Siempre Viva 742', localidad: 'Springfield', provincia: 'BA', codigoPostal: '1234' });
+  });
+
+  it.each([
+    ['the kind with CUIT brings the client\u2019s CUIT', 'Con CUIT', '20-1-3'],
+    ['any other kind empties it', 'Sin CUIT', ''],
+  ])('invoice kind: %s', async (_, tipo, cuit) => {
+    const ctx = await crear();
+    ctx.page.formularioPedido.cuit = 'otro';
+    ctx.page.onChangeTipoFactura(tipo);
+    expect(ctx.page.formularioPedido.cuit).toBe(cuit);
+  });
+
+  describe('checks before sending, in order', () => {
+    const requeridos = TODOS.map((c) => (['telefono', 'solicito', 'tipoFactura'].includes(c.nombre_campo) ? campo(c.nombre_campo, c['descripcion_campo'], { requerido: 'S' }) : c));
+    it.each([
+      ['a required field', {}, 'TELEFONO'],
+      ['the deposit for pick-up, even when not required', { telefono: '1' }, 'DEPOSITOENTREGA'],
+      ['the transport for delivery, even when not required', { telefono: '1', tipoEntrega: 'despacha' }, 'TRANSPORTE'],
+      ['the CUIT for the kind with CUIT', { telefono: '1', depositoEntrega: 'N', cuit: '' }, 'CUIT'],
+      ['a required field after the CUIT', { telefono: '1', depositoEntrega: 'N', tipoFactura: 'Sin CUIT', cuit: '' }, 'SOLICITO'],
+    ])('%s', async (_, valores, titulo) => {
+      const ctx = await crear({ camposPedidos: requeridos });
+      Object.assign(ctx.page.formularioPedido, valores);
+      await ctx.page.finalizarPedido();
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Error', `El campo "${titulo}" debe ser completado.`]]);
+      ctx.http.expectNone(ruta('app_carro_finalizar.php'));
+    });
+  });
+
+  describe('sending', () => {
+    it('sends every field under its key, in order, read-only ones included, once while the indicator shows', async () => {
+      const campos = TODOS.map((c) => (c.nombre_campo === 'nombre' ? campo('nombre', 'Nombre', { editable: 'N' }) : c));
+      const ctx = await crear({ camposPedidos: campos, parametroCheckoutTipoMoneda: 'U$S' });
+      completar(ctx);
+      const req = await enviar(ctx);
+      expect(Object.keys(req.request.body)).toEqual(['uuid', 'codigo_usuario', 'tipo_usuario', 'codigo_presupuesto_convertir', 'moneda', ...CAMPOS_FINALIZAR_PEDIDO]);
+      expect(req.request.body).toMatchObject({ uuid: 'WEB-1', codigo_usuario: 'C1', moneda: 'U$S', nombre: 'Ana Paz', codigo_postal: 'v-codigoPostal', cuit: '20-1-3' });
+      expect(ctx.loading.creados).toEqual([{ message: 'Espere un momento...' }]);
+      expect(ctx.page.estaEnviandoPedido).toBe(true);
+      ctx.fixture.detectChanges();
+      expect(ctx.fixture.nativeElement.querySelector('.finalizar-pedido').disabled).toBe(true);
+      await ctx.page.finalizarPedido();
+      ctx.http.expectNone(ruta('app_carro_finalizar.php'));
+    });
+
+    it('a quote conversion sends the quote and its client, and clears both once registered', async () => {
+      const ctx = await crear({
+        tipoUsuarioLogueado: 'VENDEDOR', vendedorCodigoClienteActivo: 'OTRO', parametroCheckoutCodigoPresupuestoConvertir: 'P-77',
+        parametroCheckoutCodigoClientePresupuesto: 'K5',
+      });
+      completar(ctx);
+      const req = await enviar(ctx);
+      expect(req.request.body).toMatchObject({ codigo_usuario: 'K5', tipo_usuario: 'VENDEDOR', codigo_presupuesto_convertir: 'P-77' });
+      req.flush({ resultado: '0' });
+      expect([ctx.s.parametroCheckoutCodigoPresupuestoConvertir, ctx.s.parametroCheckoutCodigoClientePresupuesto]).toEqual(['', '']);
+    });
+
+    it.each([
+      ['a registered order with nothing left', { resultado: '0' }, 'Transferencia', 0, [['Confirmación', 'Su pedido ha sido registrado. Gracias.']], undefined, []],
+      ['a registered order with 3 units left in other carts', { resultado: 3 }, 'Transferencia', 3,
+        [['Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. Gracias.']], 'alertDanger', []],
+      ['a Mercado Pago order', { resultado: '12 34&x' }, 'Mercado Pago', 8, [], undefined, ['https://sitio.test/mercado_pago.php?pedido=12%2034%26x']],
+    ])('%s', async (_, respuesta, medioPago, badge, alertas, estilo, paginas) => {
+      const ctx = await crear({ cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
+      completar(ctx);
+      ctx.page.formularioPedido.medioPago = medioPago;
+      (await enviar(ctx)).flush(respuesta);
+      await esperar();
+      expect(ctx.s.cantidadItemsCarro).toBe(badge);
+      expect(ctx.alertas.textos()).toEqual(alertas);
+      if (alertas.length) expect(ctx.alertas.mostradas[0].cssClass).toBe(estilo);
+      expect(ctx.ports.browser.abiertas).toEqual(paginas);
+      expect(ctx.http.expectOne(ruta('app_enviar_mails_pedidos.php')).request.body).toEqual({ uuid: 'WEB-1' });
+      expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+      expect([ctx.page.estaEnviandoPedido, ctx.loading.cerrados]).toEqual([false, 1]);
+    });
+
+    it.each([
+      ['the server refuses', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'Cliente bloqueado' }), 'Cliente bloqueado'],
+      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), ERROR_CONEXION],
+    ])('%s: the message, the form kept, the button enabled again', async (_, responder, mensaje) => {
+      const ctx = await crear({ parametroCheckoutCodigoPresupuestoConvertir: 'P-1' });
+      completar(ctx);
+      const antes = { ...ctx.page.formularioPedido };
+      responder(await enviar(ctx));
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Error', mensaje]]);
+      expect(ctx.page.formularioPedido).toEqual(antes);
+      expect([ctx.page.estaEnviandoPedido, ctx.loading.cerrados]).toEqual([false, 1]);
+      expect(ctx.s.parametroCheckoutCodigoPresupuestoConvertir).toBe('P-1');
+      ctx.http.expectNone(ruta('app_enviar_mails_pedidos.php'));
+      expect(ctx.nav.navegaciones).toEqual([]);
+    });
+  });
+});

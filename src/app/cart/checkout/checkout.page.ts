@@ -1,0 +1,242 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect,
+  IonSelectOption, IonTextarea, IonTitle, IonToolbar, LoadingController, ModalController, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { helpCircle } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BrowserPort } from '../../core/platform/ports';
+import { ProductServiceProvider } from '../../catalogue/product.service';
+import { valorTexto } from '../../presentation';
+import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
+import { DireccionPedido, SelectorDireccionesModal } from '../selector-direcciones/selector-direcciones.modal';
+import * as campos from './campos-pedido';
+import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+export interface TipoDocumento {
+  codigo: string;
+  descripcion: string;
+}
+
+export interface Transporte {
+  transporte: string;
+}
+
+/** Turns the cart of one currency into an order, with the fields the server's order settings call for. */
+@Component({
+  selector: 'app-checkout',
+  templateUrl: './checkout.page.html',
+  styleUrl: './checkout.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
+    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon,
+  ],
+})
+export class CheckoutPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly modal = inject(ModalController);
+  private readonly loading = inject(LoadingController);
+  private readonly browser = inject(BrowserPort);
+  private readonly logger = inject(LoggerService);
+
+  tiposOperaciones: string[] = [];
+  mediosPagos: string[] = [];
+  tiposMercaderias: string[] = [];
+  horariosEntrega: string[] = [];
+  depositosEntrega: string[] = [];
+  tiposDocumentos: TipoDocumento[] = [];
+  direccionesPosibles: DireccionPedido[] = [];
+  tiposTransportes: Transporte[] = [];
+  readonly tiposFacturas = this.appInfo.config.tiposFacturas;
+  estaEnviandoPedido = false;
+  readonly formularioPedido = {} as FormularioPedido;
+  /** Fields that can be changed; the others are shown read-only and still sent. */
+  readonly editable = {} as Record<NombreCampoPedido, boolean>;
+
+  constructor() {
+    addIcons({ helpCircle });
+  }
+
+  // --- Order-field lookups for the logged-in user's kind -----------------------------------
+
+  esCampoVisible = (nombre: string): boolean => campos.esCampoVisible(this.appInfo, nombre);
+  esCampoEditable = (nombre: string): boolean => campos.esCampoEditable(this.appInfo, nombre);
+  esCampoRequerido = (nombre: string): boolean => campos.esCampoRequerido(this.appInfo, nombre);
+  esCampoCargadoBD = (nombre: string): boolean => campos.esCampoCargadoBD(this.appInfo, nombre);
+  obtenerValor_x_Defecto = (nombre: string): string => campos.obtenerValor_x_Defecto(this.appInfo, nombre);
+  obtenerTituloCampo = (nombre: string): string => campos.obtenerTituloCampo(this.appInfo, nombre);
+  esCampoConAyuda = (nombre: string): boolean => campos.esCampoConAyuda(this.appInfo, nombre);
+  obtenerTextoAyuda = (nombre: string): string => campos.obtenerTextoAyuda(this.appInfo, nombre);
+
+  /** The transport is picked from the server's list in the Sulvana editions, except by registered web customers. */
+  mostrarComboTiposTransportes(): boolean {
+    return this.appInfo.esAppSimilSulvana() && !this.appInfo.esUsuarioRegistrado();
+  }
+
+  /** A field's label: its title, and "*" when it must be filled. */
+  protected etiqueta(nombre: NombreCampoPedido): string {
+    return this.obtenerTituloCampo(nombre) + (this.esCampoRequerido(nombre) ? '*' : '');
+  }
+
+  protected get entrega(): string {
+    return this.formularioPedido.tipoEntrega;
+  }
+
+  // --- Opening ---------------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    const valores = (nombre: string) => separarValoresPosibles(this.appInfo.obtenerValoresPosiblesCampoPedido(nombre));
+    this.tiposOperaciones = valores('tipoOperacion');
+    this.mediosPagos = valores('medioPago');
+    this.tiposMercaderias = valores('tipoMercaderia');
+    this.horariosEntrega = valores('horario');
+    this.depositosEntrega = valores('depositoEntrega');
+    this.iniciarFormulario();
+
+    if (this.appInfo.buscarCampoPedido('tipoDocumento') !== '') {
+      this.appInfo.getTiposDocumentos().subscribe({
+        next: (tipos) => (this.tiposDocumentos = Array.isArray(tipos) ? tipos : []),
+        error: (error: unknown) => this.logger.error('Tipos de documentos', error),
+      });
+    }
+    this.productService.getDireccionesPedidos().subscribe({
+      next: (respuesta) => {
+        this.direccionesPosibles = Array.isArray(respuesta?.direcciones) ? respuesta.direcciones : [];
+        this.tiposTransportes = Array.isArray(respuesta?.transportes) ? respuesta.transportes : [];
+      },
+      error: (error: unknown) => this.logger.error('Direcciones de pedidos', error),
+    });
+    this.productService.getUltimaCompraRealizada().subscribe({
+      next: (ultima: UltimaCompra) => {
+        campos.precargarDesdeUltimaCompra(this.appInfo, this.formularioPedido, ultima);
+        this.aplicarEleccionesCarro();
+      },
+      error: (error: unknown) => this.logger.error('Última compra', error),
+    });
+  }
+
+  private iniciarFormulario(): void {
+    const s = this.appInfo;
+    for (const campo of CAMPOS_FORMULARIO_PEDIDO) {
+      this.formularioPedido[campo] = '';
+      this.editable[campo] = this.esCampoEditable(campo);
+    }
+    const f = this.formularioPedido;
+    f.nombre = s.obtenerNombreCliente();
+    f.email = s.esUsuarioRegistrado() ? valorTexto(s.userEmail) : '';
+    if (s.esAppSimilVelmora()) {
+      const marcas = s.velmoraAdicionales;
+      if (marcas && Number(marcas.carro_es_presupuesto ?? 0) !== 0) f.tipoOperacion = 'Presupuesto';
+      if (marcas && Number(marcas.carro_es_factura ?? 0) !== 0) f.tipoOperacion = 'Factura';
+    }
+    f.tipoFactura = s.esUsuarioRegistrado() ? '' : `Con ${this.obtenerTituloCampo('cuit')}`;
+    f.cuit = s.obtenerCuitCliente();
+    this.aplicarEleccionesCarro();
+  }
+
+  /** The delivery kind and payment form chosen on the cart screen win over any other value. */
+  private aplicarEleccionesCarro(): void {
+    this.formularioPedido.tipoEntrega = this.appInfo.tipoEntregaMostrarCheckout;
+    if (this.appInfo.formaPagoMostrarCheckout !== '') this.formularioPedido.medioPago = this.appInfo.formaPagoMostrarCheckout;
+  }
+
+  // --- Form events -----------------------------------------------------------------------------
+
+  mostrarAyuda(nombre: string): void {
+    this.appInfo.mostrarMensaje('Ayuda', this.obtenerTextoAyuda(nombre));
+  }
+
+  async abrirSelectorDirecciones(): Promise<void> {
+    this.appInfo.itemsMostrarEnSelectorPopover = this.direccionesPosibles;
+    const dialogo = await this.modal.create({ component: SelectorDireccionesModal });
+    await dialogo.present();
+    const { data } = await dialogo.onDidDismiss<DireccionPedido>();
+    if (data) this.onChangeDireccion(data);
+  }
+
+  onChangeDireccion(direccion: DireccionPedido): void {
+    const f = this.formularioPedido;
+    f.transporte = valorTexto(direccion.transporte);
+    f.domicilio = valorTexto(direccion.direccion);
+    f.localidad = valorTexto(direccion.ciudad);
+    f.provincia = valorTexto(direccion.provincia);
+    f.codigoPostal = valorTexto(direccion.codigo_postal);
+  }
+
+  /** The invoice kind with CUIT brings the client's CUIT; any other kind empties it. */
+  onChangeTipoFactura(tipo: unknown): void {
+    if (valorTexto(tipo) === `Con ${this.obtenerTituloCampo('cuit')}`) {
+      const cuit = this.appInfo.obtenerCuitCliente();
+      if (cuit !== '') this.formularioPedido.cuit = cuit;
+    } else {
+      this.formularioPedido.cuit = '';
+    }
+  }
+
+  // --- Sending ---------------------------------------------------------------------------------
+
+  async finalizarPedido(): Promise<void> {
+    if (this.estaEnviandoPedido) return;
+    const faltante = campos.primerCampoFaltante(this.appInfo, this.formularioPedido);
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo "${this.obtenerTituloCampo(faltante)}" debe ser completado.`);
+      return;
+    }
+    this.estaEnviandoPedido = true;
+    const indicador = this.loading.create({ message: 'Espere un momento...' }).then(async (cargando) => {
+      await cargando.present();
+      return cargando;
+    });
+    const terminar = () => {
+      this.estaEnviandoPedido = false;
+      void indicador.then((cargando) => cargando.dismiss()).catch(() => undefined);
+    };
+    const cuerpo: Record<string, unknown> = {};
+    for (const campo of CAMPOS_FORMULARIO_PEDIDO) cuerpo[CLAVE_SOLICITUD[campo]] = this.formularioPedido[campo];
+    this.productService.carroFinalizarPedido(cuerpo).subscribe({
+      next: (respuesta) => {
+        terminar();
+        this.pedidoRespondido(respuesta ?? {});
+      },
+      error: (error: unknown) => {
+        terminar();
+        this.logger.error('Finalizar pedido', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
+    });
+  }
+
+  private pedidoRespondido(respuesta: { resultado?: unknown; mensaje?: string }): void {
+    if (respuesta.resultado === 'Error') {
+      this.appInfo.mostrarMensaje('Error', valorTexto(respuesta.mensaje));
+      return;
+    }
+    const resultado = valorTexto(respuesta.resultado);
+    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
+    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
+    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
+    this.productService.enviarMailsPedidos();
+    if (this.formularioPedido.medioPago === 'Mercado Pago') {
+      if (resultado !== '') {
+        const pagina = `${this.appInfo.config.urlSitio}/mercado_pago.php?pedido=${encodeURIComponent(resultado)}`;
+        this.browser.abrir(pagina).catch((error: unknown) => this.logger.error('Página de pago', error));
+      } else {
+        this.logger.error('Pedido de Mercado Pago sin número', respuesta);
+      }
+    } else if (resultado === '0') {
+      this.appInfo.cantidadItemsCarro = 0;
+      this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
+    } else {
+      this.appInfo.cantidadItemsCarro = Number(resultado);
+      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
+    }
+    void this.nav.navigateRoot('home');
+  }
+}
