@@ -10,3 +10,24 @@ describe('server skeleton', () => {
     await app.close();
   });
 });
+
+describe('database file', () => {
+  it('keeps its data across starts and is made again when it comes from another version', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { openDatabase } = await import('../src/db.js');
+    const file = join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
+    let db = openDatabase(file);
+    db.prepare("INSERT INTO meta (clave, valor) VALUES ('marca', 'x')").run();
+    db.close();
+    db = openDatabase(file);
+    expect(db.prepare("SELECT valor FROM meta WHERE clave = 'marca'").get()).toEqual({ valor: 'x' });
+    db.prepare("UPDATE meta SET valor = 'vieja' WHERE clave = 'esquema'").run();
+    db.close();
+    db = openDatabase(file);
+    expect(db.prepare("SELECT valor FROM meta WHERE clave = 'marca'").get()).toBeUndefined();
+    expect((db.prepare('SELECT COUNT(*) AS n FROM productos').get() as { n: number }).n).toBeGreaterThan(2000);
+    db.close();
+  }, 60_000);
+});
