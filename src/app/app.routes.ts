@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { requiereInicio } from './shell/inicio.guard';
 
 /** Screens whose modules are still to come open a notice that says so. */
 const proximamente = (titulo: string) => ({
@@ -6,7 +7,7 @@ const proximamente = (titulo: string) => ({
   data: { titulo },
 });
 
-export const routes: Routes = [
+const rutas: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./catalogue/home/home.module').then((m) => m.HomePageModule) },
   {
@@ -51,3 +52,8 @@ export const routes: Routes = [
   { path: 'notificaciones', ...proximamente('Notificaciones') },
   { path: '**', redirectTo: 'home' },
 ];
+
+/** Every screen but home waits for a home start in this run (see requiereInicio). */
+export const routes: Routes = rutas.map((ruta: Route) =>
+  ruta.path && ruta.path !== 'home' && ruta.path !== '**' && !ruta.redirectTo ? { ...ruta, canActivate: [requiereInicio] } : ruta,
+);

@@ -5,6 +5,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { FirmConfig } from '../../core/app-config.service';
 import { configurarEntorno } from '../../testing/test-setup';
 import { HomePage } from './home.page';
+import { InicioApp } from '../../shell/inicio.guard';
 
 const API = 'https://firma.test/app_endpoints_v2/';
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
@@ -280,5 +281,27 @@ describe('HomePage content and actions', () => {
     expect(tarjeta.textContent).toContain(' Agregar al carro ');
     expect(ctx.page.leyendaTipoProducto({ nuevo: 'S', promocion: 'S' })).toBe('Novedad');
     expect(ctx.page.leyendaTipoProducto({ promocion: 'S' })).toBe('Promo');
+  });
+});
+
+describe('HomePage as the first screen of every run', () => {
+  it('opens the address the run was started at once the registration answered', async () => {
+    const ctx = await crearHome({ antes: () => (TestBed.inject(InicioApp).destinoPendiente = '/detalle-producto/ELE00001') });
+    expect(TestBed.inject(InicioApp).homeCreado).toBe(true);
+    expect(ctx.nav.navegaciones).toEqual([]);
+    await registrar(ctx, { muestraPrecios: 'SI' });
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/detalle-producto/ELE00001' }]);
+    expect(TestBed.inject(InicioApp).destinoPendiente).toBeNull();
+  });
+
+  it('opens it also after a failed registration, but not over the out-of-service notice', async () => {
+    const ctx = await crearHome({ antes: () => (TestBed.inject(InicioApp).destinoPendiente = '/carro-compras') });
+    ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'));
+    await esperar();
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/carro-compras' }]);
+    TestBed.resetTestingModule();
+    const otro = await crearHome({ antes: () => (TestBed.inject(InicioApp).destinoPendiente = '/carro-compras') });
+    await registrar(otro, { appFueraServicio: 'SI' });
+    expect(otro.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'fuera-servicio' }]);
   });
 });

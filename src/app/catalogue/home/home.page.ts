@@ -16,6 +16,7 @@ import {
 } from '../../core/session-state';
 import { Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
+import { InicioApp } from '../../shell/inicio.guard';
 import { ProductServiceProvider } from '../product.service';
 import { Observable } from 'rxjs';
 
@@ -49,6 +50,7 @@ export class HomePage implements OnInit {
   private readonly appPort = inject(AppPort);
   private readonly browser = inject(BrowserPort);
   private readonly logger = inject(LoggerService);
+  private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
   productos: Producto[] = [];
@@ -68,6 +70,7 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.inicio.homeCreado = true;
     void this.platform.ready().then(() => this.iniciar());
   }
 
@@ -79,8 +82,15 @@ export class HomePage implements OnInit {
       error: (error: unknown) => {
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
+        this.abrirDestinoPendiente();
       },
     });
+  }
+
+  /** The address this run was opened at, once home has registered. */
+  private abrirDestinoPendiente(): void {
+    const destino = this.inicio.tomarDestinoPendiente();
+    if (destino) void this.nav.navigateForward(destino);
   }
 
   private alRegistrar(registro: Record<string, unknown>): void {
@@ -91,7 +101,12 @@ export class HomePage implements OnInit {
       void this.nav.navigateForward('carro-compras');
     }
     if (this.appInfo.appForzarUpdate()) void this.mostrarActualizacionApp();
-    if (this.appInfo.esAppFueraServicio()) void this.nav.navigateRoot('fuera-servicio');
+    if (this.appInfo.esAppFueraServicio()) {
+      this.inicio.tomarDestinoPendiente();
+      void this.nav.navigateRoot('fuera-servicio');
+    } else {
+      this.abrirDestinoPendiente();
+    }
     void this.cargarDestacados();
   }
 
