@@ -51,12 +51,22 @@ test.describe('service notices from the firm settings', () => {
       await expect(page.getByText('Aplicación Fuera de Servicio')).toBeVisible();
       await expect(page.getByText('Volvemos el lunes a las 8.')).toBeVisible();
       await expect(page).toHaveURL(/fuera-servicio$/);
+      await page.waitForTimeout(600);
       await page.screenshot({ path: 'test-results/screens/aviso-fuera-servicio.png' });
-      await page.goto('/update-app');
-      await expect(page.getByText('Nueva Versión Disponible')).toBeVisible();
-      await page.screenshot({ path: 'test-results/screens/aviso-update-app.png' });
+      // A reload starts again through home, which stops on the notice again.
+      await page.goto('/detalle-producto/ELE00001');
+      await expect(page).toHaveURL(/fuera-servicio$/);
+      await expect(page.getByText('Aplicación Fuera de Servicio')).toBeVisible();
     } finally {
       stop();
     }
+  });
+
+  test('the new-version notice offers the download', async ({ page, shot }) => {
+    // Browsers never compare versions; the notice is opened by its address to look at it.
+    await page.goto('/update-app');
+    await expect(page.getByText('Nueva Versión Disponible')).toBeVisible();
+    await expect(page.locator('app-update-app ion-button')).toHaveText(/Descargar Versión/);
+    await shot('aviso-update-app');
   });
 });

@@ -18,9 +18,9 @@ async function enHome(page: Page) {
 }
 
 async function ingresar(page: Page, email: string, clave: string) {
-  await page.locator('ion-input[name="email"] input').fill(email);
-  await page.locator('ion-input[name="clave"] input').fill(clave);
-  await page.locator('ion-button.iniciar').click();
+  await page.locator('app-acceso-mail ion-input[name="email"] input').fill(email);
+  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill(clave);
+  await page.locator('app-acceso-mail ion-button.iniciar').click();
 }
 
 test.describe('login from the side menu', () => {
@@ -44,11 +44,11 @@ test.describe('login from the side menu', () => {
     await expect(acceso.getByText('¿Olvidaste tu contraseña?')).toBeVisible();
     await shot('acceso-mail');
 
-    await page.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await page.locator('ion-input[name="clave"] input').fill(CLAVE_DEMO);
+    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('cliente@demo.com.ar');
+    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill(CLAVE_DEMO);
     await acceso.locator('.ver-clave').click();
-    await expect(page.locator('ion-input[name="clave"] input')).toHaveAttribute('type', 'text');
-    await page.locator('ion-button.iniciar').click();
+    await expect(page.locator('app-acceso-mail ion-input[name="clave"] input')).toHaveAttribute('type', 'text');
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
 
     await enHome(page);
     // Home is the new root: the login screens are gone from the stack.
@@ -69,19 +69,19 @@ test.describe('login from the side menu', () => {
     await shot('clave-incorrecta');
     await page.locator('ion-alert button').click();
     await expect(page).toHaveURL(/\/acceso-mail$/);
-    await expect(page.locator('ion-input[name="email"] input')).toHaveValue('cliente@demo.com.ar');
+    await expect(page.locator('app-acceso-mail ion-input[name="email"] input')).toHaveValue('cliente@demo.com.ar');
   });
 
   test('empty fields are named in order, before anything is sent', async ({ page }) => {
     let enviados = 0;
     page.on('request', (r) => void (r.url().includes('app_login_usuario.php') && enviados++));
     await page.goto('/acceso-mail');
-    await page.locator('ion-button.iniciar').click();
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo Email debe ser completado.' });
     await page.locator('ion-alert button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await page.locator('ion-button.iniciar').click();
+    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('cliente@demo.com.ar');
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo Clave debe ser completado.' });
     expect(enviados).toBe(0);
   });

@@ -28,9 +28,12 @@ test.describe('side menu', () => {
 
   test('the entries change after a seller logs in', async ({ page, shot }) => {
     await page.goto('/acceso-mail');
-    await page.locator('ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-    await page.locator('ion-input[name="clave"] input').fill('demo1234');
-    await page.locator('ion-button.iniciar').click();
+    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
+    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
+    // The menu is drawn from what the home start's new registration brings back.
+    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
+    await registro;
     await expect(page).toHaveURL(/\/home$/);
     const menu = await abrirMenu(page);
     await expect(menu.locator('ion-item.usuario h2')).not.toHaveText(/^\s*$/);

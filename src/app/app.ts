@@ -18,6 +18,7 @@ import {
   DestinoMenu, EntradaMenu, entradasMenu, mostrarNombreBuscadorAvanzado, mostrarNombreBuscadorSimple,
 } from './shell/menu/menu-entradas';
 import { PushService } from './shell/push.service';
+import { InicioApp } from './shell/inicio.guard';
 
 /** Screens that a menu entry opens by route alone. */
 const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
@@ -58,6 +59,7 @@ export class AppComponent {
   private readonly browser = inject(BrowserPort);
   private readonly push = inject(PushService);
   private readonly logger = inject(LoggerService);
+  protected readonly inicio = inject(InicioApp);
 
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;

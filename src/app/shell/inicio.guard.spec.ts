@@ -19,3 +19,19 @@ describe('start through home', () => {
     expect(inicio.tomarDestinoPendiente()).toBeNull();
   });
 });
+
+describe('home made root again', () => {
+  it('asks a reused home to start again, not a newly created one nor one reached by going back', () => {
+    const inicio = new InicioApp();
+    let reinicios = 0;
+    inicio.reinicioHome.subscribe(() => reinicios++);
+    inicio.registrarCreacionHome();
+    inicio.alCambiarPila({ direction: 'root', enteringView: { url: '/home' } });
+    expect(reinicios).toBe(0);
+    inicio.alCambiarPila({ direction: 'forward', enteringView: { url: '/carro-compras' } });
+    inicio.alCambiarPila({ direction: 'back', enteringView: { url: '/home' } });
+    expect(reinicios).toBe(0);
+    inicio.alCambiarPila({ direction: 'root', enteringView: { url: '/home' } });
+    expect(reinicios).toBe(1);
+  });
+});

@@ -305,3 +305,16 @@ describe('HomePage as the first screen of every run', () => {
     expect(otro.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'fuera-servicio' }]);
   });
 });
+
+describe('HomePage made root again while on the stack', () => {
+  it('runs its start again: registers anew and returns to the cart after a login begun there', async () => {
+    const ctx = await crearHome();
+    await registrar(ctx, {});
+    ctx.s.loginInvocadoDesdeCarro = true;
+    TestBed.inject(InicioApp).reinicioHome.next();
+    await esperar();
+    await registrar(ctx, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
+    expect(ctx.s.isLoggedUser()).toBe(true);
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'carro-compras' }]);
+  });
+});

@@ -19,6 +19,7 @@ import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.di
 import { InicioApp } from '../../shell/inicio.guard';
 import { ProductServiceProvider } from '../product.service';
 import { Observable } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -67,10 +68,11 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward });
+    this.inicio.reinicioHome.pipe(takeUntilDestroyed()).subscribe(() => void this.iniciar());
   }
 
   ngOnInit(): void {
-    this.inicio.homeCreado = true;
+    this.inicio.registrarCreacionHome();
     void this.platform.ready().then(() => this.iniciar());
   }
 
