@@ -175,6 +175,24 @@ describe('HomePage start sequence', () => {
     expect(iframes.map((f) => f.src)).toEqual(['https://paginas.test/demo_templates/home-header.html', 'https://paginas.test/demo_templates/home-footer.html']);
     expect(ctx.fixture.nativeElement.querySelectorAll('section.seccion-web').length).toBe(esperado.length);
   });
+
+  it('the web layout\u2019s buttons move their own slider', async () => {
+    const ctx = await crearHome({ firma: { esAppWeb: true } });
+    await registrar(ctx, { cantidadOfertas: 1, cantidadNuevos: 1, cantidadPromociones: 1 });
+    ctx.fixture.detectChanges();
+    const movidas: string[] = [];
+    for (const el of ctx.fixture.nativeElement.querySelectorAll('swiper-container') as NodeListOf<HTMLElement & { swiper?: unknown }>) {
+      const clave = el.dataset['clave'];
+      el.swiper = { slideNext: () => movidas.push(`${clave}+`), slidePrev: () => movidas.push(`${clave}-`) };
+    }
+    expect([...ctx.fixture.nativeElement.querySelectorAll('section.seccion-web h2')].map((h: Element) => h.textContent)).toEqual([
+      'PRODUCTOS NUEVOS', 'PRODUCTOS DESTACADOS', 'PRODUCTOS EN OFERTA',
+    ]);
+    ctx.page.onSlideNuevosNext();
+    ctx.page.onSlidePromocionPrev();
+    ctx.page.onSlideOfertasNext();
+    expect(movidas).toEqual(['nuevos+', 'promocion-', 'ofertas+']);
+  });
 });
 
 describe('HomePage content and actions', () => {

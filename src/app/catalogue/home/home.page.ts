@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
@@ -23,6 +22,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
+interface SeccionWeb {
+  clave: 'nuevos' | 'promocion' | 'ofertas';
+  etiqueta: string;
+  cantidad: unknown;
+  productos: Producto[];
+}
+
 interface SliderElemento extends HTMLElement {
   swiper?: { slidePrev(): void; slideNext(): void };
 }
@@ -38,7 +44,7 @@ interface SliderElemento extends HTMLElement {
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    FormsModule, NgTemplateOutlet, PaginaEmbebidaDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
+    FormsModule, PaginaEmbebidaDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
     IonBadge, IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
   ],
 })
@@ -62,9 +68,7 @@ export class HomePage implements OnInit {
   /** An enquiry is on its way; the button waits for the answer. */
   protected enviandoConsulta = false;
 
-  private readonly sliderNuevos = viewChild<ElementRef<SliderElemento>>('sliderNuevos');
-  private readonly sliderPromocion = viewChild<ElementRef<SliderElemento>>('sliderPromocion');
-  private readonly sliderOfertas = viewChild<ElementRef<SliderElemento>>('sliderOfertas');
+  private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
   constructor() {
     addIcons({ cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward });
@@ -236,24 +240,34 @@ export class HomePage implements OnInit {
 
   // --- Web layout sliders ----------------------------------------------------------------------
 
-  private mover(slider: ElementRef<SliderElemento> | undefined, adelante: boolean): void {
+  /** The web layout's sections, in their order, each only when the firm has such products. */
+  protected seccionesWeb(): SeccionWeb[] {
+    const a = this.appInfo;
+    const secciones: SeccionWeb[] = [
+      { clave: 'nuevos', etiqueta: 'PRODUCTOS NUEVOS', cantidad: a.cantidadNuevos, productos: this.productosNuevos },
+      { clave: 'promocion', etiqueta: 'PRODUCTOS DESTACADOS', cantidad: a.cantidadPromociones, productos: this.productosPromocion },
+      { clave: 'ofertas', etiqueta: 'PRODUCTOS EN OFERTA', cantidad: a.cantidadOfertas, productos: this.productosOferta },
+    ];
+    return secciones.filter((seccion) => Number(seccion.cantidad) > 0);
+  }
+
+  /** Moves one section's slider one slide back or forward. */
+  moverSlider(clave: SeccionWeb['clave'], adelante: boolean): void {
+    const slider = this.sliders().find((s) => s.nativeElement.dataset['clave'] === clave);
     const swiper = slider?.nativeElement.swiper;
     if (adelante) swiper?.slideNext();
     else swiper?.slidePrev();
   }
 
-  onSlideNuevosPrev(): void { this.mover(this.sliderNuevos(), false); }
-  onSlideNuevosNext(): void { this.mover(this.sliderNuevos(), true); }
-  onSlidePromocionPrev(): void { this.mover(this.sliderPromocion(), false); }
-  onSlidePromocionNext(): void { this.mover(this.sliderPromocion(), true); }
-  onSlideOfertasPrev(): void { this.mover(this.sliderOfertas(), false); }
-  onSlideOfertasNext(): void { this.mover(this.sliderOfertas(), true); }
+  onSlideNuevosPrev(): void { this.moverSlider('nuevos', false); }
+  onSlideNuevosNext(): void { this.moverSlider('nuevos', true); }
+  onSlidePromocionPrev(): void { this.moverSlider('promocion', false); }
+  onSlidePromocionNext(): void { this.moverSlider('promocion', true); }
+  onSlideOfertasPrev(): void { this.moverSlider('ofertas', false); }
+  onSlideOfertasNext(): void { this.moverSlider('ofertas', true); }
 
   protected paginaWeb(pagina: string): string {
     return `${this.appInfo.config.urlPaginasWeb}/demo_templates/${pagina}`;
   }
 
-  protected numero(valor: unknown): number {
-    return Number(valor);
-  }
 }
