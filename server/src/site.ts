@@ -94,11 +94,26 @@ const POLITICA = pagina(
 <p>Última actualización: diciembre de 2026.</p>`,
 );
 
+const ESTILO_WEB = 'body{margin:0;font-family:sans-serif;overflow:hidden}';
+const ENCABEZADO_WEB = `<!doctype html><html lang="es-AR"><head><meta charset="utf-8"><title>Velmora</title>
+<style>${ESTILO_WEB}.banda{background:#3880ff;color:#fff;padding:40px 24px;text-align:center}
+.banda h1{margin:0 0 8px;font-size:40px}.banda p{margin:0;font-size:18px}</style></head>
+<body><div class="banda"><h1>Velmora</h1><p>Materiales, ferretería y electricidad · Envíos a todo el país</p></div></body></html>`;
+const PIE_WEB = `<!doctype html><html lang="es-AR"><head><meta charset="utf-8"><title>Velmora</title>
+<style>${ESTILO_WEB}.pie{background:#222428;color:#ddd;padding:32px 24px;text-align:center;font-size:14px}
+.pie b{color:#fff}</style></head>
+<body><div class="pie"><p><b>Velmora</b> · Av. Pellegrini 1850, Rosario, Santa Fe · Tel.: (0341) 455-1200</p>
+<p>Lunes a viernes de 8 a 17 hs · Sábados de 8 a 12 hs</p></div></body></html>`;
+
 /** Pages of the firm's site outside the API: privacy policy, product links, the payment page and the pictures. */
 export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, staticDir }) => {
   const indexHtml = staticDir && existsSync(join(staticDir, 'index.html')) ? readFileSync(join(staticDir, 'index.html')) : null;
 
   app.get('/privacy_policy.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(POLITICA));
+
+  // The header and footer pages that the web layout of the home screen embeds.
+  app.get('/demo_templates/home-header.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ENCABEZADO_WEB));
+  app.get('/demo_templates/home-footer.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PIE_WEB));
 
   // The shared product link: the app itself, whose router opens the product; without a built app, a plain page.
   app.get<{ Params: { codigo: string } }>('/detalle-producto/:codigo', async (request, reply) => {

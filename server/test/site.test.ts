@@ -22,6 +22,12 @@ describe('site pages', () => {
     expect(res.body).toContain('Política de privacidad');
   });
 
+  it.each(['/demo_templates/home-header.html', '/demo_templates/home-footer.html'])('serves the web layout page %s', async (url) => {
+    const res = await pedir(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('Velmora');
+  });
+
   it('answers a shared product link with a page of the product when the app is not built, and 404 for an unknown one', async () => {
     const res = await pedir('/detalle-producto/ELE00001');
     expect(res.statusCode).toBe(200);
