@@ -45,7 +45,7 @@ export function ensureChromium() {
   if (isRoot && hasApt) {
     console.log('Chromium no está instalado: instalando el paquete de Debian...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env }) !== 0) {
+    if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0) {
       throw new Error('No se pudo instalar Chromium con apt-get.');
     }
     chromium = findChromium();
