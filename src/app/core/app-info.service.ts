@@ -353,6 +353,62 @@ export class AppInfoServiceProvider extends EstadoSesion {
 
   // --- End of checkout reads -------------------------------------------------------------------
 
+  // --- Profile, personal data, account creation, access request and password recovery ---------
+  // (MiPerfilPage, MisDatosPage, CrearCuentaPage, SolicitarAccesoPage, RecuperarAccesoPage)
+  // Bodies carry personal data: only answers and failures are written to the console.
+
+  /** The customer's data as the server holds it; for a seller, the active client's. */
+  getDatosPersonales(): Observable<Record<string, unknown>> {
+    return this.api.get('app_obtener_datos_personales.php', [
+      ['tipo_usuario', this.tipoUsuarioLogueado],
+      ['codigo_usuario', this.obtenerCodigoCliente()],
+    ]);
+  }
+
+  /** Takes the new name and surname into the session at once, then sends the update. */
+  modificarDatosPersonales(nombre: string, apellido: string, telefono: string, tipoFactura: string): Observable<Record<string, unknown>> {
+    this.userNombre = nombre;
+    this.userApellido = apellido;
+    return this.api.post('app_modificar_datos_personales.php', {
+      nombre,
+      apellido,
+      telefono,
+      tipoFactura,
+      email: this.userEmail,
+      codigo_cliente: this.obtenerCodigoCliente(),
+    });
+  }
+
+  /** Forgets the seller's active client in memory at once, then logs the device out. */
+  cerrarSesion(): Observable<unknown> {
+    this.vendedorCodigoClienteActivo = '';
+    this.vendedorNombreClienteActivo = '';
+    return this.api.post('app_cerrar_sesion.php', { uuid: this.userUUID });
+  }
+
+  /** Asks the server to mail the activation code; not awaited. */
+  enviarMailActivacionCuenta(email: string): void {
+    this.api.post('app_enviar_mail_activacion_cuenta.php', { email }).subscribe({
+      next: (respuesta) => this.logger.log('Mail de activación pedido', respuesta),
+      error: (error: unknown) => this.logger.error('Mail de activación no pedido', error),
+    });
+  }
+
+  /** A current-account customer asks for a user name and password; not awaited. */
+  solicitarAccesoApp(nombre: string, email: string, telefono: string): void {
+    this.api.post('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID }).subscribe({
+      next: (respuesta) => this.logger.log('Solicitud de acceso enviada', respuesta),
+      error: (error: unknown) => this.logger.error('Solicitud de acceso no enviada', error),
+    });
+  }
+
+  /** Asks the server to mail the password; the answer's `resultado` is "Error" when refused. */
+  recuperarClave(email: string): Observable<Record<string, unknown>> {
+    return this.api.post('app_recuperar_clave.php', { email, uuid: this.userUUID });
+  }
+
+  // --- End of profile and account requests ----------------------------------------------------
+
   // --- Service notices -------------------------------------------------------------------------
 
   /** The download address for this device: Android's on an Android device, otherwise iOS's. */
