@@ -46,7 +46,10 @@ const rutas: Routes = [
   { path: 'acopios', ...proximamente('Acopios') },
   { path: 'pendientes', ...proximamente('Pendientes') },
   { path: 'compras', ...proximamente('Compras') },
-  { path: 'clientes-vendedor', ...proximamente('Clientes') },
+  {
+    path: 'clientes-vendedor',
+    loadChildren: () => import('./seller/clientes-vendedor/clientes-vendedor.module').then((m) => m.ClientesVendedorPageModule),
+  },
   { path: 'clientes-compras-vendedor/:tipo', ...proximamente('Compras de clientes') },
   { path: 'consultas', ...proximamente('Consultas') },
   { path: 'notificaciones', ...proximamente('Notificaciones') },

@@ -417,6 +417,42 @@ export class AppInfoServiceProvider extends EstadoSesion {
     return (plataforma === 'Android' ? this.linkAndroid : this.linkIOS) ?? '';
   }
 
+  // --- Seller's clients and their orders ------------------------------------------------------
+  // (ClientesVendedorPage, ClientesComprasVendedorPage)
+
+  /** One page of the logged-in seller's clients matching a text ("" for all). */
+  getClientesVendedor(pagina: number, texto: string): Observable<unknown> {
+    return this.api.get('app_obtener_clientes_vendedor.php', [
+      ['id_vendedor', this.codigoUsuarioLogueado],
+      ['pagina', pagina],
+      ['texto', texto],
+    ]);
+  }
+
+  /** One page of the orders or quotes of all the seller's clients, filtered by client name and dates. */
+  getClientesComprasVendedor(
+    tipo_operacion: string,
+    pagina: number,
+    filtro_nombre_cliente: string,
+    filtro_fecha_desde: string,
+    filtro_fecha_hasta: string,
+    filtro_generado_por_vendedor: string,
+    filtro_tipo_moneda: string,
+  ): Observable<unknown> {
+    return this.api.get('app_obtener_clientes_compras_vendedor.php', [
+      ['id_vendedor', this.codigoUsuarioLogueado],
+      ['tipo_operacion', tipo_operacion],
+      ['pagina', pagina],
+      ['filtro_nombre_cliente', filtro_nombre_cliente],
+      ['filtro_fecha_desde', filtro_fecha_desde],
+      ['filtro_fecha_hasta', filtro_fecha_hasta],
+      ['filtro_generado_por_vendedor', filtro_generado_por_vendedor],
+      ['filtro_tipo_moneda', filtro_tipo_moneda],
+    ]);
+  }
+
+  // --- End of seller's clients and their orders -----------------------------------------------
+
   // --- Message dialogs -------------------------------------------------------------------------
 
   /** A modal alert with one "Aceptar" button; returns at once. */

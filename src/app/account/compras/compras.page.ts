@@ -1,0 +1,222 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  InfiniteScrollCustomEvent, IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon,
+  IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonRow, IonSegment,
+  IonSegmentButton, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { ProductServiceProvider } from '../../catalogue/product.service';
+import type { Producto } from '../../presentation';
+import {
+  EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
+} from './presentacion-compra';
+
+/** A currency in which the client has orders of the kind listed, with how many. */
+export interface MonedaCompras {
+  moneda?: string;
+  cantidad?: number | string;
+}
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/**
+ * The client's orders placed through the app, or the quotes made for the client, one currency at a
+ * time and page by page; or one order handed over by the seller's list of client orders.
+ */
+@Component({
+  selector: 'app-compras',
+  templateUrl: './compras.page.html',
+  styleUrl: './compras.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class ComprasPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+
+  pedidos: PedidoCompra[] = [];
+  pedidosMonedas: MonedaCompras[] = [];
+  monedaActual = '';
+  cantidadTotalRegistros = 0;
+  pagina = 1;
+  leyendaRegistrosEncontrados = 'Buscando registros...';
+  buscandoProductos = false;
+  esLlamadaComprasClientesVendedore = false;
+  /** The currency tab chosen, bound to the tabs. */
+  segment = '';
+  /** Client, kind and name as they were when the screen opened. */
+  private clienteCodigo = '';
+  private tipoOperacion = '';
+  protected clienteNombre = '';
+  /** Identifies the listing in force; answers for a currency left since are dropped. */
+  private listado = 0;
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  ngOnInit(): void {
+    const s = this.appInfo;
+    this.clienteNombre = s.parametroVerComprasClienteNombre;
+    const pedido = s.parametroVerComprasClientePedido;
+    if (pedido) {
+      this.tipoOperacion = s.parametroVerComprasTipoOperacion;
+      this.monedaActual = pedido['moneda'] ?? '';
+      this.pedidos = [pedido];
+      s.parametroVerComprasClientePedido = undefined;
+      this.esLlamadaComprasClientesVendedore = true;
+      return;
+    }
+    if (s.parametroVerComprasTipoOperacion === '') {
+      // Opened without the profile's hand-over (an address opened directly): the client's own orders.
+      this.tipoOperacion = 'Facturas';
+      this.clienteCodigo = s.obtenerCodigoCliente();
+      this.clienteNombre = s.esUsuarioVendedor() ? s.vendedorNombreClienteActivo : '';
+    } else {
+      this.tipoOperacion = s.parametroVerComprasTipoOperacion;
+      this.clienteCodigo = s.parametroVerComprasClienteCodigo;
+    }
+    this.monedaActual = '';
+    this.pagina = 1;
+    this.internalBuscarProductos();
+  }
+
+  private esFacturas(): boolean {
+    return this.tipoOperacion === 'Facturas';
+  }
+
+  mostrarTipoListado(): string {
+    return this.appInfo.habilitaMenuPresupuestos() && !this.esFacturas() ? 'Presupuestos' : 'Compras';
+  }
+
+  mostrarTipoRegistro(): string {
+    return this.appInfo.habilitaMenuPresupuestos() && !this.esFacturas() ? 'Presupuesto' : 'Pedido';
+  }
+
+  /** Asks for the currency list while no currency is set, otherwise for the page `pagina` of it. */
+  internalBuscarProductos(cargador?: InfiniteScrollCustomEvent): void {
+    if (this.esLlamadaComprasClientesVendedore) {
+      void cargador?.target.complete();
+      return;
+    }
+    const listado = this.listado;
+    const moneda = this.monedaActual;
+    const pagina = this.pagina;
+    this.buscandoProductos = true;
+    this.appInfo.getCompras(this.clienteCodigo, this.tipoOperacion, moneda, pagina).subscribe({
+      next: (respuesta) => {
+        if (listado !== this.listado) {
+          void cargador?.target.complete();
+          return;
+        }
+        if (!Array.isArray(respuesta)) {
+          this.fallo(respuesta, cargador);
+          return;
+        }
+        if (moneda === '') this.recibirMonedas(respuesta as MonedaCompras[]);
+        else this.recibirPagina(respuesta as PedidoCompra[], pagina, cargador);
+      },
+      error: (error: unknown) => {
+        if (listado !== this.listado) {
+          void cargador?.target.complete();
+          return;
+        }
+        this.fallo(error, cargador);
+      },
+    });
+  }
+
+  private recibirMonedas(monedas: MonedaCompras[]): void {
+    this.pedidosMonedas = monedas;
+    this.buscandoProductos = false;
+    const primera = monedas.find((m) => (m.moneda ?? '') !== '');
+    this.cantidadTotalRegistros = primera ? Number(primera.cantidad) || 0 : 0;
+    if (primera && this.cantidadTotalRegistros > 0) {
+      this.monedaActual = primera.moneda as string;
+      this.segment = this.monedaActual;
+      this.internalBuscarProductos();
+      return;
+    }
+    this.leyendaRegistrosEncontrados = 'No posee operaciones realizadas.';
+  }
+
+  private recibirPagina(pedidos: PedidoCompra[], pagina: number, cargador?: InfiniteScrollCustomEvent): void {
+    if (pagina === 1) this.pedidos = pedidos;
+    else for (const pedido of pedidos) this.pedidos.push(pedido);
+    this.leyendaRegistrosEncontrados =
+      `${this.mostrarTipoListado()} en ${this.monedaActual}: ${this.pedidos.length} de ${this.cantidadTotalRegistros}`;
+    void cargador?.target.complete();
+    this.pagina = pagina + 1;
+    this.buscandoProductos = false;
+  }
+
+  private fallo(error: unknown, cargador?: InfiniteScrollCustomEvent): void {
+    void cargador?.target.complete();
+    this.buscandoProductos = false;
+    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.logger.error('Compras', error);
+  }
+
+  /** A currency tab: page 1 of that currency replaces the list. */
+  onSeleccionarMoneda(moneda: string, cantidad: unknown): void {
+    this.listado++;
+    this.pagina = 1;
+    this.monedaActual = moneda;
+    this.segment = moneda;
+    this.cantidadTotalRegistros = Number(cantidad) || 0;
+    this.internalBuscarProductos();
+  }
+
+  onCambioSegmento(valor: unknown): void {
+    const entrada = this.pedidosMonedas.find((m) => m.moneda === valor);
+    if (entrada && entrada.moneda !== this.monedaActual) this.onSeleccionarMoneda(entrada.moneda as string, entrada.cantidad);
+  }
+
+  /** The end loader came into view: the next page one second later. */
+  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+    setTimeout(() => this.internalBuscarProductos(evento), 1000);
+  }
+
+  mostrarCargador(): boolean {
+    return !this.esLlamadaComprasClientesVendedore && this.pedidos.length > 0 && this.pedidos.length < this.cantidadTotalRegistros;
+  }
+
+  encabezados(pedido: PedidoCompra): EncabezadoPedido[] {
+    return encabezadosPedido(this.esFacturas(), pedido);
+  }
+
+  filasTotales(pedido: PedidoCompra): FilaTotal[] {
+    return filasTotalesCompra(this.appInfo, pedido);
+  }
+
+  mostrarInformacionProductoCompra(pedido: PedidoCompra, linea: LineaCompra): string {
+    return mostrarInformacionProductoCompra(this.appInfo, pedido, linea);
+  }
+
+  verDetalleProducto(linea: LineaCompra): void {
+    void this.nav.navigateForward(`detalle-producto/${encodeURIComponent(linea.codigo ?? '')}`);
+  }
+
+  /** Adds the line's product again, in the purchase's currency, through the add-to-cart gate. */
+  agregarProductoCarro(pedido: PedidoCompra, linea: LineaCompra): void {
+    void this.productService.consultarAgregarProductoCarro(null, linea as Producto, pedido.moneda ?? '');
+  }
+
+  /** Hands the quote to the checkout, which turns it into an order. */
+  convertirPresupuesto(pedido: PedidoCompra): void {
+    this.appInfo.parametroCheckoutTipoMoneda = pedido.moneda ?? '';
+    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = pedido.codigo_pedido ?? '';
+    this.appInfo.parametroCheckoutCodigoClientePresupuesto = pedido.cliente_codigo ?? '';
+    void this.nav.navigateForward('checkout');
+  }
+}

@@ -1,0 +1,177 @@
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  InfiniteScrollCustomEvent, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon,
+  IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonMenuButton, IonSearchbar, IonTitle, IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { options, trash } from 'ionicons/icons';
+import { AppInfoServiceProvider, ClienteVendedor } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { DevicePort, KeyboardPort } from '../../core/platform/ports';
+import {
+  SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
+  SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU,
+} from '../../core/session-state';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { ProductServiceProvider } from '../../catalogue/product.service';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/** Where the selector leads after a choice, by the screen that opened it; an unknown caller is taken as the menu. */
+const DESTINOS_SELECTOR: Readonly<Record<number, string>> = {
+  [SELECTOR_CLIENTES_DESDE_MENU]: 'mi-perfil',
+  [SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE]: 'buscador-simple',
+  [SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO]: 'buscador-avanzado',
+  [SELECTOR_CLIENTES_DESDE_CHECKOUT]: 'carro-compras',
+};
+
+/** One page of the client list answer; anything that is not a list reads as none. */
+export function leerRespuestaClientes(respuesta: unknown): { clientes: ClienteVendedor[]; cantidad_registros: number } {
+  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
+  const clientes = Array.isArray(registro['clientes'])
+    ? (registro['clientes'] as unknown[]).filter((c): c is ClienteVendedor => !!c && typeof c === 'object')
+    : [];
+  const total = Number(registro['cantidad_registros']);
+  return { clientes, cantidad_registros: Number.isFinite(total) ? total : 0 };
+}
+
+/** The texts of a client's list entry after its bold code: the trade name, then the name when it differs. */
+export function textosCliente(cliente: ClienteVendedor): string[] {
+  const comercial = texto(cliente['nombre_comercial']);
+  const nombre = texto(cliente.nombre);
+  const textos: string[] = [];
+  if (comercial !== '') textos.push(comercial);
+  if (nombre !== '' && nombre !== comercial) textos.push(nombre);
+  return textos;
+}
+
+function texto(valor: unknown): string {
+  return valor == null ? '' : String(valor);
+}
+
+/** The seller's clients, searchable and paged; a tap makes one the active client and returns to the caller. */
+@Component({
+  selector: 'app-clientes-vendedor',
+  templateUrl: './clientes-vendedor.page.html',
+  styleUrl: './clientes-vendedor.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
+    IonButton, IonIcon, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,
+    IonFabList,
+  ],
+})
+export class ClientesVendedorPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly device = inject(DevicePort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly logger = inject(LoggerService);
+  private readonly contenido = viewChild(IonContent);
+
+  readonly formularioBuscador = { textoBuscar: '' };
+  clientes: ClienteVendedor[] = [];
+  cantidadTotalRegistros = 0;
+  pagina = 1;
+  leyendaRegistrosEncontrados = 'Resultados obtenidos';
+  buscandoRegistros = false;
+  /** The text of the search in force; later pages keep it even when the box has been edited since. */
+  private textoBusqueda = '';
+  /** Identifies the search in force; answers of a replaced or cleared search are dropped. */
+  private busqueda = 0;
+
+  protected readonly textosCliente = textosCliente;
+
+  constructor() {
+    addIcons({ options, trash });
+  }
+
+  ngOnInit(): void {
+    this.buscarRegistros();
+  }
+
+  /** Starts a new search from page 1 with the box's text ("" lists every client). */
+  buscarRegistros(): void {
+    if (this.device.esDispositivo()) void this.keyboard.ocultar();
+    this.leyendaRegistrosEncontrados = 'Buscando resultados...';
+    this.scrollToTop();
+    this.pagina = 1;
+    this.busqueda++;
+    this.textoBusqueda = this.formularioBuscador.textoBuscar;
+    this.internalBuscarRegistros();
+  }
+
+  /** Requests the page `pagina` of the search in force and merges it. */
+  internalBuscarRegistros(cargador?: InfiniteScrollCustomEvent): void {
+    const busqueda = this.busqueda;
+    const pagina = this.pagina;
+    this.buscandoRegistros = true;
+    this.appInfo.getClientesVendedor(pagina, this.textoBusqueda).subscribe({
+      next: (respuesta) => {
+        void cargador?.target.complete();
+        if (busqueda !== this.busqueda) return;
+        this.buscandoRegistros = false;
+        const registro = respuesta as Record<string, unknown> | null;
+        if (registro?.['resultado'] === 'Error') {
+          // The server refused (for instance the seller's login ended): the list stays as it was.
+          this.appInfo.mostrarMensaje('Error', texto(registro['mensaje']) || ERROR_CONEXION);
+          return;
+        }
+        const { clientes, cantidad_registros } = leerRespuestaClientes(respuesta);
+        if (pagina === 1) this.clientes = clientes;
+        else for (const cliente of clientes) this.clientes.push(cliente);
+        this.cantidadTotalRegistros = cantidad_registros;
+        this.leyendaRegistrosEncontrados = `Mostrando ${this.clientes.length} de ${cantidad_registros}`;
+        this.pagina = pagina + 1;
+        if (this.cantidadTotalRegistros === 0) this.leyendaRegistrosEncontrados = 'No se encontraron clientes.';
+      },
+      error: (error: unknown) => {
+        void cargador?.target.complete();
+        if (busqueda !== this.busqueda) return;
+        this.buscandoRegistros = false;
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.logger.error('Clientes del vendedor', error);
+      },
+    });
+  }
+
+  /** The end loader came into view: the next page one second later. */
+  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+    setTimeout(() => this.internalBuscarRegistros(evento), 1000);
+  }
+
+  mostrarCargador(): boolean {
+    return this.clientes.length < this.cantidadTotalRegistros;
+  }
+
+  limpiarContenido(): void {
+    this.busqueda++;
+    this.buscandoRegistros = false;
+    this.cantidadTotalRegistros = 0;
+    this.leyendaRegistrosEncontrados = 'Resultados obtenidos';
+    this.formularioBuscador.textoBuscar = '';
+    this.textoBusqueda = '';
+    this.clientes = [];
+  }
+
+  /** Makes the tapped client the active one on an empty cart, then returns to whoever asked for a client. */
+  seleccionarClienteActivo(cliente: ClienteVendedor): void {
+    this.appInfo.cantidadItemsCarro = 0;
+    this.productService.borrarCarro('');
+    this.appInfo.guardarInfoClienteSeleccionadoVendedor(cliente);
+    const desde = this.appInfo.selectorClientesInvocadoDesde;
+    if (desde === SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO) void this.nav.pop();
+    else void this.nav.navigateRoot(DESTINOS_SELECTOR[desde] ?? DESTINOS_SELECTOR[SELECTOR_CLIENTES_DESDE_MENU]);
+    this.appInfo.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_MENU;
+  }
+
+  scrollToTop(): void {
+    const contenido = this.contenido();
+    // The content element may not be ready yet while the screen opens.
+    Promise.resolve()
+      .then(() => contenido?.scrollToTop())
+      .catch(() => undefined);
+  }
+}
