@@ -45,7 +45,7 @@ const rutas: Routes = [
   { path: 'cuenta-corriente-detalle', ...proximamente('Cuenta corriente') },
   { path: 'acopios', ...proximamente('Acopios') },
   { path: 'pendientes', ...proximamente('Pendientes') },
-  { path: 'compras', ...proximamente('Compras') },
+  { path: 'compras', loadChildren: () => import('./account/compras/compras.module').then((m) => m.ComprasPageModule) },
   {
     path: 'clientes-vendedor',
     loadChildren: () => import('./seller/clientes-vendedor/clientes-vendedor.module').then((m) => m.ClientesVendedorPageModule),

@@ -409,6 +409,34 @@ export class AppInfoServiceProvider extends EstadoSesion {
 
   // --- End of profile and account requests ----------------------------------------------------
 
+  // --- Statement, stockpiles and purchase history ----------------------------------------------
+  // (CuentaCorrientePage, AcopiosPage, ComprasPage)
+
+  /** The customer's accounts, one per currency, up to a date (ISO text, "" for no limit). */
+  getCuentasCorrientes(fechaHasta: string): Observable<unknown> {
+    return this.api.get('app_mis_cuentas_corriente.php', [
+      ['codigo_cliente', this.obtenerCodigoCliente()],
+      ['filtro_fecha_hasta', fechaHasta],
+    ]);
+  }
+
+  /** The customer's stockpiles with their products. */
+  getAcopios(): Observable<unknown> {
+    return this.api.get('app_mis_acopios.php', [['codigo_cliente', this.obtenerCodigoCliente()]]);
+  }
+
+  /** With `moneda` "" the currencies with orders of the kind; otherwise one page of those orders. */
+  getCompras(codigoCliente: string, tipoOperacion: string, moneda: string, pagina: number): Observable<unknown> {
+    return this.api.get('app_mis_compras.php', [
+      ['codigo_cliente', codigoCliente],
+      ['tipo_operacion', tipoOperacion],
+      ['moneda', moneda],
+      ['pagina', pagina],
+    ]);
+  }
+
+  // --- End of statement, stockpiles and purchase history -------------------------------------
+
   // --- Service notices -------------------------------------------------------------------------
 
   /** The download address for this device: Android's on an Android device, otherwise iOS's. */
