@@ -27,8 +27,8 @@ const rutas: Routes = [
   { path: 'nuevos', ...proximamente('Nuevos') },
   { path: 'ofertas', ...proximamente('Ofertas') },
   { path: 'promociones', ...proximamente('Promociones') },
-  { path: 'favoritos', ...proximamente('Favoritos') },
-  { path: 'visitados', ...proximamente('Visitados') },
+  { path: 'favoritos', loadChildren: () => import('./catalogue/favoritos/favoritos.module').then((m) => m.FavoritosPageModule) },
+  { path: 'visitados', loadChildren: () => import('./catalogue/visitados/visitados.module').then((m) => m.VisitadosPageModule) },
   {
     path: 'carro-compras',
     loadChildren: () => import('./cart/carro-compras/carro-compras.module').then((m) => m.CarroComprasPageModule),

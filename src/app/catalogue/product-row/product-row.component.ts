@@ -4,11 +4,12 @@ import { addIcons } from 'ionicons';
 import { cart, shareSocial, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Producto, ProductListEntry } from '../../presentation';
-import { ProductServiceProvider } from '../product.service';
+import { EntradaDeslizable, ProductServiceProvider } from '../product.service';
 
 /**
  * The sliding product row of every product list: the list entry, and under it the cart (when the
- * cart is open to the user), share and star options, each closing the row again.
+ * cart is open to the user), share and star options, each closing the row again. On the favourites
+ * list the star removes the product instead.
  */
 @Component({
   selector: 'app-product-row',
@@ -25,9 +26,15 @@ import { ProductServiceProvider } from '../product.service';
         <ion-item-option class="opcion-compartir" color="secondary" aria-label="Compartir" (click)="productService.shareProducto(fila, producto())">
           <ion-icon slot="icon-only" name="share-social"></ion-icon>
         </ion-item-option>
-        <ion-item-option class="opcion-favorito" color="warning" aria-label="Agregar a favoritos" (click)="productService.guardarProductoFavorito(fila, producto().codigo ?? '')">
-          <ion-icon slot="icon-only" name="star"></ion-icon>
-        </ion-item-option>
+        @if (quitaFavorito()) {
+          <ion-item-option class="opcion-quitar-favorito" color="danger" aria-label="Quitar de favoritos" (click)="quitarProducto.emit({ entrada: fila, producto: producto() })">
+            <ion-icon slot="icon-only" name="star"></ion-icon>
+          </ion-item-option>
+        } @else {
+          <ion-item-option class="opcion-favorito" color="warning" aria-label="Agregar a favoritos" (click)="productService.guardarProductoFavorito(fila, producto().codigo ?? '')">
+            <ion-icon slot="icon-only" name="star"></ion-icon>
+          </ion-item-option>
+        }
       </ion-item-options>
     </ion-item-sliding>
   `,
@@ -35,6 +42,9 @@ import { ProductServiceProvider } from '../product.service';
 export class ProductRowComponent {
   readonly producto = input.required<Producto>();
   readonly verDetalleProducto = output<Producto>();
+  /** The favourites list: the third option is a red star that removes the product (`quitarProducto`). */
+  readonly quitaFavorito = input(false);
+  readonly quitarProducto = output<{ entrada: EntradaDeslizable; producto: Producto }>();
   protected readonly appInfo = inject(AppInfoServiceProvider);
   protected readonly productService = inject(ProductServiceProvider);
 
