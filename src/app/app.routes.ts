@@ -24,9 +24,9 @@ const rutas: Routes = [
     path: 'detalle-producto',
     loadChildren: () => import('./catalogue/detalle-producto/detalle-producto.module').then((m) => m.DetalleProductoPageModule),
   },
-  { path: 'nuevos', ...proximamente('Nuevos') },
-  { path: 'ofertas', ...proximamente('Ofertas') },
-  { path: 'promociones', ...proximamente('Promociones') },
+  { path: 'nuevos', loadChildren: () => import('./catalogue/nuevos/nuevos.module').then((m) => m.NuevosPageModule) },
+  { path: 'ofertas', loadChildren: () => import('./catalogue/ofertas/ofertas.module').then((m) => m.OfertasPageModule) },
+  { path: 'promociones', loadChildren: () => import('./catalogue/promociones/promociones.module').then((m) => m.PromocionesPageModule) },
   { path: 'favoritos', loadChildren: () => import('./catalogue/favoritos/favoritos.module').then((m) => m.FavoritosPageModule) },
   { path: 'visitados', loadChildren: () => import('./catalogue/visitados/visitados.module').then((m) => m.VisitadosPageModule) },
   {

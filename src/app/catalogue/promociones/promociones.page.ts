@@ -1,0 +1,29 @@
+import { Component } from '@angular/core';
+import {
+  IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
+import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
+import { ProductRowComponent } from '../product-row/product-row.component';
+
+/** The promoted products that the firm flags on its server, page by page in its order. */
+@Component({
+  selector: 'app-promociones',
+  templateUrl: './promociones.page.html',
+  styleUrl: './promociones.page.scss',
+  imports: [
+    BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
+    IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+})
+export class PromocionesPage extends ListaProductosPaginada {
+  protected readonly definicion: DefinicionLista = {
+    leyendaInicial: 'Buscando promociones...',
+    leyendaVacia: 'No hay actualmente promociones.',
+    nombre: 'Promociones',
+  };
+
+  protected pedirPagina(pagina: number) {
+    return this.productService.getPromociones('menu', pagina);
+  }
+}
