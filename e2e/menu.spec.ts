@@ -46,6 +46,26 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/clientes-compras-vendedor\/Presupuestos$/);
   });
 
-  // The logout belongs to the profile screen, which comes later; its return to the visitor's menu is checked there.
-  test.fixme('the entries return to the visitor\u2019s after the logout', async () => {});
+  test('the entries return to the visitor\u2019s after the logout', async ({ page }) => {
+    await page.goto('/acceso-mail');
+    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
+    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    let menu = await abrirMenu(page);
+    await expect(entradas(page).nth(1)).toHaveText('Clientes');
+    await menu.locator('ion-item.usuario').click();
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+    await page.locator('app-mi-perfil').getByRole('button', { name: 'Cerrar Sesión' }).click();
+    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await registro;
+    await expect(page).toHaveURL(/\/home$/);
+    menu = await abrirMenu(page);
+    await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
+    await expect(entradas(page)).toHaveText([
+      'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
+      'Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad',
+    ]);
+  });
 });

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { alertaVisible, expect, test } from './fixtures';
+
+async function abrirMenu(page: Page) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+/** Logs in by e-mail and waits for the home start's registration to bring the user back. */
+async function ingresar(page: Page, email: string) {
+  await page.goto('/acceso-mail');
+  await page.locator('app-acceso-mail ion-input[name="email"] input').fill(email);
+  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
+  const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
+  await page.locator('app-acceso-mail ion-button.iniciar').click();
+  await registro;
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const botones = (page: Page) => page.locator('app-mi-perfil ion-button.boton-perfil');
+
+test.describe('profile', () => {
+  test('the current-account customer opens the profile from the menu, reads the data and logs out to the visitor\u2019s menu', async ({ page, shot }) => {
+    await ingresar(page, 'cliente@demo.com.ar');
+    let menu = await abrirMenu(page);
+    await menu.locator('ion-item.usuario').click();
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+    const perfil = page.locator('app-mi-perfil');
+    await expect(perfil.locator('h2.nombre-cliente')).toHaveText('Martín Giménez');
+    await expect(botones(page)).toHaveText(['Cuenta Corriente', 'Compras App', 'Presupuestos App', 'Pendientes', 'Acopios', 'Datos Cliente', 'Cerrar Sesión']);
+    await shot('perfil-cliente');
+
+    // The home section: a popover with the five choices; the choice is stored for the next home start.
+    await perfil.locator('ion-select').click();
+    const opciones = page.locator('ion-popover ion-radio');
+    await expect(opciones).toHaveText(['Productos Nuevos', 'Ofertas', 'Promociones', 'Mix', 'No mostrar nada']);
+    await shot('seccion-home');
+    await opciones.filter({ hasText: 'Mix' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(perfil.locator('ion-select')).toHaveText(/Mix/);
+    const guardada = () => page.evaluate(() => Object.entries(localStorage).find(([clave]) => clave.endsWith('seccion_home'))?.[1]);
+    await expect.poll(guardada).toBe('MIX');
+
+    await perfil.getByRole('button', { name: 'Datos Cliente' }).click();
+    await expect(page).toHaveURL(/\/mis-datos$/);
+    const datos = page.locator('app-mis-datos');
+    await expect(datos.locator('ion-item.dato-email')).toContainText('Email: ');
+    await expect(datos.locator('ion-item.dato-nombre')).toContainText('Nombre: ');
+    await expect(datos.locator('form.formulario')).toHaveCount(0);
+    await shot('mis-datos-cliente');
+    await datos.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+
+    await perfil.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: '¿Está seguro que desea cerrar sesión?' });
+    await shot('confirmar-cierre');
+    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await registro;
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    menu = await abrirMenu(page);
+    await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
+    await expect(menu.locator('ion-item.usuario')).toHaveCount(0);
+    await shot('menu-tras-cierre');
+  });
+
+  test('a registered web customer changes the telephone number', async ({ page, shot }) => {
+    await ingresar(page, 'web@demo.com.ar');
+    await page.goto('/mi-perfil');
+    await page.locator('app-mi-perfil').getByRole('button', { name: 'Datos Cliente' }).click();
+    const datos = page.locator('app-mis-datos');
+    await expect(datos.locator('ion-input[name="nombre"] input')).not.toHaveValue('');
+    await expect(datos.locator('ion-input[name="nombre"] input')).toHaveAttribute('readonly', '');
+    await datos.locator('ion-input[name="telefono"] input').fill('011 4555-0000');
+    await shot('mis-datos-registrado');
+    await datos.locator('ion-button.actualizar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su datos han sido modificados.' });
+    await page.locator('ion-alert button').click();
+    // A reload starts through home and comes back here, reading the data anew.
+    await page.reload();
+    await expect(page).toHaveURL(/\/mis-datos$/);
+    await expect(page.locator('app-mis-datos ion-input[name="telefono"] input')).toHaveValue('011 4555-0000');
+  });
+});

@@ -1,0 +1,105 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonMenuButton,
+  IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BrowserPort } from '../../core/platform/ports';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+
+const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+
+/** A mail address for the device's mail program; the at sign stays readable. */
+export function direccionMail(email: string): string {
+  return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`;
+}
+
+/** A telephone address for the dialler: only what a dialler dials. */
+export function direccionTelefono(telefono: string): string {
+  return `tel:${telefono.replace(/[^0-9+*#]/g, '')}`;
+}
+
+/**
+ * The customer's data as the server holds it (for a seller, the active client's); a registered web
+ * customer may change the telephone number here.
+ */
+@Component({
+  selector: 'app-mis-datos',
+  templateUrl: './mis-datos.page.html',
+  styleUrl: './mis-datos.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonList, IonItem,
+    IonLabel, IonInput, IonButton, BotonCarroComponent,
+  ],
+})
+export class MisDatosPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly browser = inject(BrowserPort);
+  private readonly logger = inject(LoggerService);
+
+  email = '';
+  cliente_cte_nombre = '';
+  cliente_cte_nombre_comercial = '';
+  cliente_cte_telefono = '';
+  readonly formularioDatos = { nombre: '', apellido: '', telefono: '' };
+
+  ngOnInit(): void {
+    this.obtenerDatos();
+  }
+
+  obtenerDatos(): void {
+    this.appInfo.getDatosPersonales().subscribe({
+      next: (datos) => {
+        this.email = texto(datos?.['email']);
+        if (this.appInfo.esUsuarioRegistrado()) {
+          this.formularioDatos.nombre = texto(datos?.['nombre']);
+          this.formularioDatos.apellido = texto(datos?.['apellido']);
+          this.formularioDatos.telefono = texto(datos?.['telefono']);
+        } else {
+          this.cliente_cte_nombre = texto(datos?.['nombre']);
+          this.cliente_cte_nombre_comercial = texto(datos?.['nombre_comercial']);
+          this.cliente_cte_telefono = texto(datos?.['telefono']);
+        }
+      },
+      error: (error: unknown) => this.logger.error('Datos personales no disponibles', error),
+    });
+  }
+
+  abrirMail(): void {
+    this.abrir(direccionMail(this.email));
+  }
+
+  llamar(): void {
+    this.abrir(direccionTelefono(this.cliente_cte_telefono));
+  }
+
+  private abrir(direccion: string): void {
+    this.browser.abrir(direccion).catch((error: unknown) => this.logger.error('No se pudo abrir', error));
+  }
+
+  /** "Actualizar Datos": name and surname are required, the telephone may be empty. */
+  modificarDatos(): void {
+    const campos: [string, string][] = [
+      ['Nombre', this.formularioDatos.nombre],
+      ['Apellido', this.formularioDatos.apellido],
+    ];
+    const faltante = campos.find(([, valor]) => (valor ?? '') === '');
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo ${faltante[0]} debe ser completado.`);
+      return;
+    }
+    const { nombre, apellido, telefono } = this.formularioDatos;
+    this.appInfo.modificarDatosPersonales(nombre, apellido, telefono ?? '', '').subscribe({
+      next: (respuesta) => {
+        if (respuesta?.['resultado'] === 'Error') {
+          this.appInfo.mostrarMensaje('Error', texto(respuesta['mensaje']));
+          return;
+        }
+        this.appInfo.mostrarMensaje('Confirmación', 'Su datos han sido modificados.');
+      },
+      error: (error: unknown) => this.logger.error('Modificación de datos fallida', error),
+    });
+  }
+}
