@@ -52,7 +52,10 @@ const rutas: Routes = [
   },
   { path: 'clientes-compras-vendedor/:tipo', ...proximamente('Compras de clientes') },
   { path: 'consultas', ...proximamente('Consultas') },
-  { path: 'notificaciones', ...proximamente('Notificaciones') },
+  {
+    path: 'notificaciones',
+    loadChildren: () => import('./messages/notificaciones/notificaciones.module').then((m) => m.NotificacionesPageModule),
+  },
   { path: '**', redirectTo: 'home' },
 ];
 

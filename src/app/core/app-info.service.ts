@@ -481,6 +481,23 @@ export class AppInfoServiceProvider extends EstadoSesion {
 
   // --- End of seller's clients and their orders -----------------------------------------------
 
+  // --- Enquiry chat and notifications (ConsultasPage, NotificacionesPage) ----------------------
+
+  /** The conversation filed under the owner address, in the order the screen shows it. */
+  getMensajesConsulta(): Observable<unknown> {
+    return this.api.get('app_obtener_mensajes.php', [
+      ['uuid', this.userUUID],
+      ['email_owner', this.obtenerEmailConsultas()],
+    ]);
+  }
+
+  /** The firm's notices: the same list for every device, so the request carries nothing. */
+  getNotificaciones(): Observable<unknown> {
+    return this.api.get('app_obtener_notificaciones.php');
+  }
+
+  // --- End of enquiry chat and notifications -------------------------------------------------
+
   // --- Message dialogs -------------------------------------------------------------------------
 
   /** A modal alert with one "Aceptar" button; returns at once. */

@@ -1,0 +1,64 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { esDireccionWeb } from '../../core/direcciones';
+import { LoggerService } from '../../core/logger.service';
+import { BrowserPort } from '../../core/platform/ports';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+
+/** One notice of the firm, as the server sends it. */
+export interface Notificacion {
+  titulo?: string;
+  fecha_alta?: string;
+  mensaje?: string;
+  link?: string;
+  link_imagen?: string;
+}
+
+/** The firm's notices, as the server lists them: title, date, text, link and an optional picture each. */
+@Component({
+  selector: 'app-notificaciones',
+  templateUrl: './notificaciones.page.html',
+  styleUrl: './notificaciones.page.scss',
+  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonCard, IonCardContent],
+})
+export class NotificacionesPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly browser = inject(BrowserPort);
+  private readonly logger = inject(LoggerService);
+
+  notificaciones: Notificacion[] = [];
+
+  constructor() {
+    this.cargarNotificaciones();
+  }
+
+  /** Loads the list once; a failure (or an answer that is not a list) leaves it empty. */
+  private cargarNotificaciones(): void {
+    this.appInfo.getNotificaciones().subscribe({
+      next: (respuesta) => {
+        if (Array.isArray(respuesta)) this.notificaciones = respuesta as Notificacion[];
+        else this.logger.error('Notificaciones: respuesta inesperada', respuesta);
+      },
+      error: (error: unknown) => this.logger.error('Notificaciones: no se pudo obtener la lista', error),
+    });
+  }
+
+  /** The address as a link target, only when it is http(s). */
+  protected destinoLink(link: string | undefined): string | null {
+    return esDireccionWeb(link) ? link : null;
+  }
+
+  /** Opens the notice's link in the system's browser; other kinds of address are not opened. */
+  abrirLink(evento: Event, link: string | undefined): void {
+    evento.preventDefault();
+    if (esDireccionWeb(link)) void this.browser.abrir(link);
+    else this.logger.error('Notificaciones: dirección no válida', link);
+  }
+
+  protected imagen(notificacion: Notificacion): string {
+    return this.appInfo.generarImageUrl(notificacion.link_imagen);
+  }
+}
