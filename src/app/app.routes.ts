@@ -51,7 +51,7 @@ const rutas: Routes = [
     loadChildren: () => import('./seller/clientes-vendedor/clientes-vendedor.module').then((m) => m.ClientesVendedorPageModule),
   },
   { path: 'clientes-compras-vendedor/:tipo', ...proximamente('Compras de clientes') },
-  { path: 'consultas', ...proximamente('Consultas') },
+  { path: 'consultas', loadChildren: () => import('./messages/consultas/consultas.module').then((m) => m.ConsultasPageModule) },
   {
     path: 'notificaciones',
     loadChildren: () => import('./messages/notificaciones/notificaciones.module').then((m) => m.NotificacionesPageModule),

@@ -1,0 +1,96 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonMenuButton, IonTextarea, IonTitle, IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+
+/** One message of the conversation, as the server sends it (and as the screen adds a message just sent). */
+export interface MensajeConsulta {
+  texto?: string;
+  author?: string;
+  fecha_alta?: string;
+  owner?: string;
+}
+
+/**
+ * The conversation between the user and the firm, filed under the owner address (the user's e-mail,
+ * or the device's placeholder address for visitors). The firm's answers show the next time it opens.
+ */
+@Component({
+  selector: 'app-consultas',
+  templateUrl: './consultas.page.html',
+  styleUrl: './consultas.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
+    IonTextarea, IonButton, IonIcon,
+  ],
+})
+export class ConsultasPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly loading = inject(LoadingController);
+  private readonly logger = inject(LoggerService);
+
+  mensajes: MensajeConsulta[] = [];
+  textoNuevoMensaje = '';
+
+  constructor() {
+    addIcons({ send });
+    this.cargarMensajes();
+  }
+
+  /** Loads the conversation once; a failure (or an answer that is not a list) leaves it empty. */
+  private cargarMensajes(): void {
+    this.appInfo.getMensajesConsulta().subscribe({
+      next: (respuesta) => {
+        if (Array.isArray(respuesta)) this.mensajes = respuesta as MensajeConsulta[];
+        else this.logger.error('Consultas: respuesta inesperada', respuesta);
+      },
+      error: (error: unknown) => this.logger.error('Consultas: no se pudo obtener la conversación', error),
+    });
+  }
+
+  /** The user's own messages are those written from the owner address, compared exactly. */
+  esMensajePropio(mensaje: MensajeConsulta): boolean {
+    return mensaje.author === this.appInfo.obtenerEmailConsultas();
+  }
+
+  /**
+   * Sends the text; it joins the head of the conversation and leaves the text area only once the
+   * server accepted it. A refusal shows the server's reason; a failed request keeps the text for another try.
+   */
+  enviarMensaje(): void {
+    if (this.textoNuevoMensaje === '') {
+      this.appInfo.mostrarMensaje('Error', 'Debe completar la consulta a enviar.');
+      return;
+    }
+    const texto = this.textoNuevoMensaje;
+    const owner = this.appInfo.obtenerEmailConsultas();
+    const indicador = this.loading.create({ message: 'Espere un momento...' }).then(async (cargando) => {
+      await cargando.present();
+      return cargando;
+    });
+    const cerrarIndicador = () => void indicador.then((cargando) => cargando.dismiss()).catch(() => undefined);
+    this.appInfo.agregarMensajeConsulta('', owner, texto).subscribe({
+      next: (respuesta) => {
+        cerrarIndicador();
+        if (respuesta && respuesta['resultado'] === 'Error') {
+          this.logger.error('Consultas: mensaje rechazado', respuesta['mensaje']);
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
+          return;
+        }
+        this.mensajes.unshift({ owner, author: owner, texto, fecha_alta: 'ahora' });
+        this.textoNuevoMensaje = '';
+      },
+      error: (error: unknown) => {
+        cerrarIndicador();
+        this.logger.error('Consultas: no se pudo enviar el mensaje', error);
+      },
+    });
+  }
+}
