@@ -64,3 +64,75 @@ test.describe('the seller\u2019s client selection', () => {
     await shot('sin-resultados');
   });
 });
+
+test.describe('the seller\u2019s client orders', () => {
+  test('a seller lists the clients\u2019 orders, filters them by name and date and opens one in the history', async ({ page, shot }) => {
+    await iniciarSesionVendedor(page);
+    await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item.entrada', { hasText: 'Clientes Compras' }).click();
+    await expect(page).toHaveURL(/\/clientes-compras-vendedor\/Facturas$/);
+    const lista = page.locator('app-clientes-compras-vendedor');
+    await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);
+    await expect(lista.locator('.titulos ion-col')).toHaveText(['Fecha', 'Cliente', 'Importe']);
+    await expect(lista.locator('ion-fab')).toHaveCount(0);
+    await shot('lista');
+
+    // Reopened by its address (a reload starts on home first), the screen takes the kind from the route.
+    const primera = page.waitForResponse((r) => r.url().includes('app_obtener_clientes_compras_vendedor.php'));
+    await page.reload();
+    const { pedidos } = (await (await primera).json()) as { pedidos: { cliente_nombre: string; fecha_creacion: string }[] };
+    await expect(page).toHaveURL(/\/clientes-compras-vendedor\/Facturas$/);
+    await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);
+
+    // A client's name narrows the list to that client's orders.
+    const nombre = pedidos[0].cliente_nombre;
+    const filtrada = page.waitForResponse((r) => r.url().includes('filtro_nombre_cliente=') && !r.url().includes('filtro_nombre_cliente=&'));
+    await lista.locator('form.buscador input').fill(nombre);
+    await lista.locator('form.buscador input').press('Enter');
+    const { pedidos: delCliente } = (await (await filtrada).json()) as { pedidos: { cliente_nombre: string }[] };
+    expect(delCliente.length).toBeGreaterThan(0);
+    expect(new Set(delCliente.map((p) => p.cliente_nombre))).toEqual(new Set([nombre]));
+    await expect(lista.locator('ion-row.pedido').first().locator('ion-col').nth(1)).toHaveText(`${nombre.substring(0, 13)}...`);
+    await expect(lista.locator('ion-fab')).toHaveCount(1);
+
+    // A day tapped in the "Fecha Hasta" calendar filters at once: nothing after the 1st of this month.
+    const hoy = new Date();
+    const mes = String(hoy.getMonth() + 1).padStart(2, '0');
+    const hasta = page.waitForResponse((r) => r.url().includes(`filtro_fecha_hasta=${hoy.getFullYear()}-${mes}-01`));
+    await lista.locator('ion-input.fecha-hasta').click();
+    const calendario = page.locator('ion-popover ion-datetime');
+    await expect(calendario).toBeVisible();
+    await calendario.locator('.calendar-month').nth(1).locator('button.calendar-day[data-day="1"]').click();
+    const { pedidos: hastaElPrimero } = (await (await hasta).json()) as { pedidos: { fecha_creacion: string }[] };
+    await expect(calendario).toBeHidden();
+    await expect(lista.locator('ion-input.fecha-hasta input')).toHaveValue(`01/${mes}/${hoy.getFullYear()}`);
+    const dia = (f: string) => f.slice(6, 10) + f.slice(3, 5) + f.slice(0, 2);
+    for (const p of hastaElPrimero) expect(dia(p.fecha_creacion) <= `${hoy.getFullYear()}${mes}01`).toBe(true);
+    await shot('filtrada');
+
+    // Clearing forgets every filter; a name nobody has finds nothing.
+    await lista.locator('ion-fab-button').click();
+    await lista.getByText('Borrar resultados').click();
+    await expect(lista.locator('ion-input.fecha-hasta input')).toHaveValue('');
+    await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);
+    await lista.locator('form.buscador input').fill('zzzz & = nadie');
+    await lista.locator('form.buscador input').press('Enter');
+    await expect(lista.locator('h3.sin-resultados')).toHaveText('No se encontraron Pedidos.');
+    await expect(lista.locator('.leyenda-registros')).toHaveText('-');
+    await shot('sin-resultados');
+
+    // Clearing brings back the whole list; a row opens the order alone in the history.
+    await lista.locator('ion-fab-button').click();
+    await lista.getByText('Borrar resultados').click();
+    await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);
+    await expect(lista.locator('form.buscador input')).toHaveValue('');
+    await lista.locator('ion-row.pedido').first().click();
+    await expect(page).toHaveURL(/\/compras$/);
+    const historial = page.locator('app-compras');
+    await expect(historial.locator('h5.cliente')).toHaveText(nombre);
+    await expect(historial.locator('ion-list.pedido')).toHaveCount(1);
+    await expect(historial.getByText(`Fecha: ${pedidos[0].fecha_creacion}`)).toBeVisible();
+    await shot('pedido');
+  });
+});

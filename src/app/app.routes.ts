@@ -50,7 +50,11 @@ const rutas: Routes = [
     path: 'clientes-vendedor',
     loadChildren: () => import('./seller/clientes-vendedor/clientes-vendedor.module').then((m) => m.ClientesVendedorPageModule),
   },
-  { path: 'clientes-compras-vendedor/:tipo', ...proximamente('Compras de clientes') },
+  {
+    path: 'clientes-compras-vendedor/:tipo',
+    loadChildren: () =>
+      import('./seller/clientes-compras-vendedor/clientes-compras-vendedor.module').then((m) => m.ClientesComprasVendedorPageModule),
+  },
   { path: 'consultas', loadChildren: () => import('./messages/consultas/consultas.module').then((m) => m.ConsultasPageModule) },
   {
     path: 'notificaciones',
