@@ -36,9 +36,15 @@ const rutas: Routes = [
   { path: 'checkout', loadChildren: () => import('./cart/checkout/checkout.module').then((m) => m.CheckoutPageModule) },
   { path: 'login', loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'acceso-mail', loadChildren: () => import('./account/acceso-mail/acceso-mail.module').then((m) => m.AccesoMailPageModule) },
-  { path: 'crear-cuenta', ...proximamente('Crear cuenta') },
-  { path: 'solicitar-acceso', ...proximamente('Solicitar acceso') },
-  { path: 'recuperar-acceso', ...proximamente('Recuperar acceso') },
+  { path: 'crear-cuenta', loadChildren: () => import('./account/crear-cuenta/crear-cuenta.module').then((m) => m.CrearCuentaPageModule) },
+  {
+    path: 'solicitar-acceso',
+    loadChildren: () => import('./account/solicitar-acceso/solicitar-acceso.module').then((m) => m.SolicitarAccesoPageModule),
+  },
+  {
+    path: 'recuperar-acceso',
+    loadChildren: () => import('./account/recuperar-acceso/recuperar-acceso.module').then((m) => m.RecuperarAccesoPageModule),
+  },
   { path: 'mi-perfil', loadChildren: () => import('./account/mi-perfil/mi-perfil.module').then((m) => m.MiPerfilPageModule) },
   { path: 'mis-datos', loadChildren: () => import('./account/mis-datos/mis-datos.module').then((m) => m.MisDatosPageModule) },
   { path: 'cuenta-corriente', ...proximamente('Cuenta corriente') },

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { alertaVisible, expect, test } from './fixtures';
+
+async function abrirMenu(page: Page) {
+  await page.locator('ion-menu-button').first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+/** From home through the menu's login entry to the login choices. */
+async function aLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+  const menu = await abrirMenu(page);
+  await menu.getByRole('button', { name: 'Accede a tu cuenta' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.describe('new accounts and access', () => {
+  test('a current-account customer asks for access and is taken to the e-mail login', async ({ page, shot }) => {
+    await aLogin(page);
+    await page.locator('app-login').getByRole('button', { name: 'Solicitar Acceso' }).click();
+    await expect(page).toHaveURL(/\/solicitar-acceso$/);
+    const pantalla = page.locator('app-solicitar-acceso');
+    await expect(pantalla.locator('h2')).toHaveText(['Clientes con Cuenta Corriente', 'Envianos tus datos']);
+    await pantalla.locator('ion-button.solicitar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo Nombre debe ser completado.' });
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await pantalla.locator('ion-input[name="nombre"] input').fill('Juan Pérez');
+    await pantalla.locator('ion-input[name="email"] input').fill('juan.perez@ejemplo.com.ar');
+    await pantalla.locator('ion-input[name="telefono"] input').fill('03414550000');
+    await shot('solicitar-acceso');
+    const solicitud = page.waitForResponse((r) => r.url().includes('app_solicitar_acceso.php'));
+    await pantalla.locator('ion-button.solicitar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Sus datos han sido enviados.' });
+    const respuesta = await solicitud;
+    expect(respuesta.request().postDataJSON()).toEqual({ nombre: 'Juan Pérez', email: 'juan.perez@ejemplo.com.ar', telefono: '03414550000', uuid: expect.stringMatching(/^WEB-/) });
+    expect(await respuesta.json()).toMatchObject({ mensaje: 'Sus datos han sido enviados.' });
+    await shot('solicitud-enviada');
+    await page.locator('ion-alert button').click();
+    await expect(page).toHaveURL(/\/acceso-mail$/);
+  });
+
+  test('account creation: the first step reveals the activation code field', async ({ page, shot }) => {
+    await aLogin(page);
+    await page.locator('app-login').getByRole('button', { name: 'Crear tu cuenta' }).click();
+    await expect(page).toHaveURL(/\/crear-cuenta$/);
+    const pantalla = page.locator('app-crear-cuenta');
+    await expect(pantalla.getByText('Si no eres Cliente de Cuenta Corriente de Velmora, crea tu cuenta.')).toBeVisible();
+    await expect(pantalla.locator('ion-input[name="codigo"]')).toHaveCount(0);
+    await pantalla.locator('ion-input[name="nombre"] input').fill('Ana');
+    await pantalla.locator('ion-input[name="apellido"] input').fill('Paz');
+    await pantalla.locator('ion-input[name="email"] input').fill('ana.paz@ejemplo.com.ar');
+    await pantalla.locator('ion-input[name="clave"] input').fill('clave-nueva');
+    await pantalla.locator('.ver-clave').click();
+    await expect(pantalla.locator('ion-input[name="clave"] input')).toHaveAttribute('type', 'text');
+    await shot('crear-cuenta');
+    const registro = page.waitForRequest((r) => r.url().includes('app_registrar_usuario.php'));
+    await pantalla.locator('ion-button.crear').click();
+    expect((await registro).postDataJSON()).toMatchObject({ email: 'ana.paz@ejemplo.com.ar', codigo: '', facebookId: '', fotoPerfil: '' });
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Verifique su E-Mail para obtener su Código de Activación.' });
+    await page.locator('ion-alert button').click();
+    await expect(pantalla.locator('ion-input[name="codigo"]')).toBeVisible();
+    await expect(pantalla.locator('.etiqueta-codigo')).toContainText('Código Activación');
+    await shot('codigo-activacion');
+
+    // A wrong code is refused by the server; the screen stays with the field.
+    await pantalla.locator('ion-input[name="codigo"] input').fill('000000x');
+    await pantalla.locator('ion-button.crear').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El código de activación ingresado no es correcto.' });
+    await page.locator('ion-alert button').click();
+    await expect(page).toHaveURL(/\/crear-cuenta$/);
+  });
+
+  test('password recovery tells the user the mail is on its way', async ({ page, shot }) => {
+    await page.goto('/acceso-mail');
+    await page.locator('app-acceso-mail').getByText('¿Olvidaste tu contraseña?').click();
+    await expect(page).toHaveURL(/\/recuperar-acceso$/);
+    const pantalla = page.locator('app-recuperar-acceso');
+    await pantalla.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
+    await pantalla.locator('ion-button.recuperar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Hemos enviado a su Email su contraseña.' });
+    await shot('recuperar-clave');
+    await page.locator('ion-alert button').click();
+    await expect(pantalla.locator('ion-input[name="email"] input')).toHaveValue('web@demo.com.ar');
+  });
+});

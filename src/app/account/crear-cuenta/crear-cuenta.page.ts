@@ -1,0 +1,106 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle,
+  IonToolbar, LoadingController, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { asegurarUUID } from '../../shell/identificador';
+import { primerCampoVacio } from '../campos';
+
+/**
+ * Account creation for new web customers, in two taps of "Crear Cuenta": the first announces the
+ * data and has the activation code mailed; the second repeats them with the code and logs in.
+ */
+@Component({
+  selector: 'app-crear-cuenta',
+  templateUrl: './crear-cuenta.page.html',
+  styleUrl: './crear-cuenta.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel,
+    IonInput, IonButton, IonIcon,
+  ],
+})
+export class CrearCuentaPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingController);
+  private readonly logger = inject(LoggerService);
+
+  readonly formularioRegistracion = { nombre: '', apellido: '', email: '', clave: '', codigo: '' };
+  tipoPassword: 'password' | 'text' = 'password';
+  tipoIconoPassword: 'eye' | 'eye-off' = 'eye';
+  mostrarCampoCodigoVerificacion = false;
+  /** A registration is on its way; the button waits for the answer. */
+  protected enviando = false;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  mostrarOcultarPassword(): void {
+    const oculta = this.tipoPassword === 'password';
+    this.tipoPassword = oculta ? 'text' : 'password';
+    this.tipoIconoPassword = oculta ? 'eye-off' : 'eye';
+  }
+
+  goToSolicitarAcceso(): void {
+    void this.nav.navigateForward('solicitar-acceso');
+  }
+
+  /** "Crear Cuenta": checks the fields (the code is optional), then sends the registration. */
+  async crearCuenta(): Promise<void> {
+    const f = this.formularioRegistracion;
+    const faltante = primerCampoVacio([
+      ['Nombre', f.nombre],
+      ['Apellido', f.apellido],
+      ['Email', f.email],
+      ['Contraseña', f.clave],
+    ]);
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo ${faltante} debe ser completado.`);
+      return;
+    }
+    if (this.enviando) return;
+    this.enviando = true;
+    const { nombre, apellido, email, clave } = f;
+    const codigo = f.codigo ?? '';
+    const indicador = this.loading.create({ message: 'Espere un momento...' }).then(async (cargando) => {
+      await cargando.present();
+      return cargando;
+    });
+    const terminar = () => {
+      this.enviando = false;
+      void indicador.then((cargando) => cargando.dismiss()).catch(() => undefined);
+    };
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      terminar();
+      this.logger.error('Registro sin identificador del dispositivo', error);
+      return;
+    }
+    this.appInfo.registrarNuevoUsuarioApp(nombre, apellido, email, clave, codigo, '', '').subscribe({
+      next: (respuesta) => {
+        terminar();
+        if (respuesta?.['resultado'] === 'Error') {
+          this.mostrarCampoCodigoVerificacion = true;
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
+        } else if (codigo === '') {
+          this.mostrarCampoCodigoVerificacion = true;
+          this.appInfo.enviarMailActivacionCuenta(email);
+          this.appInfo.mostrarMensaje('Confirmación', 'Verifique su E-Mail para obtener su Código de Activación.');
+        } else {
+          void this.nav.navigateRoot('home');
+        }
+      },
+      error: (error: unknown) => {
+        terminar();
+        this.logger.error('Registro fallido', error);
+      },
+    });
+  }
+}

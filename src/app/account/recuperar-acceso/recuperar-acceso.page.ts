@@ -1,0 +1,46 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { asegurarUUID } from '../../shell/identificador';
+import { primerCampoVacio } from '../campos';
+
+/** Password recovery: the server mails the password to the address given; the screen stays open. */
+@Component({
+  selector: 'app-recuperar-acceso',
+  templateUrl: './recuperar-acceso.page.html',
+  styleUrl: './recuperar-acceso.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class RecuperarAccesoPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly logger = inject(LoggerService);
+
+  readonly formularioRecuperar = { email: '' };
+
+  async recuperarClave(): Promise<void> {
+    const faltante = primerCampoVacio([['Email', this.formularioRecuperar.email]]);
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo ${faltante} debe ser completado.`);
+      return;
+    }
+    const { email } = this.formularioRecuperar;
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      this.logger.error('Recuperación sin identificador del dispositivo', error);
+      return;
+    }
+    this.appInfo.recuperarClave(email).subscribe({
+      next: (respuesta) => {
+        if (respuesta?.['resultado'] === 'Error') {
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
+          return;
+        }
+        this.appInfo.mostrarMensaje('Confirmación', 'Hemos enviado a su Email su contraseña.');
+      },
+      error: (error: unknown) => this.logger.error('Recuperación de clave fallida', error),
+    });
+  }
+}

@@ -1,0 +1,63 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { configurarEntorno } from '../../testing/test-setup';
+import { SolicitarAccesoPage } from './solicitar-acceso.page';
+
+const API = 'https://firma.test/app_endpoints_v2/';
+const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function crear() {
+  const entorno = configurarEntorno();
+  TestBed.inject(AppInfoServiceProvider).userUUID = 'WEB-5';
+  const fixture = TestBed.createComponent(SolicitarAccesoPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const enviar = async (valores: Partial<typeof page.formularioConsulta>) => {
+    Object.assign(page.formularioConsulta, valores);
+    await page.solicitarAcceso();
+    await esperar();
+  };
+  return { ...entorno, fixture, page, enviar, el: fixture.nativeElement as HTMLElement, http: TestBed.inject(HttpTestingController), logger: TestBed.inject(LoggerService) };
+}
+
+describe('SolicitarAccesoPage', () => {
+  it('shows the headings and the explanation', async () => {
+    const ctx = await crear();
+    expect([...ctx.el.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['Clientes con Cuenta Corriente', 'Envianos tus datos']);
+    expect(ctx.el.textContent).toContain(
+      'Si usted es cliente de Cuenta Corriente, solicite su acceso a través del siguiente formulario y le enviaremos por mail su usuario y contraseña.',
+    );
+  });
+
+  it.each([
+    [{}, 'Nombre'],
+    [{ nombre: 'Juan', telefono: '0341' }, 'Email'],
+    [{ nombre: 'Juan', email: 'juan@ejemplo.com' }, 'Teléfono'],
+  ])('with %o only the missing %s is named and nothing is sent', async (valores, campo) => {
+    const ctx = await crear();
+    await ctx.enviar(valores);
+    expect(ctx.alertas.textos()).toEqual([['Error', `El campo ${campo} debe ser completado.`]]);
+    expect(ctx.nav.navegaciones).toEqual([]);
+    ctx.http.verify();
+  });
+
+  it('sends the request, confirms before any answer, empties the form and opens the e-mail access', async () => {
+    const ctx = await crear();
+    await ctx.enviar({ nombre: 'Juan Pérez', email: 'juan@ejemplo.com', telefono: '0341 455-0000' });
+    const req = ctx.http.expectOne(`${API}app_solicitar_acceso.php`);
+    expect(Object.entries(req.request.body)).toEqual([['nombre', 'Juan Pérez'], ['email', 'juan@ejemplo.com'], ['telefono', '0341 455-0000'], ['uuid', 'WEB-5']]);
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Sus datos han sido enviados.']]);
+    expect(ctx.page.formularioConsulta).toEqual({ nombre: '', email: '', telefono: '' });
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'acceso-mail' }]);
+    // Offline or refused, the user has already been told; the outcome goes to the console.
+    req.error(new ProgressEvent('error'));
+    await esperar();
+    expect(ctx.alertas.mostradas.length).toBe(1);
+    expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Solicitud de acceso no enviada'))).toBe(true);
+    expect(ctx.logger.lineas.some((l) => l.texto.includes('juan@ejemplo.com'))).toBe(false);
+  });
+});

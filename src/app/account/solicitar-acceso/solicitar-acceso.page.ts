@@ -1,0 +1,51 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { asegurarUUID } from '../../shell/identificador';
+import { primerCampoVacio } from '../campos';
+
+/** An existing current-account customer asks for a user name and password; the firm answers by mail. */
+@Component({
+  selector: 'app-solicitar-acceso',
+  templateUrl: './solicitar-acceso.page.html',
+  styleUrl: './solicitar-acceso.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class SolicitarAccesoPage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+
+  readonly formularioConsulta = { nombre: '', email: '', telefono: '' };
+
+  /** Sends the request and confirms at once, without waiting for the answer, then opens the e-mail access. */
+  async solicitarAcceso(): Promise<void> {
+    const f = this.formularioConsulta;
+    const faltante = primerCampoVacio([
+      ['Nombre', f.nombre],
+      ['Email', f.email],
+      ['Teléfono', f.telefono],
+    ]);
+    if (faltante) {
+      this.appInfo.mostrarMensaje('Error', `El campo ${faltante} debe ser completado.`);
+      return;
+    }
+    const { nombre, email, telefono } = f;
+    try {
+      await asegurarUUID(this.appInfo);
+    } catch (error) {
+      this.logger.error('Solicitud de acceso sin identificador del dispositivo', error);
+    }
+    this.appInfo.solicitarAccesoApp(nombre, email, String(telefono));
+    this.appInfo.mostrarMensaje('Confirmación', 'Sus datos han sido enviados.');
+    f.nombre = '';
+    f.email = '';
+    f.telefono = '';
+    void this.nav.navigateForward('acceso-mail');
+  }
+}
