@@ -19,7 +19,10 @@ const rutas: Routes = [
     path: 'buscador-simple',
     loadChildren: () => import('./catalogue/buscador-simple/buscador-simple.module').then((m) => m.BuscadorSimplePageModule),
   },
-  { path: 'buscador-avanzado', ...proximamente('Buscador avanzado') },
+  {
+    path: 'buscador-avanzado',
+    loadChildren: () => import('./catalogue/buscador-avanzado/buscador-avanzado.module').then((m) => m.BuscadorAvanzadoPageModule),
+  },
   {
     path: 'detalle-producto',
     loadChildren: () => import('./catalogue/detalle-producto/detalle-producto.module').then((m) => m.DetalleProductoPageModule),
