@@ -16,10 +16,20 @@ async function ingresarCliente(page: Page) {
   await expect(page.locator('app-home ion-button.boton-carro')).toBeVisible();
 }
 
+/** Opens the profile from the menu's user heading and taps one of its account buttons. */
+async function abrirDesdePerfil(page: Page, boton: string) {
+  await page.locator('ion-menu-button').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item.usuario').click();
+  await expect(page).toHaveURL(/\/mi-perfil$/);
+  await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: boton }).click();
+}
+
 test.describe('purchase history', () => {
   test('the customer pages the orders in pesos, turns to dollars and adds a line to the cart again', async ({ page, shot }) => {
     await ingresarCliente(page);
-    await page.goto('/compras');
+    await abrirDesdePerfil(page, 'Compras App');
+    await expect(page).toHaveURL(/\/compras$/);
     const compras = page.locator('app-compras');
     const estado = compras.locator('.leyenda-registros');
     await expect(estado).toHaveText('Compras en $: 10 de 16');
@@ -66,5 +76,68 @@ test.describe('purchase history', () => {
     const codigo = (await compras.locator('.linea-compra .producto a').first().innerText()).trim();
     await compras.locator('.linea-compra .producto').first().click();
     await expect(page).toHaveURL(new RegExp(`/detalle-producto/${codigo}$`));
+  });
+
+  test('the customer\u2019s quotes show their states, and a valid one goes to the checkout to become an order', async ({ page, shot }) => {
+    await ingresarCliente(page);
+    await abrirDesdePerfil(page, 'Presupuestos App');
+    const compras = page.locator('app-compras');
+    await expect(compras.locator('.leyenda-registros')).toHaveText('Presupuestos en $: 4 de 4');
+    await expect(compras.locator('ion-segment-button')).toHaveText(['Presupuestos en $', 'Presupuestos en U$S']);
+    await expect(compras.locator('.rosa-presupuesto-convertido')).toHaveCount(2);
+    await expect(compras.locator('.rojo-presupuesto_no_vigente')).toHaveCount(2);
+    await expect(compras.locator('.convertir ion-button')).toHaveCount(1);
+    await shot('presupuestos');
+    const quote = compras.locator('ion-list.pedido').filter({ has: page.locator('.convertir') });
+    await expect(quote.locator('.totales')).toContainText('Pedido #:');
+    await quote.locator('.convertir ion-button').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('app-checkout .finalizar-pedido')).toBeVisible();
+    await shot('convertir-checkout');
+    // The history stays on the stack underneath.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/compras$/);
+  });
+});
+
+test.describe('current-account statement', () => {
+  test('the customer sees both accounts, limits the date, clears it and opens a document', async ({ page, shot }) => {
+    await ingresarCliente(page);
+    await abrirDesdePerfil(page, 'Cuenta Corriente');
+    await expect(page).toHaveURL(/\/cuenta-corriente$/);
+    const cc = page.locator('app-cuenta-corriente');
+    await expect(cc.locator('ion-segment-button')).toHaveText(['Cuenta en $', 'Cuenta en U$S']);
+    await expect(cc.locator('ion-row.detalle')).toHaveCount(8);
+    await expect(cc.locator('.saldo')).toHaveText(/^\$ [\d.]+,\d\d$/);
+    await expect(cc.locator('ion-row.detalle .saldo-negativo')).toHaveCount(2);
+    await shot('estado-pesos');
+
+    // A date limit from the picker: the first day of this month leaves out the newest documents.
+    const hoy = new Date();
+    await cc.locator('.fecha-hasta').click();
+    const dia = page.locator(`ion-popover ion-datetime button.calendar-day[data-day="1"][data-month="${hoy.getMonth() + 1}"][data-year="${hoy.getFullYear()}"]`);
+    await dia.click();
+    await expect(cc.locator('.fecha-hasta input')).toHaveValue(/^01\/\d\d\/\d{4}$/);
+    await expect(cc.locator('ion-row.detalle')).not.toHaveCount(8);
+    await cc.locator('ion-fab-button').click();
+    await expect(cc.locator('.boton-borrar')).toBeVisible();
+    await shot('estado-hasta-fecha');
+    await cc.locator('.boton-borrar').click();
+    await expect(cc.locator('ion-fab')).toHaveCount(0);
+    await expect(cc.locator('ion-row.detalle')).toHaveCount(8);
+
+    await cc.locator('ion-segment-button', { hasText: 'U$S' }).click();
+    await expect(cc.locator('ion-row.detalle')).toHaveCount(3);
+    await expect(cc.locator('.saldo')).toContainText('U$S');
+    await cc.locator('ion-row.detalle').first().click();
+    const detalle = page.locator('app-cuenta-corriente-detalle');
+    await expect(detalle.locator('ion-list-header')).toHaveText(/^Fecha: \d\d\/\d\d\/\d{4}$/);
+    await expect(detalle.locator('ion-item')).toHaveText([
+      'Nro. Comprobante: 0005-00001204', 'Tipo Comprobante: Factura A', /^Fecha Vencimiento: /, 'Importe Original: U$S 3.850,00',
+      'Pagos: U$S 1.500,00', 'Saldo: U$S 2.350,00',
+    ]);
+    await shot('detalle-documento');
+    await detalle.locator('ion-back-button').click();
+    await expect(cc.locator('ion-row.detalle')).toHaveCount(3);
   });
 });

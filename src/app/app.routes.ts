@@ -50,8 +50,15 @@ const rutas: Routes = [
   },
   { path: 'mi-perfil', loadChildren: () => import('./account/mi-perfil/mi-perfil.module').then((m) => m.MiPerfilPageModule) },
   { path: 'mis-datos', loadChildren: () => import('./account/mis-datos/mis-datos.module').then((m) => m.MisDatosPageModule) },
-  { path: 'cuenta-corriente', ...proximamente('Cuenta corriente') },
-  { path: 'cuenta-corriente-detalle', ...proximamente('Cuenta corriente') },
+  {
+    path: 'cuenta-corriente',
+    loadChildren: () => import('./account/cuenta-corriente/cuenta-corriente.module').then((m) => m.CuentaCorrientePageModule),
+  },
+  {
+    path: 'cuenta-corriente-detalle',
+    loadChildren: () =>
+      import('./account/cuenta-corriente-detalle/cuenta-corriente-detalle.module').then((m) => m.CuentaCorrienteDetallePageModule),
+  },
   { path: 'acopios', ...proximamente('Acopios') },
   { path: 'pendientes', ...proximamente('Pendientes') },
   { path: 'compras', loadChildren: () => import('./account/compras/compras.module').then((m) => m.ComprasPageModule) },

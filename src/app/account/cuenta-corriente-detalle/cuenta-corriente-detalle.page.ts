@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { convertirNumero } from '../../presentation';
+import type { DetalleCuentaCorriente } from '../cuenta-corriente/cuenta-corriente.page';
+
+/** One document of the current account in full, as the statement handed it over. */
+@Component({
+  selector: 'app-cuenta-corriente-detalle',
+  templateUrl: './cuenta-corriente-detalle.page.html',
+  styleUrl: './cuenta-corriente-detalle.page.scss',
+  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+})
+export class CuentaCorrienteDetallePage {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  /** The entry the screen was opened with; none when opened by its address alone. */
+  readonly detalle: DetalleCuentaCorriente | undefined = this.appInfo.parametroDetalleCuentaCorriente;
+
+  protected importe(valor: unknown): string {
+    return this.appInfo.formatearNumero_Moneda(this.detalle?.moneda, valor);
+  }
+
+  protected esNegativo(valor: unknown): boolean {
+    return convertirNumero(valor) < 0;
+  }
+
+  protected muestraPagos(): boolean {
+    return this.appInfo.muestraPagosCC === 'SI';
+  }
+}

@@ -1,0 +1,152 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonDatetime, IonFab, IonFabButton, IonFabList, IonGrid, IonHeader,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonPopover, IonRow, IonSegment, IonSegmentButton,
+  IonTitle, IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { options, trash } from 'ionicons/icons';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { convertirNumero } from '../../presentation';
+
+/** A document of the current account, as the statement lists it and its detail shows it. */
+export interface DetalleCuentaCorriente {
+  fecha_comprobante?: string;
+  nro_comprobante?: string;
+  tipo_comprobante?: string;
+  fecha_vencimiento?: string;
+  importe_original?: unknown;
+  pagos_parciales?: unknown;
+  saldo?: unknown;
+  moneda?: string;
+  [clave: string]: unknown;
+}
+
+/** The customer's account in one currency. */
+export interface CuentaCorrienteMoneda {
+  moneda?: string;
+  saldo?: unknown;
+  detalles?: DetalleCuentaCorriente[];
+}
+
+/** An ISO date (with or without time) as "DD/MM/YYYY"; "" for none. */
+export function mostrarFecha(iso: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
+}
+
+/** The last 8 characters of a document number; a shorter number whole. */
+export function nroCorto(nro: unknown): string {
+  const texto = nro == null ? '' : String(nro);
+  return texto.slice(-8);
+}
+
+/** The current-account balance and open documents per currency, up to a chosen date. */
+@Component({
+  selector: 'app-cuenta-corriente',
+  templateUrl: './cuenta-corriente.page.html',
+  styleUrl: './cuenta-corriente.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
+    IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol,
+  ],
+})
+export class CuentaCorrientePage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+
+  cuentasCorrientesMonedas: CuentaCorrienteMoneda[] = [];
+  monedaActual = '';
+  fechaHasta = '';
+  saldo: unknown = 0;
+  detallesCC: DetalleCuentaCorriente[] = [];
+  /** Only the latest request's answer is shown: an earlier date's answer arriving late is dropped. */
+  private solicitud = 0;
+
+  constructor() {
+    addIcons({ options, trash });
+  }
+
+  ngOnInit(): void {
+    this.buscarCuentasCorrientes();
+  }
+
+  buscarCuentasCorrientes(): void {
+    const solicitud = ++this.solicitud;
+    this.appInfo.getCuentasCorrientes(this.fechaHasta).subscribe({
+      next: (respuesta) => {
+        if (solicitud !== this.solicitud) return;
+        if (!Array.isArray(respuesta)) {
+          this.logger.error('Cuenta corriente', respuesta);
+          return;
+        }
+        this.cuentasCorrientesMonedas = respuesta as CuentaCorrienteMoneda[];
+        if (this.cuentasCorrientesMonedas.length === 0) {
+          this.monedaActual = '';
+          this.saldo = 0;
+          this.detallesCC = [];
+        }
+        // A currency the new answer no longer holds gives way to the first one.
+        if (this.monedaActual !== '' && !this.cuentasCorrientesMonedas.some((c) => c.moneda === this.monedaActual)) this.monedaActual = '';
+        if (this.monedaActual === '') this.monedaActual = this.cuentasCorrientesMonedas.find((c) => (c.moneda ?? '') !== '')?.moneda ?? '';
+        this.mostrarCuenta();
+      },
+      error: (error: unknown) => {
+        if (solicitud === this.solicitud) this.logger.error('Cuenta corriente', error);
+      },
+    });
+  }
+
+  /** Shows the stored account of `monedaActual`. */
+  private mostrarCuenta(): void {
+    if (this.monedaActual === '') return;
+    const cuenta = this.cuentasCorrientesMonedas.find((c) => c.moneda === this.monedaActual);
+    if (!cuenta) return;
+    this.saldo = cuenta.saldo;
+    this.detallesCC = Array.isArray(cuenta.detalles) ? cuenta.detalles : [];
+  }
+
+  /** A currency tab: that account, from the answer already at hand. */
+  onSeleccionarMoneda(moneda: unknown): void {
+    if (typeof moneda !== 'string' || moneda === this.monedaActual) return;
+    this.monedaActual = moneda;
+    this.mostrarCuenta();
+  }
+
+  /** The date input's ISO value ("" or absent for none). */
+  onCambioFecha(valor: unknown): void {
+    const fecha = typeof valor === 'string' ? valor : Array.isArray(valor) ? String(valor[0] ?? '') : '';
+    if (fecha === this.fechaHasta) return;
+    this.fechaHasta = fecha;
+    this.buscarCuentasCorrientes();
+  }
+
+  borrarResultados(): void {
+    this.fechaHasta = '';
+    this.buscarCuentasCorrientes();
+  }
+
+  protected fechaMostrada(): string {
+    return mostrarFecha(this.fechaHasta);
+  }
+
+  protected nroCorto = nroCorto;
+
+  protected esNegativo(valor: unknown): boolean {
+    return convertirNumero(valor) < 0;
+  }
+
+  protected importe(valor: unknown): string {
+    return this.appInfo.formatearNumero_Moneda(this.monedaActual, valor);
+  }
+
+  verDetalle(detalle: DetalleCuentaCorriente): void {
+    this.appInfo.parametroDetalleCuentaCorriente = detalle;
+    void this.nav.navigateForward('cuenta-corriente-detalle');
+  }
+}
