@@ -100,6 +100,29 @@ test.describe('purchase history', () => {
   });
 });
 
+test.describe('stockpiles and pending', () => {
+  test('the customer reads the stockpiles, one still without products, and the pending screen', async ({ page, shot }) => {
+    await ingresarCliente(page);
+    await abrirDesdePerfil(page, 'Acopios');
+    await expect(page).toHaveURL(/\/acopios$/);
+    const acopios = page.locator('app-acopios');
+    await expect(acopios.locator('ion-list.acopio')).toHaveCount(3);
+    const [vacio, conProductos] = [acopios.locator('ion-list.acopio').nth(0), acopios.locator('ion-list.acopio').nth(1)];
+    await expect(vacio.locator('ion-list-header')).toHaveText(/^Fecha: \d\d\/\d\d\/\d{4}$/);
+    await expect(vacio.locator('ion-item')).toHaveText([/^Nro. Comprobante: \d{4}-\d{8}$/, 'Tipo Comprobante: Acopio de Obra']);
+    await expect(conProductos.locator('ion-item.producto')).toHaveCount(3);
+    await expect(conProductos.locator('ion-item.producto').first()).toContainText(/Cantidad Original: \d+/);
+    await expect(conProductos.locator('ion-item.producto').first()).toContainText(/Cantidad Pendiente: \d+/);
+    await shot('acopios');
+
+    await page.goBack();
+    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Pendientes' }).click();
+    await expect(page).toHaveURL(/\/pendientes$/);
+    await expect(page.locator('app-pendientes .sin-datos')).toHaveText('No posee Pendientes');
+    await shot('pendientes');
+  });
+});
+
 test.describe('current-account statement', () => {
   test('the customer sees both accounts, limits the date, clears it and opens a document', async ({ page, shot }) => {
     await ingresarCliente(page);

@@ -1,12 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { requiereInicio } from './shell/inicio.guard';
 
-/** Screens whose modules are still to come open a notice that says so. */
-const proximamente = (titulo: string) => ({
-  loadComponent: () => import('./shell/proximamente/proximamente.page').then((m) => m.ProximamentePage),
-  data: { titulo },
-});
-
 const rutas: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./catalogue/home/home.module').then((m) => m.HomePageModule) },
@@ -59,8 +53,8 @@ const rutas: Routes = [
     loadChildren: () =>
       import('./account/cuenta-corriente-detalle/cuenta-corriente-detalle.module').then((m) => m.CuentaCorrienteDetallePageModule),
   },
-  { path: 'acopios', ...proximamente('Acopios') },
-  { path: 'pendientes', ...proximamente('Pendientes') },
+  { path: 'acopios', loadChildren: () => import('./account/acopios/acopios.module').then((m) => m.AcopiosPageModule) },
+  { path: 'pendientes', loadChildren: () => import('./account/pendientes/pendientes.module').then((m) => m.PendientesPageModule) },
   { path: 'compras', loadChildren: () => import('./account/compras/compras.module').then((m) => m.ComprasPageModule) },
   {
     path: 'clientes-vendedor',

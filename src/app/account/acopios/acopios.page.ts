@@ -1,0 +1,45 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+
+/** A product of a stockpile: how much was stockpiled and how much is still to be taken out. */
+export interface ProductoAcopio {
+  codigo?: string;
+  descripcion_corta?: string;
+  cantidad_acopio?: unknown;
+  cantidad_pendiente?: unknown;
+}
+
+/** A stockpile document of the customer. */
+export interface Acopio {
+  fecha?: string;
+  nro_comprobante?: string;
+  tipo_comprobante?: string;
+  productos?: ProductoAcopio[];
+}
+
+/** The customer's stockpiles, each with its products. */
+@Component({
+  selector: 'app-acopios',
+  templateUrl: './acopios.page.html',
+  styleUrl: './acopios.page.scss',
+  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+})
+export class AcopiosPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly logger = inject(LoggerService);
+
+  acopios: Acopio[] = [];
+
+  ngOnInit(): void {
+    this.appInfo.getAcopios().subscribe({
+      next: (respuesta) => {
+        if (Array.isArray(respuesta)) this.acopios = respuesta as Acopio[];
+        else this.logger.error('Acopios', respuesta);
+      },
+      error: (error: unknown) => this.logger.error('Acopios', error),
+    });
+  }
+}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PendientesPage } from './pendientes.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: PendientesPage }])],
+})
+export class PendientesPageModule {}
