@@ -63,6 +63,36 @@ test.describe('the seller\u2019s client selection', () => {
     await expect(selector.locator('.leyenda-registros')).toHaveText('No se encontraron clientes.');
     await shot('sin-resultados');
   });
+
+  test('asked for by an add to the cart, the choice returns to the product; from the menu it leads to the profile', async ({ page, shot }) => {
+    await iniciarSesionVendedor(page);
+    await page.locator('swiper-container.slider-destacados img.foto').first().click();
+    const detalle = page.locator('app-detalle-producto');
+    await expect(detalle.getByText('Código:')).toBeVisible();
+    await detalle.locator('.boton-agregar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: 'Seleccione un cliente para continuar' });
+    await page.locator('ion-alert button').click();
+    await expect(page).toHaveURL(/\/clientes-vendedor$/);
+    const selector = page.locator('app-clientes-vendedor');
+    await expect(selector.locator('ion-item.cliente')).toHaveCount(20);
+    await selector.locator('ion-item.cliente').nth(2).click();
+    // Back on the product, which was not added by itself.
+    await expect(page).toHaveURL(/\/detalle-producto/);
+    await expect(page.locator('app-detalle-producto ion-button.boton-carro ion-badge')).toHaveText('0');
+    await shot('vuelta-al-producto');
+
+    await page.locator('app-detalle-producto ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('app-home ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item.entrada', { hasText: /^\s*Clientes\s*$/ }).click();
+    await expect(page).toHaveURL(/\/clientes-vendedor$/);
+    const otra = page.locator('app-clientes-vendedor ion-item.cliente').nth(3);
+    await expect(otra).toBeVisible();
+    await otra.click();
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+    await shot('perfil');
+  });
 });
 
 test.describe('the seller\u2019s client orders', () => {
