@@ -146,6 +146,7 @@ describe('ComprasPage', () => {
     expect(historial(ctx.http)).toEqual([]);
     expect(ctx.page.esLlamadaComprasClientesVendedore).toBe(true);
     expect(ctx.page.monedaActual).toBe('U$S');
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Compras en U$S: 1 de 1');
     expect(ctx.s.parametroVerComprasClientePedido).toBeUndefined();
     ctx.page.internalBuscarProductos();
     expect(historial(ctx.http)).toEqual([]);

@@ -75,6 +75,9 @@ export class ComprasPage implements OnInit {
       this.pedidos = [pedido];
       s.parametroVerComprasClientePedido = undefined;
       this.esLlamadaComprasClientesVendedore = true;
+      // No request runs in this mode: the status line tells what is shown instead of a search.
+      this.cantidadTotalRegistros = 1;
+      this.leyendaRegistrosEncontrados = `${this.mostrarTipoListado()} en ${this.monedaActual}: 1 de 1`;
       return;
     }
     if (s.parametroVerComprasTipoOperacion === '') {
