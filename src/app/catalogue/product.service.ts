@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { Observable } from 'rxjs';
+import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { ApiService, Parametros } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
@@ -38,6 +39,7 @@ export class ProductServiceProvider {
   private readonly nav = inject(NavController);
   private readonly share = inject(SharePort);
   private readonly selectorCarro = inject(AbridorSelectorCarro);
+  private readonly selectorQuintorCarro = inject(AbridorSelectorQuintorCarro);
 
   constructor() {
     this.logger.log('Hello ProductServiceProvider Provider');
@@ -257,7 +259,8 @@ export class ProductServiceProvider {
     this.appInfo.productoOriginalListadoQuintor = producto;
     this.appInfo.productoMostrarEnSelectorQuintorCarro = producto;
     this.appInfo.monedaMostrarEnSelectorQuintorCarro = moneda;
-    return this.selectorCarro.abrir();
+    // The Quintor edition sells by measures: its own dialog prices the line by the product's formulas.
+    return this.appInfo.esAppQuintor() ? this.selectorQuintorCarro.abrir() : this.selectorCarro.abrir();
   }
 
   realizarCalculosProductoCarro(

@@ -1,0 +1,18 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/**
+ * Opens the formula add-to-cart dialog above the current screen. The dialog's module is loaded on
+ * first use, so that the product service (which the dialog itself uses) does not depend on it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AbridorSelectorQuintorCarro {
+  private readonly injector = inject(Injector);
+
+  async abrir(): Promise<unknown> {
+    const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
+    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal });
+    await dialogo.present();
+    return (await dialogo.onDidDismiss()).data;
+  }
+}
