@@ -74,3 +74,13 @@ describe('app_obtener_notificaciones.php', () => {
     expect(json.map((n: { titulo: string }) => n.titulo)).not.toContain('Horario de verano');
   });
 });
+
+describe('dates of the conversation', () => {
+  it.each([
+    ['2026-12-22 03:05:00', '22/12/2026 00:05'],
+    ['2026-12-22 15:30:00', '22/12/2026 12:30'],
+  ])('%s UTC reads %s in the firm\u2019s time', async (utc, local) => {
+    const { fechaLocal } = await import('../src/routes/mensajes.js');
+    expect(fechaLocal(utc)).toBe(local);
+  });
+});

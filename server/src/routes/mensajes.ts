@@ -20,7 +20,8 @@ const formatoFecha = new Intl.DateTimeFormat('es-AR', {
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
-  hour12: false,
+  // h23: midnight is "00", not "24".
+  hourCycle: 'h23',
 });
 
 /** SQLite's UTC "YYYY-MM-DD HH:MM:SS" as the firm's local "DD/MM/YYYY HH:MM". */
