@@ -9,8 +9,8 @@ import { ProductRowComponent } from '../product-row/product-row.component';
 /** The products on offer that the firm flags on its server, page by page in its order. */
 @Component({
   selector: 'app-ofertas',
-  templateUrl: './ofertas.page.html',
-  styleUrl: './ofertas.page.scss',
+  templateUrl: '../lista-destacados.page.html',
+  styleUrl: '../lista-destacados.page.scss',
   imports: [
     BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
     IonInfiniteScroll, IonInfiniteScrollContent,

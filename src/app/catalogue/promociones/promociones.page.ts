@@ -9,8 +9,8 @@ import { ProductRowComponent } from '../product-row/product-row.component';
 /** The promoted products that the firm flags on its server, page by page in its order. */
 @Component({
   selector: 'app-promociones',
-  templateUrl: './promociones.page.html',
-  styleUrl: './promociones.page.scss',
+  templateUrl: '../lista-destacados.page.html',
+  styleUrl: '../lista-destacados.page.scss',
   imports: [
     BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList,
     IonInfiniteScroll, IonInfiniteScrollContent,
