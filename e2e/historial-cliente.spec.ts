@@ -32,7 +32,10 @@ test.describe('purchase history', () => {
     await expect(page).toHaveURL(/\/compras$/);
     const compras = page.locator('app-compras');
     const estado = compras.locator('.leyenda-registros');
-    await expect(estado).toHaveText('Compras en $: 10 de 16');
+    // Other journeys on this server may have added orders of this customer: at least the 16 seeded.
+    await expect(estado).toHaveText(/^Compras en \$: 10 de \d+$/);
+    const totalPesos = Number((await estado.innerText()).match(/de (\d+)$/)![1]);
+    expect(totalPesos).toBeGreaterThanOrEqual(16);
     await expect(compras.locator('ion-segment-button')).toHaveText(['Compras en $', 'Compras en U$S']);
     await expect(compras.locator('ion-list.pedido')).toHaveCount(10);
     const primero = compras.locator('ion-list.pedido').first();
@@ -43,8 +46,12 @@ test.describe('purchase history', () => {
 
     // The end loader brings the second page.
     await compras.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-    await expect(estado).toHaveText('Compras en $: 16 de 16');
-    await expect(compras.locator('ion-list.pedido')).toHaveCount(16);
+    for (let mostrados = 20; mostrados < totalPesos; mostrados += 10) {
+      await expect(estado).toHaveText(`Compras en $: ${mostrados} de ${totalPesos}`);
+      await compras.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    }
+    await expect(estado).toHaveText(`Compras en $: ${totalPesos} de ${totalPesos}`);
+    await expect(compras.locator('ion-list.pedido')).toHaveCount(totalPesos);
     // Orders the seller placed carry the second header line.
     await expect(compras.locator('.azul-institucional-vendedor').first()).toContainText('Pedido realizado por su Vendedor');
     // The two oldest orders are stored in the older form, without the product counts.
@@ -53,8 +60,10 @@ test.describe('purchase history', () => {
     await shot('compras-forma-anterior');
 
     await compras.locator('ion-segment-button', { hasText: 'U$S' }).click();
-    await expect(estado).toHaveText('Compras en U$S: 3 de 3');
-    await expect(compras.locator('ion-list.pedido')).toHaveCount(3);
+    await expect(estado).toHaveText(/^Compras en U\$S: (\d+) de \1$/);
+    const totalDolares = Number((await estado.innerText()).match(/de (\d+)$/)![1]);
+    expect(totalDolares).toBeGreaterThanOrEqual(3);
+    await expect(compras.locator('ion-list.pedido')).toHaveCount(totalDolares);
     await expect(compras.locator('.totales').first()).toContainText('U$S');
     await shot('compras-dolares');
 
