@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/lib.mjs';
 
 // Browser journeys in Debian's Chromium at a phone's size. Each test file starts its own demo
 // server (e2e/fixtures.ts) on a free port with a fresh database.
-const executablePath = process.env['CHROMIUM_PATH'] || undefined;
+const executablePath = process.env['CHROMIUM_PATH'] || findChromium() || undefined;
 
 export default defineConfig({
   testDir: 'e2e',
