@@ -96,10 +96,6 @@ export abstract class ListaProductosPaginada implements OnInit {
     void this.nav.navigateForward('detalle-producto');
   }
 
-  goToCarroCompras(): void {
-    void this.nav.navigateForward('carro-compras');
-  }
-
   /** Takes one product out of the list at once; the total and the status line count it out too. */
   protected quitarDeLista(producto: Producto): void {
     const indice = this.productos.indexOf(producto);

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonSelect,
   IonSelectOption, IonTextarea, IonTitle, IonToolbar, LoadingController, ModalController, NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -33,7 +33,7 @@ export interface Transporte {
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
     IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon,
   ],
 })

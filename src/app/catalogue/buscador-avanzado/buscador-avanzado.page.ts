@@ -425,10 +425,6 @@ export class BuscadorAvanzadoPage implements OnInit {
     this.appInfo.parametroDetalleProducto = producto;
     void this.nav.navigateForward('detalle-producto');
   }
-
-  goToCarroCompras(): void {
-    void this.nav.navigateForward('carro-compras');
-  }
 }
 
 /** The records of a filter answer that carry a code; anything that is not a list reads as empty. */

@@ -113,7 +113,7 @@ export class DetalleProductoPage implements OnInit {
     return stock != null && stock !== '' && Number(stock) !== 0;
   }
 
-  /** The classification, description, packing, characteristic and specification lines, in order. */
+  /** The classification, description, packing, characteristics and technical-data lines, in order. */
   protected lineasDetalle(): LineaDetalle[] {
     const p = this.producto;
     if (!p) return [];

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
   IonSearchbar, IonTextarea, IonTitle, IonToolbar, NavController, Platform,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -16,6 +16,7 @@ import {
 import { Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
+import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -44,8 +45,8 @@ interface SliderElemento extends HTMLElement {
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    FormsModule, PaginaEmbebidaDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
-    IonBadge, IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
+    FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
+    IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
   ],
 })
 export class HomePage implements OnInit {
@@ -168,10 +169,6 @@ export class HomePage implements OnInit {
     } else {
       this.appInfo.mostrarMensaje('Error', 'Debe ingresar el texto que desea buscar.');
     }
-  }
-
-  goToCarroCompras(): void {
-    void this.nav.navigateForward('carro-compras');
   }
 
   goToSolicitarAcceso(): void {
