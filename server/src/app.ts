@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { openDatabase } from './db.js';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
@@ -45,6 +47,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     reply.status(status).send(fail(mensaje));
   });
 
+  // Text answers (the app's files, the API's JSON, the site's pages) go compressed when the browser accepts it.
+  await app.register(fastifyCompress);
+
   await app.register(
     async (api) => {
       for (const plugin of routePlugins) await api.register(plugin, { ctx });
@@ -57,13 +62,35 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   // Site pages outside the API: privacy policy, shared product links, the payment page, pictures.
   await app.register(sitePlugin, { ctx, staticDir });
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheDeArchivo(path)),
+    });
     const indexHtml = readFileSync(join(staticDir, 'index.html'));
+    const indexGzip = gzipSync(indexHtml);
     // Client-side routes (and anything not found under the site) get the app itself.
     app.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET') return reply.status(404).send(fail('Recurso inexistente.'));
-      return reply.type('text/html; charset=utf-8').send(indexHtml);
+      reply.header('cache-control', SIN_CACHE).header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+      // Outside the routes, so compressed here: the page is the same for every address.
+      if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.header('content-encoding', 'gzip').send(indexGzip);
+      return reply.send(indexHtml);
     });
   }
   return app as unknown as FastifyInstance & { ctx: ServerContext };
+}
+
+const SIN_CACHE = 'no-cache';
+/** A file name that carries its content's hash, as the build writes them: "main-AB12CD34.js". */
+const CON_HASH = /-[A-Z0-9]{8}\.(?:js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp)$/;
+
+/**
+ * Files whose name holds their content's hash never change: a year in the browser's cache. The
+ * page itself, the service worker's files and everything else are asked again each time (an
+ * unchanged file then answers "not modified").
+ */
+export function cacheDeArchivo(path: string): string {
+  return CON_HASH.test(basename(path)) ? 'public, max-age=31536000, immutable' : SIN_CACHE;
 }

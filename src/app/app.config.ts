@@ -1,11 +1,12 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
-import { AbridorSelectorCarroModal } from './cart/selector-carro/selector-carro.modal';
+import { AbridorSelectorCarroDiferido } from './cart/selector-carro/abridor-selector-carro';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,6 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     ...capacitorPortProviders,
-    { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroModal },
+    { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroDiferido },
   ],
 };

@@ -1,8 +1,20 @@
 import { Component, NgZone, inject } from '@angular/core';
-import {
-  IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
-  IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import {
   chatbubbles, codeSlash, documentText, eye, home, list, megaphone, notifications, people, personCircle, pricetag,
@@ -69,6 +81,8 @@ export class AppComponent {
       home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
       chatbubbles, codeSlash, shieldCheckmark, personCircle,
     });
+    // The registration starts now, while the home screen loads.
+    this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
   }
 

@@ -47,6 +47,15 @@ const destacadosDe = (reqs: TestRequest[]) =>
   reqs.map((r) => new URL(r.request.urlWithParams).searchParams).map((p) => [...p.keys()].filter((k) => ['ofertas', 'nuevos', 'promociones'].includes(k)).join('+'));
 
 describe('HomePage start sequence', () => {
+  it('takes the registration started with the app instead of sending another; a later start sends its own', async () => {
+    const ctx = await crearHome({ antes: (_e, s) => s.anticiparRegistro() });
+    await registrar(ctx, { seccionHome: '' });
+    expect(ctx.http.match(`${API}app_register.php`)).toHaveLength(0);
+    void ctx.page.iniciar();
+    await esperar();
+    expect(ctx.http.match(`${API}app_register.php`)).toHaveLength(1);
+  });
+
   it('on a failed registration shows the connection alert, keeps the defaults and asks for nothing else', async () => {
     const ctx = await crearHome();
     ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'));

@@ -1,9 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
-  IonSearchbar, IonTextarea, IonTitle, IonToolbar, NavController, Platform,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -83,8 +94,13 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
-    this.appInfo.userUUID = await this.appInfo.obtenerUUID();
-    this.appInfo.getAppInfo().subscribe({
+    // The run's first start finds its registration already on its way (started with the app).
+    let registro = this.appInfo.tomarRegistroAnticipado();
+    if (!registro) {
+      this.appInfo.userUUID = await this.appInfo.obtenerUUID();
+      registro = this.appInfo.getAppInfo();
+    }
+    registro.subscribe({
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
