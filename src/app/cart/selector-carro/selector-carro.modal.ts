@@ -30,7 +30,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
 export class SelectorCarroModal implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
@@ -288,7 +288,7 @@ export class SelectorCarroModal implements OnInit {
           }
           void a.guardarZenthiaDescuentoBlue(f.zenthiaDescuentoBlue);
           a.mostrarMensaje('Confirmación', 'Su producto ha sido agregado.');
-          void this.modal.dismiss('OK');
+          void this.modalCtrl.dismiss('OK');
         },
         error: (e: unknown) => {
           this.agregando = false;
@@ -299,16 +299,16 @@ export class SelectorCarroModal implements OnInit {
 
   onCancelar(): void {
     this.ocultarTeclado();
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }
 
 /** Opens the add-to-cart dialog above the current screen. */
 @Injectable({ providedIn: 'root' })
 export class AbridorSelectorCarroModal extends AbridorSelectorCarro {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   async abrir(): Promise<unknown> {
-    const dialogo = await this.modal.create({ component: SelectorCarroModal });
+    const dialogo = await this.modalCtrl.create({ component: SelectorCarroModal });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }
