@@ -38,3 +38,15 @@ export function numeroMostrable(valor: unknown): number | null {
   const numero = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : NaN;
   return Number.isFinite(numero) ? numero : null;
 }
+
+/**
+ * The longest list answer taken: a server page holds 20 products and a cart some dozens of lines, so an
+ * answer far beyond that is not a list the app asked for (and drawing it would freeze the screen).
+ */
+export const LIMITE_ELEMENTOS_RESPUESTA = 500;
+
+/** The records of a list answer; `null` when the answer is not a list or is far too long. */
+export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unknown): T[] | null {
+  if (!Array.isArray(respuesta) || respuesta.length > LIMITE_ELEMENTOS_RESPUESTA) return null;
+  return respuesta.filter(esRegistro) as T[];
+}

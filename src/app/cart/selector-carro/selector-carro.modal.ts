@@ -8,7 +8,7 @@ import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/pr
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
-import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
@@ -22,7 +22,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],
