@@ -23,7 +23,10 @@ const ATRIBUTOS_ENLACE = ['href', 'xlink:href', 'action', 'formaction'];
 /** Whether an address may stay as a link: a relative address or one of the allowed schemes. */
 export function esEnlacePermitido(direccion: string): boolean {
   // Browsers skip blanks and control characters inside a scheme ("java\tscript:"), so the check does too.
-  const limpia = direccion.replace(/[\u0000-\u0020\u007f]/g, '').toLowerCase();
+  const limpia = Array.from(direccion)
+    .filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f)
+    .join('')
+    .toLowerCase();
   const esquema = /^([a-z][a-z0-9+.-]*):/.exec(limpia);
   return !esquema || ESQUEMAS_PERMITIDOS.has(esquema[1]);
 }
