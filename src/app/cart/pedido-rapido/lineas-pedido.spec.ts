@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agruparLineas, escribirCantidad, leerLineasPedido } from './lineas-pedido';
+import { agruparLineas, escribirCantidad, leerLineasPedido, leerUnidadesCarro } from './lineas-pedido';
 
 /** Each line read, written short: "code×quantity" or "!error". */
 const leer = (texto: string) =>
@@ -65,5 +65,22 @@ describe('repeated codes', () => {
     [0.1 + 0.2, '0,3'],
   ])('quantity %s is written %s', (valor, texto) => {
     expect(escribirCantidad(valor)).toBe(texto);
+  });
+});
+
+describe('the answer of an add to the cart', () => {
+  it.each([
+    ['units as a number', { resultado: 7, mensaje: '' }, 7],
+    ['units as text', { resultado: '12', mensaje: '' }, 12],
+    ['zero units (the line was taken out)', { resultado: 0 }, 0],
+    ['refused', { resultado: 'Error', mensaje: 'Sin stock' }, null],
+    ['no outcome', {}, null],
+    ['an outcome that is not a number', { resultado: 'OK' }, null],
+    ['an object as outcome', { resultado: { unidades: 3 } }, null],
+    ['null', null, null],
+    ['a list', [{ resultado: 3 }], null],
+    ['text', 'OK', null],
+  ])('%s', (_caso, respuesta, esperado) => {
+    expect(leerUnidadesCarro(respuesta)).toBe(esperado);
   });
 });

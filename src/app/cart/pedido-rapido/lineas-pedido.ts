@@ -131,3 +131,15 @@ export function redondearCantidad(valor: number): number {
 export function escribirCantidad(valor: number): string {
   return String(redondearCantidad(valor)).replace('.', ',');
 }
+
+/**
+ * The units in the cart after an add, from the add's answer; null unless the answer is the add's
+ * outcome: an object whose `resultado` is a number (or numeric text), not "Error", not missing.
+ */
+export function leerUnidadesCarro(respuesta: unknown): number | null {
+  if (!respuesta || typeof respuesta !== 'object' || Array.isArray(respuesta)) return null;
+  const resultado = (respuesta as Record<string, unknown>)['resultado'];
+  if (typeof resultado === 'number') return Number.isFinite(resultado) ? resultado : null;
+  if (typeof resultado === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(resultado)) return Number(resultado);
+  return null;
+}
