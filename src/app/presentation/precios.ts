@@ -1,5 +1,5 @@
 import { escaparHtml, valorTexto } from './html';
-import { convertirNumero, formatDecimales, formatearNumero_Moneda } from './numeros';
+import { convertirNumero, formatDecimales, formatearNumero_Moneda, textoCifra } from './numeros';
 import { Producto, ValorNumerico, VariablesCarro } from './producto';
 
 /** The cart markers of the Velmora-like editions (0 = off). */
@@ -110,7 +110,7 @@ export function leyendaRegistrarseParaVerPrecios(
 
 /** "Recargo " or "Descuento " and the line's discount percentage; callers append "%:". */
 export function mostrarDescuentoProducto_Leyenda(variables: VariablesCarro | null | undefined): string {
-  const porcentaje = valorTexto(variables?.descuento_producto_porcentaje);
+  const porcentaje = textoCifra(variables?.descuento_producto_porcentaje);
   if (convertirNumero(variables?.descuento_producto_importe) < 0) {
     return `Recargo ${porcentaje.replace('-', '')}`;
   }

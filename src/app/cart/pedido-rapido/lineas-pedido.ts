@@ -1,3 +1,5 @@
+import { cantidadRecibida, tieneResultado } from '../../core/respuestas';
+
 /**
  * Reading a quick order: lines of a product code and a quantity, typed, pasted from a spreadsheet
  * or read from a CSV file. Pure functions, no state.
@@ -134,12 +136,9 @@ export function escribirCantidad(valor: number): string {
 
 /**
  * The units in the cart after an add, from the add's answer; null unless the answer is the add's
- * outcome: an object whose `resultado` is a number (or numeric text), not "Error", not missing.
+ * outcome: a `resultado` that is a count, not "Error", not missing (the selector reads it alike).
  */
 export function leerUnidadesCarro(respuesta: unknown): number | null {
-  if (!respuesta || typeof respuesta !== 'object' || Array.isArray(respuesta)) return null;
-  const resultado = (respuesta as Record<string, unknown>)['resultado'];
-  if (typeof resultado === 'number') return Number.isFinite(resultado) ? resultado : null;
-  if (typeof resultado === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(resultado)) return Number(resultado);
-  return null;
+  if (!tieneResultado(respuesta) || respuesta.resultado === 'Error') return null;
+  return cantidadRecibida(respuesta.resultado);
 }

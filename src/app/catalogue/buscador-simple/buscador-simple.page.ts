@@ -13,7 +13,7 @@ import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductRowComponent } from '../product-row/product-row.component';
@@ -45,7 +45,7 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   selector: 'app-buscador-simple',
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
     IonFabButton, IonFabList,

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 
@@ -32,7 +32,7 @@ const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

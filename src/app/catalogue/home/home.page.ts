@@ -13,7 +13,7 @@ import { AppPort, BrowserPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
@@ -45,7 +45,7 @@ interface SliderElemento extends HTMLElement {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
     IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
   ],
