@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,6 +8,7 @@ import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
+import { catalogo } from './productos.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -27,10 +28,19 @@ export interface ServerOptions {
 export const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
 
+/** The request log: nothing when a request arrives, one short line when it is answered (the path without its query, which may carry addresses). */
+class RegistroBreve extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+  }
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
   const app = Fastify({
     logger: { level: opts.logRequests ? 'info' : 'error', base: null, ...(opts.logStream ? { stream: opts.logStream } : {}) },
-    disableRequestLogging: true,
+    logController: new RegistroBreve(),
     bodyLimit: 64 * 1024,
     // Requests that are not HTTP, malformed addresses and over-long path parts are answered in the server's words too.
     clientErrorHandler: (error, socket) => {
@@ -54,6 +64,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     carpeta?.soltar();
     throw error;
   }
+  // The catalogue is read into memory now rather than on the first request.
+  catalogo(db);
   const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
   const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
   const ctx = createContext(db, settings, app.log);
@@ -62,12 +74,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     db.close();
     carpeta?.soltar();
   });
-  if (opts.logRequests) {
-    // The path without its query (which may carry addresses and codes), the status and the time.
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
-    });
-  }
 
   // Answers are data: a malformed request gets a Spanish message, never a stack trace.
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
