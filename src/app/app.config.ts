@@ -7,6 +7,8 @@ import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
 import { AbridorSelectorCarroDiferido } from './cart/selector-carro/abridor-selector-carro';
+import { EscanerPort } from './core/platform/ports';
+import { EscanerAplicacion } from './catalogue/escaner/escaner';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     ...capacitorPortProviders,
     { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroDiferido },
+    { provide: EscanerPort, useExisting: EscanerAplicacion },
   ],
 };

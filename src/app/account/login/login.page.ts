@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esResultadoError, tieneResultado } from '../../core/respuestas';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
 import { asegurarUUID } from '../../shell/identificador';
 
@@ -76,8 +77,12 @@ export class LoginPage {
       .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
       .subscribe({
         next: (resultado) => {
-          if (resultado?.['resultado'] === 'Error') {
+          if (esResultadoError(resultado)) {
             this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
+            return;
+          }
+          if (!tieneResultado(resultado)) {
+            this.logger.error('Login con Facebook: respuesta sin resultado', resultado);
             return;
           }
           void this.nav.navigateRoot('home');
