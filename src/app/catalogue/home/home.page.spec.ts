@@ -8,6 +8,16 @@ import { HomePage } from './home.page';
 import { InicioApp } from '../../shell/inicio.guard';
 
 const API = 'https://firma.test/app_endpoints_v2/';
+
+/** jsdom has no IntersectionObserver; nothing here ever reaches a screen. */
+globalThis.IntersectionObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -23,6 +33,11 @@ interface Opciones {
 /** Creates the home screen, lets its start run up to the registration request. */
 async function crearHome(opciones: Opciones = {}) {
   const entorno = configurarEntorno(opciones.firma ?? {});
+  // The enquiry form is a deferred block, loaded once it reaches the screen: the testing module
+  // must know the page to set it up; here it stays a placeholder (the form's operations are
+  // tested through the page).
+  TestBed.configureTestingModule({ imports: [HomePage] });
+  await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
   opciones.antes?.(entorno, s);
   const fixture = TestBed.createComponent(HomePage);
