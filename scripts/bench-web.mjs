@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, basename } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildApp, distDir, ensureChromium, root, run } from './lib.mjs';
+import { buildApp, buildEnv, distDir, ensureChromium, root, run } from './lib.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -34,7 +34,7 @@ function build() {
   console.log('Construyendo la app y el piso...');
   buildApp(undefined, { force: true });
   const ng = join(root, 'node_modules/@angular/cli/bin/ng.js');
-  if (run(process.execPath, [ng, 'build'], { cwd: floorDir, stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) {
+  if (run(process.execPath, [ng, 'build'], { cwd: floorDir, env: buildEnv, stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) {
     throw new Error('La construcción del piso falló.');
   }
 }
@@ -136,13 +136,21 @@ function sizesOf(dir) {
   };
 }
 
-async function starts(browser, url, selector, dir) {
-  const sizes = sizesOf(dir);
-  await oneStart(browser, url, selector, sizes); // warm-up: server and disk caches
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await oneStart(browser, url, selector, sizes));
-  results.sort((a, b) => a.featured - b.featured);
-  return { median: results[Math.floor(results.length / 2)], all: results };
+/**
+ * Starts of the app and of the floor, taken in turns so that both see the same load of a shared
+ * machine; one warm-up of each first (server and disk caches).
+ */
+async function starts(browser, targets) {
+  const sizes = targets.map((t) => sizesOf(t.dir));
+  for (const [i, t] of targets.entries()) await oneStart(browser, t.url, t.selector, sizes[i]);
+  const results = targets.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, t] of targets.entries()) results[i].push(await oneStart(browser, t.url, t.selector, sizes[i]));
+  }
+  return results.map((list) => {
+    const sorted = list.slice().sort((a, b) => a.featured - b.featured);
+    return { median: sorted[Math.floor(sorted.length / 2)], all: list };
+  });
 }
 
 // --- Search scrolled to 1,000 products ------------------------------------------------------------
@@ -265,9 +273,11 @@ async function main() {
   const floor = await startServer(floorDist);
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    console.log(`\nInicio de home, ${RUNS} arranques (más uno de calentamiento), Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, loopback\n`);
-    const a = await starts(browser, app.url, FEATURED.app, distDir);
-    const f = await starts(browser, floor.url, FEATURED.floor, floorDist);
+    console.log(`\nInicio de home, ${RUNS} arranques de cada uno, alternados (más uno de calentamiento), Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, loopback\n`);
+    const [a, f] = await starts(browser, [
+      { url: app.url, selector: FEATURED.app, dir: distDir },
+      { url: floor.url, selector: FEATURED.floor, dir: floorDist },
+    ]);
     const sa = summary(a.median.chain);
     const sf = summary(f.median.chain);
     table(
@@ -282,7 +292,9 @@ async function main() {
         ['navegación → inicio de los destacados', sa.feat ? ms(sa.feat.start) : '-', sf.feat ? ms(sf.feat.start) : '-', sa.feat && sf.feat ? ratio(sa.feat.start, sf.feat.start) : ''],
       ],
     );
+    const pares = a.all.map((r, i) => r.featured / f.all[i].featured).sort((x, y) => x - y);
     console.log(`\nTodos los arranques (primer destacado): app ${a.all.map((r) => r.featured.toFixed(0)).join(', ')} ms; piso ${f.all.map((r) => r.featured.toFixed(0)).join(', ')} ms`);
+    console.log(`Razón app / piso de cada par de arranques, mediana: ${pares[Math.floor(pares.length / 2)].toFixed(2)}`);
     console.log('\nCadena de pedidos de la app (arranque mediano), inicio → fin:');
     for (const l of chainLines(a.median.chain)) console.log(`  ${l}`);
     console.log(`  ${ms(a.median.featured).padStart(13)}  primer destacado en pantalla`);

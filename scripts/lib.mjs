@@ -67,6 +67,12 @@ function newestMtime(dir) {
 }
 
 /**
+ * The environment of a production build: the builder merges its many small chunks (one per shared
+ * piece of Ionic's components) into fewer files, which a browser fetches in fewer round trips.
+ */
+export const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * Builds the web app for a firm's settings file, unless the last build was for the same file
  * and no source changed since.
  */
@@ -89,7 +95,9 @@ export function buildApp(firmFile = defaultFirm, { force = false } = {}) {
   mkdirSync(work, { recursive: true });
   writeFileSync(join(work, 'firm.json'), content);
   console.log(`Construyendo la app para ${firm} ...`);
-  const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm']);
+  const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm'], {
+    env: buildEnv,
+  });
   if (status !== 0) throw new Error('La construcción de la app falló.');
   writeFileSync(stampFile, stamp);
 }

@@ -2,7 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { openDatabase, tomarCarpeta } from './db.js';
@@ -110,7 +110,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       root: staticDir,
       wildcard: false,
       index: ['index.html'],
-      setHeaders: (reply, path) => void reply.header('cache-control', cacheDeArchivo(path)),
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheDeArchivo(staticDir, path)),
     });
     const indexHtml = readFileSync(join(staticDir, 'index.html'));
     const indexGzip = gzipSync(indexHtml);
@@ -129,14 +129,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 }
 
 const SIN_CACHE = 'no-cache';
-/** A file name that carries its content's hash, as the build writes them: "main-AB12CD34.js". */
-const CON_HASH = /-[A-Z0-9]{8}\.(?:js|css|mjs|woff2?|ttf|svg|png|jpe?g|webp)$/;
+/**
+ * The build's own files, whose names carry their content's hash: "main-AB12CD34.js",
+ * "chunk-B5k8Ly-p.js", "media/font-XY12ZW34.woff2".
+ */
+const CON_HASH = /^(?:(?:chunk|main|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/[^/]+-[\w-]{8}\.\w+)$/;
 
 /**
  * Files whose name holds their content's hash never change: a year in the browser's cache. The
  * page itself, the service worker's files and everything else are asked again each time (an
  * unchanged file then answers "not modified").
  */
-export function cacheDeArchivo(path: string): string {
-  return CON_HASH.test(basename(path)) ? 'public, max-age=31536000, immutable' : SIN_CACHE;
+export function cacheDeArchivo(raiz: string, path: string): string {
+  return CON_HASH.test(relative(raiz, path).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : SIN_CACHE;
 }

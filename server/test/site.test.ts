@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
@@ -102,6 +102,9 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><html><body><app-root></app-root>${' '.repeat(2000)}</body></html>`);
     writeFileSync(join(dir, 'main-AB12CD34.js'), script);
     writeFileSync(join(dir, 'ngsw-worker.js'), script);
+    writeFileSync(join(dir, 'chunk-B5k8Ly-p.js'), script);
+    mkdirSync(join(dir, 'img'));
+    writeFileSync(join(dir, 'img', 'logo-velmoras.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${script}</svg>`);
     conApp = await buildServer({ dbFile: ':memory:', staticDir: dir });
   });
   afterAll(async () => conApp.close());
@@ -109,7 +112,9 @@ describe('serving the built app', () => {
 
   it.each([
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B5k8Ly-p.js', 'public, max-age=31536000, immutable'],
     ['/ngsw-worker.js', 'no-cache'],
+    ['/img/logo-velmoras.svg', 'no-cache'],
     ['/', 'no-cache'],
     ['/buscador-simple/cable', 'no-cache'],
   ])('serves %s compressed, cached as %s', async (url, cache) => {

@@ -8,16 +8,6 @@ import { HomePage } from './home.page';
 import { InicioApp } from '../../shell/inicio.guard';
 
 const API = 'https://firma.test/app_endpoints_v2/';
-
-/** jsdom has no IntersectionObserver; nothing here ever reaches a screen. */
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -33,9 +23,7 @@ interface Opciones {
 /** Creates the home screen, lets its start run up to the registration request. */
 async function crearHome(opciones: Opciones = {}) {
   const entorno = configurarEntorno(opciones.firma ?? {});
-  // The enquiry form is a deferred block, loaded once it reaches the screen: the testing module
-  // must know the page to set it up; here it stays a placeholder (the form's operations are
-  // tested through the page).
+  // The enquiry form is a deferred block: the testing module must know the page to set it up.
   TestBed.configureTestingModule({ imports: [HomePage] });
   await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
@@ -227,6 +215,18 @@ describe('HomePage content and actions', () => {
     return ctx;
   }
   const texto = (ctx: Awaited<ReturnType<typeof crearHome>>) => (ctx.fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
+
+  it('loads the enquiry fields once the featured products are in, not before', async () => {
+    const ctx = await listo({ seccionDestacadaHome: 'OFERTAS' });
+    const campos = () => ctx.fixture.nativeElement.querySelectorAll('.formulario-consulta ion-textarea, .formulario-consulta ion-input').length;
+    expect(campos()).toBe(0);
+    ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1')]));
+    for (let i = 0; i < 5 && campos() === 0; i++) {
+      ctx.fixture.detectChanges();
+      await ctx.fixture.whenStable();
+    }
+    expect(campos()).toBe(2);
+  });
 
   it('shows the visitor notices and the contact block', async () => {
     const ctx = await listo({ permiteNuevosClientes: 'NO', muestraLeyendaDescuentos: 'SI', infoContacto: '<p>Lunes a viernes de 8 a 17</p>' });

@@ -80,6 +80,8 @@ export class HomePage implements OnInit {
   readonly formularioConsulta = { email: '', consulta: '' };
   /** An enquiry is on its way; the button waits for the answer. */
   protected enviandoConsulta = false;
+  /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
+  protected formularioConsultaListo = false;
 
   private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
@@ -104,6 +106,7 @@ export class HomePage implements OnInit {
     registro.subscribe({
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
+        this.formularioConsultaListo = true;
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
         this.abrirDestinoPendiente();
@@ -158,6 +161,7 @@ export class HomePage implements OnInit {
       if (Number(this.appInfo.cantidadPromociones) > 0) {
         this.destacados(this.productService.getPromociones('home', 1), (lista) => (this.productosPromocion = lista));
       }
+      if (this.seccionesWeb().length === 0) this.formularioConsultaListo = true;
       return;
     }
     const seccion = await this.appInfo.obtenerSeccionHome();
@@ -169,12 +173,17 @@ export class HomePage implements OnInit {
     };
     const pedido = seccion ? pedidos[seccion] : undefined;
     if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
+    else this.formularioConsultaListo = true;
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
     solicitud.subscribe({
       next: (respuesta) => asignar(leerListaProductos(respuesta)),
-      error: (error: unknown) => this.logger.error('Productos destacados', error),
+      error: (error: unknown) => {
+        this.formularioConsultaListo = true;
+        this.logger.error('Productos destacados', error);
+      },
+      complete: () => (this.formularioConsultaListo = true),
     });
   }
 
