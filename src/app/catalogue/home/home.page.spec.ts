@@ -222,6 +222,7 @@ describe('HomePage content and actions', () => {
     expect(campos()).toBe(0);
     ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1')]));
     for (let i = 0; i < 5 && campos() === 0; i++) {
+      await esperar();
       ctx.fixture.detectChanges();
       await ctx.fixture.whenStable();
     }

@@ -183,7 +183,8 @@ export class HomePage implements OnInit {
         this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
-      complete: () => (this.formularioConsultaListo = true),
+      // After the products have been drawn, in a later task.
+      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
   }
 
