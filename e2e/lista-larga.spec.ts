@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 const TOTAL = 1_000;
 const POR_PAGINA = 100;
 
+test.describe('long lists', () => {
 test('a search scrolled to 1,000 products keeps paging and keeps few rows drawn', async ({ page, shot }) => {
   test.setTimeout(120_000);
   const errores: string[] = [];
@@ -49,4 +50,5 @@ test('a search scrolled to 1,000 products keeps paging and keeps few rows drawn'
   await expect(filas.first()).toContainText('L0001');
   await expect(filas.first().locator('ion-item-sliding')).toHaveCount(1);
   expect(errores).toEqual([]);
+});
 });
