@@ -6,7 +6,7 @@ import {
   IonToolbar, NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { options, trash } from 'ionicons/icons';
+import { flash, options, trash } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { esRegistro, leerListaRegistros, numeroMostrable } from '../../core/respuestas';
@@ -82,15 +82,25 @@ export class CarroComprasPage implements OnInit {
   fallaCarro = false;
   mediosPagos: string[] = [];
   readonly formularioProducto = { tipoEntrega: 'retira', formaPago: '' };
+  private entradas = 0;
 
   constructor() {
-    addIcons({ options, trash });
+    addIcons({ flash, options, trash });
   }
 
   ngOnInit(): void {
     this.mediosPagos = separarValoresPosibles(this.appInfo.obtenerValoresPosiblesCampoPedido('medioPago'));
     this.formularioProducto.tipoEntrega = this.appInfo.tipoEntregaMostrarCheckout;
     this.formularioProducto.formaPago = this.appInfo.formaPagoMostrarCheckout;
+    this.leerMonedas();
+  }
+
+  /** Back on this screen from one that may have changed the cart (the quick order): read it again. */
+  ionViewWillEnter(): void {
+    if (this.entradas++ > 0) this.leerMonedas();
+  }
+
+  private leerMonedas(): void {
     this.productService.getMonedasCarros().subscribe({
       next: (monedas) => {
         const leidas = leerListaRegistros<{ moneda: unknown }>(monedas);
@@ -99,8 +109,13 @@ export class CarroComprasPage implements OnInit {
           return;
         }
         this.monedasPosibles = leidas.filter((m) => typeof m.moneda === 'string' && m.moneda !== '') as { moneda: string }[];
-        if (this.monedasPosibles.length === 0) return;
-        this.grupoActual = this.monedasPosibles[0].moneda;
+        if (this.monedasPosibles.length === 0) {
+          this.productos = [];
+          this.infoTotales = undefined;
+          return;
+        }
+        // Read again, the currency shown stays while its cart has lines.
+        if (!this.monedasPosibles.some((m) => m.moneda === this.grupoActual)) this.grupoActual = this.monedasPosibles[0].moneda;
         this.segment = this.grupoActual;
         this.buscarProductosMonedaActual();
       },
@@ -246,6 +261,10 @@ export class CarroComprasPage implements OnInit {
     this.productService.borrarCarro(this.grupoActual);
     this.productos = [];
     this.infoTotales = undefined;
+  }
+
+  goToPedidoRapido(): void {
+    void this.nav.navigateForward('pedido-rapido');
   }
 
   goToCheckout(): void {

@@ -16,6 +16,7 @@ import {
 import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
+import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { Observable } from 'rxjs';
@@ -45,7 +46,7 @@ interface SliderElemento extends HTMLElement {
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [EnlacesSegurosPipe, 
-    FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
+    FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
     IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
   ],
 })
