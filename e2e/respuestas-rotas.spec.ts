@@ -189,6 +189,28 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     }
   });
 
+  test('10,000-item answers: the home slider and the cart lines are refused at once, the page stays responsive', async ({ page, request }) => {
+    const muchos = Array.from({ length: 10_000 }, (_, i) => ({ codigo: `M${i}`, descripcion_corta: `Producto ${i}`, moneda: '$', id_carro: i, cantidad_carro: 1 }));
+    // | app_obtener_productos.php (home section) | 10,000 products | the home screen at once, no slide drawn |
+    await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, muchos));
+    const inicio = Date.now();
+    await abrirConUUID(page, 'WEB-e2e-rotas-muchos');
+    await expect(page.locator('swiper-container.slider-destacados swiper-slide')).toHaveCount(0);
+    expect(Date.now() - inicio).toBeLessThan(8_000);
+
+    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los totales del carro." with "Reintentar", at once |
+    const uuid = 'WEB-e2e-rotas-muchos-carro';
+    await prepararCarro(request, uuid, [['ELE00092', 1]]);
+    await page.route(/app_obtener_productos\.php\?.*carro=/, (route) => json(route, muchos));
+    await abrirCarro(page, uuid);
+    const carro = page.locator('app-carro-compras');
+    await expect(carro.getByText('No se pudieron obtener los totales del carro.')).toBeVisible({ timeout: 5_000 });
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
+    await page.unroute(/app_obtener_productos\.php\?.*carro=/);
+    await carro.locator('.reintentar-carro').click();
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
+  });
+
   test('a registration record with figures and fields of the wrong type and script links', async ({ page, shot }) => {
     // | app_register.php | cart count "abc", e-mail {}, contact block with javascript: and data: links | badge 0, no [object Object], the links dropped |
     const correos: unknown[] = [];

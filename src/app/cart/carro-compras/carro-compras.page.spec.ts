@@ -285,6 +285,19 @@ describe('CarroComprasPage', () => {
       expect(filasTotales(ctx)).toContain('Total a Pagar: $ 200,00');
     });
 
+    it('a cart of 300 lines draws 20 at a time, more at the end of the screen', async () => {
+      const ctx = await crear();
+      const lineas = Array.from({ length: 300 }, (_, i) => linea(`L${i}`));
+      await abrir(ctx, ['$'], lineas);
+      const tarjetas = () => (ctx.fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.linea-carro').length;
+      expect(tarjetas()).toBe(20);
+      let completado = 0;
+      ctx.page.mostrarMasLineas({ target: { complete: () => void completado++ } });
+      ctx.fixture.detectChanges();
+      expect([tarjetas(), completado]).toEqual([40, 1]);
+      expect((ctx.fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')).not.toBeNull();
+    });
+
     it('a figure that is not a number shows as 0, never as NaN, blank or [object Object]', async () => {
       const ctx = await crear();
       await abrir(ctx, ['$'], [linea('A')], { cantidadTotal: { n: 1 } as unknown, subtotalSinDescuentos: 'abc', total: '150' });

@@ -6,7 +6,7 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
@@ -82,7 +82,7 @@ export class DetalleProductoPage implements OnInit {
     producto.existe_visitados = 1;
     this.productService.guardarProductoVisitado(producto.codigo ?? '');
     this.productService.getProductosRelacionados(producto.codigo ?? '').subscribe({
-      next: (respuesta) => (this.productosRelacionados = leerListaProductos(respuesta)),
+      next: (respuesta) => (this.productosRelacionados = leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => this.logger.error('Productos relacionados', error),
     });
   }

@@ -13,7 +13,7 @@ import { AppPort, BrowserPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
@@ -157,7 +157,7 @@ export class HomePage implements OnInit {
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
     solicitud.subscribe({
-      next: (respuesta) => asignar(leerListaProductos(respuesta)),
+      next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => this.logger.error('Productos destacados', error),
     });
   }
