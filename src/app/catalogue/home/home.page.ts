@@ -18,6 +18,7 @@ import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.di
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -165,7 +166,7 @@ export class HomePage implements OnInit {
 
   goToBuscadorSimple(): void {
     if (this.valorBuscarSimple !== '') {
-      void this.nav.navigateRoot(`buscador-simple/${encodeURIComponent(this.valorBuscarSimple)}`);
+      void this.nav.navigateRoot(rutaBuscadorSimple(this.valorBuscarSimple));
     } else {
       this.appInfo.mostrarMensaje('Error', 'Debe ingresar el texto que desea buscar.');
     }
