@@ -1,4 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
   IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
@@ -33,6 +34,9 @@ const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   consultas: 'consultas',
 };
 
+/** The service notices: full-screen, with no way out through the side menu. */
+const RUTAS_AVISO = /^\/(fuera-servicio|update-app)(?:[/?#;]|$)/;
+
 /**
  * The shell: starts the platform services, holds the side menu that every screen opens, accepts
  * the product deep link and sets up push notifications on a device. The home screen is the first
@@ -51,6 +55,7 @@ export class AppComponent {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashPort);
@@ -70,6 +75,11 @@ export class AppComponent {
       chatbubbles, codeSlash, shieldCheckmark, personCircle,
     });
     this.iniciado = this.initializeApp();
+  }
+
+  /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */
+  protected menuDeshabilitado(): boolean {
+    return RUTAS_AVISO.test(this.router.url);
   }
 
   /** Start-up, in its order, once the platform is ready. */
