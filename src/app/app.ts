@@ -10,9 +10,9 @@ import {
   receipt, search, shieldCheckmark, sparkles, star,
 } from 'ionicons/icons';
 import { AppInfoServiceProvider } from './core/app-info.service';
-import { esDireccionWeb } from './core/direcciones';
+import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
-import { AppPort, BrowserPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
+import { AppPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_MENU } from './core/session-state';
 import { rutaEnlaceProducto } from './shell/enlaces';
 import {
@@ -61,7 +61,7 @@ export class AppComponent {
   private readonly splash = inject(SplashPort);
   private readonly device = inject(DevicePort);
   private readonly appPort = inject(AppPort);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly push = inject(PushService);
   private readonly logger = inject(LoggerService);
   protected readonly inicio = inject(InicioApp);
@@ -190,10 +190,6 @@ export class AppComponent {
   }
 
   private abrirEnNavegador(url: string): void {
-    if (!esDireccionWeb(url)) {
-      this.logger.error('Dirección no válida', url);
-      return;
-    }
-    this.browser.abrir(url).catch((error: unknown) => this.logger.error('No se pudo abrir', url, error));
+    void this.direcciones.abrir(url, 'Menú');
   }
 }

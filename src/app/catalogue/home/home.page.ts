@@ -7,9 +7,9 @@ import {
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { esDireccionWeb } from '../../core/direcciones';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
-import { AppPort, BrowserPort, DevicePort } from '../../core/platform/ports';
+import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
@@ -57,7 +57,7 @@ export class HomePage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly device = inject(DevicePort);
   private readonly appPort = inject(AppPort);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly inicio = inject(InicioApp);
 
@@ -225,15 +225,13 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** WhatsApp's send address for the firm's number; opened only when it is an http(s) address. */
+  /** WhatsApp's send address for the firm's number. */
   direccionWhatsApp(): string {
     return `${this.appInfo.config.hostWhatsApp}/send?phone=${encodeURIComponent(this.appInfo.telefonoWhatsApp ?? '')}`;
   }
 
   abrirWhatsApp(): void {
-    const url = this.direccionWhatsApp();
-    if (esDireccionWeb(url)) void this.browser.abrir(url);
-    else this.logger.error('Dirección de WhatsApp no válida', url);
+    void this.direcciones.abrir(this.direccionWhatsApp(), 'WhatsApp');
   }
 
   // --- Web layout sliders ----------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
@@ -107,15 +107,25 @@ export class CapacitorKeyboard extends KeyboardPort {
   }
 }
 
+/**
+ * Opens addresses outside the app: on a device the system hands the address to the app that owns
+ * it (the browser for http(s), the store for "market:" and "itms-apps:", the mail program, the
+ * dialler); in a browser it opens in a new tab.
+ */
 @Injectable()
 export class CapacitorBrowser extends BrowserPort {
+  /** The plugin and the window, replaceable in tests. */
+  lanzador: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher;
+  ventana: Pick<Window, 'open'> = window;
+  enDispositivo = () => Capacitor.isNativePlatform();
+
   async abrir(url: string): Promise<void> {
-    if (/^https?:/i.test(url)) {
-      await Browser.open({ url });
-    } else {
-      // mailto: and tel: belong to the mail program and the dialler.
-      window.open(url, '_system');
+    if (!this.enDispositivo()) {
+      this.ventana.open(url, '_blank', 'noopener');
+      return;
     }
+    const { completed } = await this.lanzador.openUrl({ url });
+    if (!completed) throw new Error(`Ninguna aplicación abre la dirección ${url.slice(0, 200)}`);
   }
 }
 
