@@ -16,6 +16,7 @@ import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
 import { ProductRowComponent } from '../product-row/product-row.component';
 import { ProductServiceProvider } from '../product.service';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** A filter value as the server lists it. */
 export interface ValorFiltro {
@@ -40,7 +41,7 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],
 })

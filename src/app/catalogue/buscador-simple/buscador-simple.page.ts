@@ -17,6 +17,7 @@ import { Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductRowComponent } from '../product-row/product-row.component';
 import { ProductServiceProvider } from '../product.service';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 export interface Ordenamiento {
   codigo: string;
@@ -45,7 +46,7 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    FormsModule, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    PlegarFabDirective, FormsModule, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
     IonFabButton, IonFabList,
   ],

@@ -207,6 +207,22 @@ describe('FavoritosPage', () => {
     expect(posts(ctx.http, '/app_enviar_favoritos.php').map((r) => r.request.body)).toEqual([{ uuid: 'DISP-9', email_destinatario: email }]);
   });
 
+  it.each([
+    ['.boton-enviar'],
+    ['.boton-borrar'],
+  ])('the floating list folds once its option %s is tapped', async (boton) => {
+    const ctx = crear();
+    listas(ctx.http)[0].flush(pagina(1, 30, 45));
+    ctx.fixture.detectChanges();
+    const fab = ctx.el.querySelector('ion-fab') as HTMLIonFabElement;
+    (fab.querySelector('ion-fab-button') as HTMLElement).click();
+    await microtareas();
+    expect(fab.activated).toBe(true);
+    (fab.querySelector(boton) as HTMLElement).click();
+    await microtareas();
+    expect(fab.activated).toBe(false);
+  });
+
   it('a failed page says so and keeps the list and its status line; reaching the end again asks for it again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const ctx = crear();
