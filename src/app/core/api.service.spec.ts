@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
-import { ApiService, FalloSolicitud, armarQuery } from './api.service';
+import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, armarQuery } from './api.service';
 
 describe('request layer', () => {
   let api: ApiService;
@@ -49,6 +49,22 @@ describe('request layer', () => {
     expect(fallo).toBeInstanceOf(FalloSolicitud);
     expect((fallo as FalloSolicitud).tipo).toBe(tipo);
     http.verify();
+  });
+
+  describe('a request that never answers', () => {
+    it.each([
+      ['GET', () => api.get('app_obtener_productos.php')],
+      ['POST', () => api.post('app_login_usuario.php', { email: 'a@b.c' })],
+    ])('%s carries the client time-out and a time-out takes the failure path as such', (_m, enviar) => {
+      let fallo: unknown;
+      enviar().subscribe({ error: (e: unknown) => (fallo = e) });
+      const req = http.expectOne(() => true);
+      expect(req.request.timeout).toBe(30_000);
+      expect(TIEMPO_ESPERA_MS).toBe(30_000);
+      req.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+      expect(fallo).toBeInstanceOf(FalloSolicitud);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+    });
   });
 
   it('writes null and undefined values as empty', () => {

@@ -9,13 +9,25 @@ export type Parametros = ReadonlyArray<readonly [string, string | number | null 
 /** Why a request took the failure path. */
 export class FalloSolicitud extends Error {
   constructor(
-    readonly tipo: 'red' | 'http' | 'json',
+    readonly tipo: 'red' | 'http' | 'json' | 'tiempo',
     readonly status: number,
     detalle: string,
   ) {
     super(detalle);
     this.name = 'FalloSolicitud';
   }
+}
+
+/** How long a request may go unanswered before it takes the failure path (phones on poor networks). */
+export const TIEMPO_ESPERA_MS = 30_000;
+
+/**
+ * The HTTP client's own time-out ends the request (the browser's XHR time-out, or a timer outside
+ * Angular's zone, so a pending request does not hold the app's stability for 30 s).
+ */
+function esTiempoAgotado(error: HttpErrorResponse): boolean {
+  const causa = error.error as { name?: unknown; type?: unknown } | null;
+  return causa?.name === 'TimeoutError' || causa?.type === 'timeout';
 }
 
 /** key=value pairs joined by "&", every value percent-encoded as a query component. */
@@ -26,7 +38,8 @@ export function armarQuery(parametros: Parametros): string {
 /**
  * The one place requests are made. GET carries its values in the query string, POST a flat JSON
  * body. Answers are parsed as JSON here, so that a network error, an HTTP error and an answer that
- * is not JSON all reach the caller's failure path alike. No retries, no time-outs of our own.
+ * is not JSON all reach the caller's failure path alike, and so does a request left unanswered for
+ * `TIEMPO_ESPERA_MS` (it is cancelled). No retries.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -39,16 +52,19 @@ export class ApiService {
   }
 
   get<T = unknown>(endpoint: string, parametros: Parametros = []): Observable<T> {
-    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text' }));
+    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
   }
 
   post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T> {
-    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
+    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
   }
 
   private interpretar<T>(respuesta: Observable<string>): Observable<T> {
     return respuesta.pipe(
       catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse && esTiempoAgotado(error)) {
+          return throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`));
+        }
         if (error instanceof HttpErrorResponse) {
           const tipo = error.status === 0 ? 'red' : 'http';
           return throwError(() => new FalloSolicitud(tipo, error.status, error.message));
