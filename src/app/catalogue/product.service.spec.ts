@@ -67,7 +67,8 @@ describe('ProductServiceProvider requests', () => {
     ['getDatosCuartoCombo', (p: ProductServiceProvider) => p.getDatosCuartoCombo('A', 'B', 'C'), 'app_obtener_buscador_4_filtro.php',
       [['primero', 'A'], ['segundo', 'B'], ['tercero', 'C']]],
   ] as const)('%s', (_nombre, llamar, endpoint, resto) => {
-    llamar(ps).subscribe();
+    // The fixture answers "[]", which paged requests take as a failure: only the request is checked here.
+    llamar(ps).subscribe({ error: () => undefined });
     const c = consulta(http);
     expect(c.metodo).toBe('GET');
     expect(c.endpoint).toBe(endpoint);
@@ -76,10 +77,10 @@ describe('ProductServiceProvider requests', () => {
 
   it('sends a visitor with codigo_cliente "" and a seller without a client likewise', () => {
     Object.assign(s, { userEstaLogueado: 'NO', tipoUsuarioLogueado: '' });
-    ps.getSimpleProductList('x', 1, '', '').subscribe();
+    ps.getSimpleProductList('x', 1, '', '').subscribe({ error: () => undefined });
     expect(consulta(http).pares[1]).toEqual(['codigo_cliente', '']);
     Object.assign(s, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', vendedorCodigoClienteActivo: '' });
-    ps.getSimpleProductList('x', 1, '', '').subscribe();
+    ps.getSimpleProductList('x', 1, '', '').subscribe({ error: () => undefined });
     expect(consulta(http).pares[1]).toEqual(['codigo_cliente', '']);
   });
 
