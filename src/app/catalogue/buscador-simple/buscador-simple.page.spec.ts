@@ -67,7 +67,7 @@ describe('BuscadorSimplePage', () => {
 
   it('the floating options list folds once "Borrar resultados" is tapped', async () => {
     const ctx = await crear({ texto: 'martillo' });
-    busquedas(ctx.http)[0].flush(pagina(1, 20, 45));
+    busquedas(ctx.http)[0].flush(pagina(1, 2, 2));
     ctx.fixture.detectChanges();
     const fab = (ctx.fixture.nativeElement as HTMLElement).querySelector('ion-fab[vertical="bottom"]') as HTMLIonFabElement;
     (fab.querySelector('ion-fab-button') as HTMLElement).click();

@@ -212,7 +212,7 @@ describe('FavoritosPage', () => {
     ['.boton-borrar'],
   ])('the floating list folds once its option %s is tapped', async (boton) => {
     const ctx = crear();
-    listas(ctx.http)[0].flush(pagina(1, 30, 45));
+    listas(ctx.http)[0].flush(pagina(1, 2, 2));
     ctx.fixture.detectChanges();
     const fab = ctx.el.querySelector('ion-fab') as HTMLIonFabElement;
     (fab.querySelector('ion-fab-button') as HTMLElement).click();
