@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ClienteRow } from './modules/core.js';
 import type { ProductoRow } from './modules/catalogo.js';
+import { recordado } from './memoria.js';
 import {
   aplicaIvaPedido,
   calcularLinea,
@@ -43,33 +44,27 @@ export function direccionSitio(request: FastifyRequest): string {
 /**
  * The catalogue as the server holds it in memory: the products by code and by row id, and whatever the
  * routes derive from them (the ordered matches of a search). Products are read once, and again only
- * when a change of the products moves the catalogue's version.
+ * after a change of the products.
  */
 export interface Catalogo {
-  version: number;
   porCodigo: Map<string, ProductoRow>;
   porFila: Map<number, ProductoRow>;
   /** Derived from the products, dropped with them. */
   derivados: Map<string, unknown>;
 }
 
-const catalogos = new WeakMap<Database, Catalogo>();
-
 export function catalogo(db: Database): Catalogo {
-  const { version } = db.prepare('SELECT version FROM catalogo_version').get() as { version: number };
-  let actual = catalogos.get(db);
-  if (!actual || actual.version !== version) {
+  return recordado(db, 'catalogo', ['productos'], '', () => {
     const filas = db.prepare('SELECT rowid AS _fila, * FROM productos').all() as (ProductoRow & { _fila?: number })[];
-    actual = { version, porCodigo: new Map(), porFila: new Map(), derivados: new Map() };
+    const actual: Catalogo = { porCodigo: new Map(), porFila: new Map(), derivados: new Map() };
     for (const fila of filas) {
       const id = fila._fila!;
       delete fila._fila;
       actual.porCodigo.set(fila.codigo, fila);
       actual.porFila.set(id, fila);
     }
-    catalogos.set(db, actual);
-  }
-  return actual;
+    return actual;
+  });
 }
 
 export function productoPorCodigo(db: Database, codigo: string): ProductoRow | null {

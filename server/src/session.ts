@@ -1,18 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import type { ClienteRow, UsuarioRow } from './modules/core.js';
+import { recordado } from './memoria.js';
 
-/** The user logged in on this device, or null for a visitor (or an unknown device). */
+/** The user logged in on this device, or null for a visitor (or an unknown device). Held in memory until sessions or users change. */
 export function usuarioDeSesion(db: Database, uuid: string): UsuarioRow | null {
   if (!uuid) return null;
-  const row = db
-    .prepare('SELECT u.* FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.uuid = ?')
-    .get(uuid) as UsuarioRow | undefined;
-  return row ?? null;
+  return recordado(db, 'usuarioDeSesion', ['sesiones', 'usuarios'], uuid, () => {
+    const row = db
+      .prepare('SELECT u.* FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.uuid = ?')
+      .get(uuid) as UsuarioRow | undefined;
+    return row ?? null;
+  });
 }
 
 export function clientePorCodigo(db: Database, codigo: string): ClienteRow | null {
   if (!codigo) return null;
-  return (db.prepare('SELECT * FROM clientes WHERE codigo = ?').get(codigo) as ClienteRow | undefined) ?? null;
+  return recordado(db, 'clientePorCodigo', ['clientes'], codigo, () => (db.prepare('SELECT * FROM clientes WHERE codigo = ?').get(codigo) as ClienteRow | undefined) ?? null);
 }
 
 /**

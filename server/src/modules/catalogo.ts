@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { DbModule } from './index.js';
+import { esquemaVersiones } from '../memoria.js';
 import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
 
 /** Currency texts, as written before amounts. */
@@ -58,12 +59,7 @@ export const catalogoModule: DbModule = {
     CREATE INDEX productos_clasificacion ON productos (rubro, subrubro, familia, marca);
     CREATE INDEX productos_marca ON productos (marca);
 
-    -- Counts the changes of the products: the server keeps the catalogue in memory and reads it again when this moves.
-    CREATE TABLE catalogo_version (version INTEGER NOT NULL);
-    INSERT INTO catalogo_version (version) VALUES (0);
-    CREATE TRIGGER productos_alta AFTER INSERT ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
-    CREATE TRIGGER productos_cambio AFTER UPDATE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
-    CREATE TRIGGER productos_baja AFTER DELETE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
+    ${esquemaVersiones(['productos'])}
 
     CREATE TABLE productos_relacionados (
       codigo TEXT NOT NULL REFERENCES productos (codigo),

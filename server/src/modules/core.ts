@@ -1,4 +1,5 @@
 import type { DbModule } from './index.js';
+import { esquemaVersiones } from '../memoria.js';
 
 /**
  * Tables every subsystem reads: device sessions, user logins and the firm's client records.
@@ -63,6 +64,10 @@ export const coreModule: DbModule = {
       runtime TEXT NOT NULL DEFAULT '',
       actualizado_en TEXT NOT NULL DEFAULT (datetime('now'))
     );
+
+    -- How often each table the server holds in memory changed (moved by triggers).
+    CREATE TABLE versiones (tabla TEXT PRIMARY KEY, version INTEGER NOT NULL);
+    ${esquemaVersiones(['clientes', 'usuarios', 'sesiones'])}
   `,
 };
 
