@@ -7,6 +7,7 @@ import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
+import { sesionPlugin } from './sesion-cookie.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -47,6 +48,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 
   await app.register(
     async (api) => {
+      // The session cookie that binds the requests without a device identifier to a device's login.
+      await api.register(sesionPlugin, { ctx });
       for (const plugin of routePlugins) await api.register(plugin, { ctx });
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Servicio inexistente.')));
     },

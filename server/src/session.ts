@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { ClienteRow, UsuarioRow } from './modules/core.js';
 
-/** The user logged in on this device, or null for a visitor (or an unknown device). */
+/** The user logged in on this device, or null for a visitor (or an unknown device, or a session left idle too long). */
 export function usuarioDeSesion(db: Database, uuid: string): UsuarioRow | null {
   if (!uuid) return null;
   const row = db
-    .prepare('SELECT u.* FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.uuid = ?')
-    .get(uuid) as UsuarioRow | undefined;
+    .prepare('SELECT u.* FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id WHERE s.uuid = ? AND s.expira_ms > ?')
+    .get(uuid, Date.now()) as UsuarioRow | undefined;
   return row ?? null;
 }
 
@@ -20,7 +20,11 @@ export function clientePorCodigo(db: Database, codigo: string): ClienteRow | nul
  * or the seller the client belongs to.
  */
 export function puedeActuarPor(db: Database, uuid: string, codigo: string): boolean {
-  const usuario = usuarioDeSesion(db, uuid);
+  return usuarioPuedeActuarPor(db, usuarioDeSesion(db, uuid), codigo);
+}
+
+/** Whether `usuario` may act for the client `codigo`: it is their own login, or they are the client's seller. */
+export function usuarioPuedeActuarPor(db: Database, usuario: UsuarioRow | null, codigo: string): boolean {
   if (!usuario || !codigo) return false;
   if (usuario.tipo !== 'VENDEDOR') return usuario.codigo === codigo;
   const cliente = clientePorCodigo(db, codigo);
