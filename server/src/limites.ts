@@ -45,7 +45,7 @@ export function limitesServidor(settings: Record<string, unknown>): Limites {
 /**
  * Growing delays after failures: the first `libres` failures of a key cost nothing; each one after them
  * makes the key wait before its next try, one second at first and twice as long each time, up to
- * `maximoMs`. A success clears the key; a key with no failure for a day is forgotten.
+ * `maximoMs`. The count starts again after `olvidoMs` without a failure, or when `exito` clears the key.
  */
 export class DemoraPorFallos {
   private readonly fallos = new Map<string, { cantidad: number; hasta: number; ultimo: number }>();
@@ -53,6 +53,7 @@ export class DemoraPorFallos {
   constructor(
     private readonly libres: number,
     private readonly maximoMs: number,
+    private readonly olvidoMs = 60 * 60 * 1000,
     private readonly tamanoMaximo = 50_000,
   ) {}
 
@@ -63,7 +64,8 @@ export class DemoraPorFallos {
   }
 
   fallo(clave: string, ahora = Date.now()): void {
-    const f = this.fallos.get(clave) ?? { cantidad: 0, hasta: 0, ultimo: 0 };
+    const previo = this.fallos.get(clave);
+    const f = previo && ahora - previo.ultimo < this.olvidoMs ? previo : { cantidad: 0, hasta: 0, ultimo: 0 };
     f.cantidad += 1;
     f.ultimo = ahora;
     const excedidos = f.cantidad - this.libres;
@@ -77,10 +79,10 @@ export class DemoraPorFallos {
     this.fallos.delete(clave);
   }
 
-  /** Drops keys idle for a day, and the oldest ones beyond the size cap (a map keeps insertion order). */
+  /** Drops forgotten keys, and the oldest ones beyond the size cap (the map is in order of last failure). */
   private olvidar(ahora: number): void {
     for (const [clave, f] of this.fallos) {
-      if (this.fallos.size <= this.tamanoMaximo && ahora - f.ultimo < 24 * 60 * 60 * 1000) break;
+      if (this.fallos.size <= this.tamanoMaximo && ahora - f.ultimo < Math.max(this.olvidoMs, f.hasta - f.ultimo)) break;
       this.fallos.delete(clave);
     }
   }

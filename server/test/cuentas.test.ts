@@ -85,6 +85,14 @@ describe('app_login_usuario.php', () => {
       expect(respuestas[11]).toContain('Demasiados intentos fallidos. Espere 1 segundo');
       expect((await login(app, 'web@demo.com.ar', 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('Espere');
       expect((await login(app, 'web@demo.com.ar', 'spray-2', 'demo1234', { ip: '10.9.9.10' })).resultado).toBe('OK');
+      // Logging in to an account of one's own between tries does not start the count again ...
+      vi.advanceTimersByTime(1_000);
+      expect((await login(app, 'web@demo.com.ar', 'spray', 'demo1234', { ip: '10.9.9.9' })).resultado).toBe('OK');
+      await login(app, 'spray-x@correo.example', 'spray', 'demo1234', { ip: '10.9.9.9' });
+      expect((await login(app, 'spray-y@correo.example', 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('Espere 2 segundos');
+      // ... an hour without wrong logins does.
+      vi.advanceTimersByTime(61 * 60 * 1000);
+      for (let i = 0; i < 10; i++) expect((await login(app, `tarde${i}@correo.example`, 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('no son correctos');
     });
   });
 

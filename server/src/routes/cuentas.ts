@@ -114,6 +114,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   const limites = limitesServidor(ctx.settings);
   // Wrong logins slow down further tries of the same account and of the same client address, with
   // growing delays: guessing and spraying get slow, and nobody can lock an owner out for long.
+  // A count starts again after an hour without wrong logins.
   const demoraCuenta = new DemoraPorFallos(limites.loginFallosLibresPorCuenta, limites.loginDemoraMaximaCuentaSegundos * 1000);
   const demoraIp = new DemoraPorFallos(limites.loginFallosLibresPorIp, limites.loginDemoraMaximaIpSegundos * 1000);
 
@@ -223,8 +224,9 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       return fail(MSJ_LOGIN_INCORRECTO);
     }
     if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
+    // Only the account starts afresh: a login to one's own account must not clear a client address
+    // that was trying other accounts.
     demoraCuenta.exito(email.toLowerCase());
-    demoraIp.exito(request.ip);
     emitirSesion(ctx, request, reply, uuid, usuario);
     return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
   });
