@@ -157,6 +157,18 @@ describe('the enquiry chat', () => {
     }
   });
 
+  it('without a visitors\' domain in the settings, still never takes an account\'s address for a placeholder', async () => {
+    const servidor = app.ctx.settings['servidor'] as Record<string, unknown>;
+    const dominio = servidor['dominioEmailConsultas'];
+    delete servidor['dominioEmailConsultas'];
+    try {
+      expect((await leer('cliente', 'cliente@demo.com.ar')).json).toMatchObject({ resultado: 'Error' });
+      expect((await escribir('WEB-99', 'WEB-99@otro.example')).json.resultado).toBe('OK');
+    } finally {
+      servidor['dominioEmailConsultas'] = dominio;
+    }
+  });
+
   it('serves the device logged in with the address, and a visitor\'s own placeholder address', async () => {
     expect(Array.isArray((await leer('cc', 'cliente@demo.com.ar')).json)).toBe(true);
     expect((await escribir('WEB-88', 'WEB-88@consultas.velmora.com.ar')).json.resultado).toBe('OK');

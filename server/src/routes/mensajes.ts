@@ -46,7 +46,8 @@ function esDuenio(ctx: ServerContext, uuid: string, owner: string): boolean {
   const arroba = owner.lastIndexOf('@');
   const [local, dominio] = [owner.slice(0, arroba), owner.slice(arroba + 1).toLowerCase()];
   const dominioFirma = dominioVisitantes(ctx);
-  if (arroba > 0 && local === uuid && dominioFirma !== '' && dominio === dominioFirma) {
+  // Without the setting, any domain passes; an account's address never does.
+  if (arroba > 0 && local === uuid && dominio !== '' && (dominioFirma === '' || dominio === dominioFirma)) {
     return !db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(owner);
   }
   const usuario = usuarioDeSesion(db, uuid);
