@@ -289,9 +289,10 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
           if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
           const claveHash = hashPassword(clave);
           pendiente = db.transaction(() =>
-            crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: nuevoCodigoActivacion() }),
+            crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: '' }),
           )();
         }
+        // The mail draws the code, with its validity, when the account has none in force.
         mandarCodigoActivacion({ ...pendiente, nombre });
         return ok({ mensaje: 'Le enviamos un código de activación a su e-mail.' });
       }
