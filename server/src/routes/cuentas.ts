@@ -6,7 +6,7 @@ import type { RoutePluginOptions, ServerContext } from '../context.js';
 import type { UsuarioRow } from '../modules/core.js';
 import { fail, hashPassword, ok, text, verifyPassword } from '../protocol.js';
 import { clientePorCodigo } from '../session.js';
-import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites.js';
+import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites-cuentas.js';
 import { emitirSesion, terminarSesion } from '../sesion-cookie.js';
 import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
