@@ -36,7 +36,9 @@ async function aceptarAlerta(page: Page) {
 }
 
 test.describe('quick order', () => {
-  test('a pasted list: found, unknown, repeated, not for sale and unreadable lines; one add failing and retried; each line once in the cart', async ({ page, request, shot }) => {
+  test('a pasted list: found, unknown, repeated, not for sale and unreadable lines; one add failing and retried; each line once in the cart', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     await abrirComoCliente(page, request, 'WEB-e2e-pedido-rapido-1');
     await abrirDesdeMenu(page);
     await elegirFactura(page);
@@ -111,7 +113,9 @@ test.describe('quick order', () => {
     await shot('carro');
   });
 
-  test('a CSV file from the cart screen, with a product already in the cart', async ({ page, request, shot }) => {
+  test('a CSV file from the cart screen, with a product already in the cart', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-pedido-rapido-2';
     await abrirComoCliente(page, request, uuid);
     // One bag of cement is in the cart already.

@@ -8,6 +8,7 @@ import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
+import { sesionPlugin } from './sesion-cookie.js';
 import { catalogo } from './productos.js';
 
 export interface ServerOptions {
@@ -91,6 +92,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 
   await app.register(
     async (api) => {
+      // The session cookie that binds the requests without a device identifier to a device's login.
+      await api.register(sesionPlugin, { ctx });
       for (const plugin of routePlugins) await api.register(plugin, { ctx });
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Servicio inexistente.')));
     },

@@ -128,6 +128,7 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
     );
   });
 
+  // Anybody can open this page with any order number, so it shows the amount and the state only.
   app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', async (request, reply) => {
     const valor = typeof request.query.pedido === 'string' ? request.query.pedido.trim() : '';
     const leido = /^\d{1,9}$/.test(valor) ? leerPedido(ctx.db, Number(valor)) : null;
@@ -139,7 +140,7 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
       pagina(
         `Pago del pedido ${pedido.numero}`,
         `<h1>Pagar con Mercado Pago</h1>
-<p>Pedido N° <b>${escaparHtml(String(pedido.numero))}</b> de ${escaparHtml(pedido.nombre)}</p>
+<p>Pedido N° <b>${escaparHtml(String(pedido.numero))}</b></p>
 <p class="monto">${escaparHtml(pedido.moneda)} ${escaparHtml(total)}</p>
 <p>Estado: ${escaparHtml(pedido.estado)}</p>
 <p class="aviso">Ésta es la página de pago del servidor de demostración: no se realiza ningún cobro.</p>`,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
 import type { ClienteRow } from '../modules/core.js';
@@ -378,7 +378,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
     const codigo = text(request.query, 'codigo_usuario').trim();
     if (!codigo) return fail('Debe indicar el cliente.');
-    if (!puedeLeerCliente(db, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
     const p = db
       .prepare("SELECT * FROM pedidos WHERE codigo_cliente = ? AND tipo_operacion = 'Facturas' ORDER BY fecha_creacion DESC, numero DESC LIMIT 1")
       .get(codigo) as Record<string, string> | undefined;
@@ -395,7 +395,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   app.get('/app_obtener_direcciones_pedidos.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
     const codigo = text(request.query, 'codigo_usuario').trim();
     if (!codigo) return fail('Debe indicar el cliente.');
-    if (!puedeLeerCliente(db, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
     const direcciones = db
       .prepare('SELECT direccion, ciudad, codigo_postal, provincia, transporte FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id')
       .all(codigo);
