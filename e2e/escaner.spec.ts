@@ -25,10 +25,17 @@ test.describe('barcode scan through the camera', () => {
     const conDetector = await page.evaluate(() => 'BarcodeDetector' in globalThis);
     test.info().annotations.push({ type: 'lector', description: conDetector ? 'BarcodeDetector del navegador' : 'ZXing' });
     await shot('home-con-boton');
+    // The decoder's code arrives a little late, so that the dialog with the camera's picture can be looked at.
+    let demorar = true;
+    await page.route(/\/chunk-[\w-]+\.js$/, async (ruta) => {
+      if (demorar) await new Promise((listo) => setTimeout(listo, 1500));
+      await ruta.continue();
+    });
     await page.locator('app-home form.buscador ion-button.boton-escaner').click();
     await expect(page.locator('app-escaner-web video')).toBeVisible();
-    // The code is read within a moment: the dialog is pictured at once, without the usual settling.
-    await page.screenshot({ path: join(root, 'test-results/screens/barcode_scan-escaneando.png') });
+    await expect.poll(() => page.locator('app-escaner-web video').evaluate((v: HTMLVideoElement) => v.readyState >= 2)).toBe(true);
+    await shot('escaneando');
+    demorar = false;
     await expect(page).toHaveURL(/\/detalle-producto$/, { timeout: 20_000 });
     await expect(page.locator('app-detalle-producto .cabecera')).toContainText('Código: ELE00001');
     await expect(page.locator('app-escaner-web')).toHaveCount(0);

@@ -56,13 +56,14 @@ export class LectorCamara {
       this.liberarCamara();
       throw Object.assign(new Error('Lectura detenida'), { name: 'AbortError' });
     }
+    // The picture shows at once, while the decoder gets ready.
+    video.srcObject = this.flujo;
+    await video.play().catch(() => undefined);
     const detector = await detectorDelNavegador();
     return detector ? this.leerConDetector(video, detector) : this.leerConZxing(video);
   }
 
   private async leerConDetector(video: HTMLVideoElement, detector: DetectorCodigos): Promise<string> {
-    video.srcObject = this.flujo;
-    await video.play().catch(() => undefined);
     return new Promise<string>((resolver) => {
       const intentar = async () => {
         if (this.detenido) return;
