@@ -156,6 +156,15 @@ describe('PedidoRapidoPage reading the list', () => {
     ctx.page.formulario.tipoOperacion = 'Presupuesto';
     const calculos = await revisar(ctx, 'A1 1');
     expect(calculos[0].request.body.tipo_operacion).toBe('Presupuesto');
+    // Once a line is in, the cart holds quotes only: the choice gives way to the fixed line.
+    const fin = ctx.page.agregarAlCarro();
+    await esperar();
+    agregados(ctx)[0].flush(JSON.stringify({ resultado: 1, mensaje: '' }));
+    await fin;
+    expect(ctx.s.velmoraAdicionales?.carro_es_presupuesto).toBe(1);
+    expect(ctx.page.eligeTipoOperacion).toBe(false);
+    ctx.fixture.detectChanges();
+    expect((ctx.fixture.nativeElement as HTMLElement).querySelector('.tipo-operacion-fijo')?.textContent).toContain('Presupuesto');
   });
 
   it('takes a scanned code as one more line', async () => {

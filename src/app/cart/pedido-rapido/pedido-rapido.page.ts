@@ -171,7 +171,8 @@ export class PedidoRapidoPage implements OnInit {
     }
     const pendientes = this.filas.filter((f) => f.estado === 'buscando');
     const siguiente = async (): Promise<void> => {
-      for (let fila = pendientes.shift(); fila; fila = pendientes.shift()) {
+      // A newer reading of the list ends the lookups of this one.
+      for (let fila = pendientes.shift(); fila && lectura === this.lectura; fila = pendientes.shift()) {
         await this.buscarFila(fila, lectura);
       }
     };
@@ -338,6 +339,8 @@ export class PedidoRapidoPage implements OnInit {
     const marcas = (this.appInfo.velmoraAdicionales ??= {});
     if (this.formulario.tipoOperacion === 'Presupuesto') marcas.carro_es_presupuesto = 1;
     if (this.formulario.tipoOperacion === 'Factura') marcas.carro_es_factura = 1;
+    // The cart now holds lines of this operation type only, as the selector's fixed line says.
+    this.eligeTipoOperacion = false;
     producto.existe_carro = 1;
     this.marcar(fila, 'agregado', '');
     if (this.split !== 0) void this.appInfo.guardarZenthiaDescuentoBlue(this.split);
