@@ -42,3 +42,27 @@ test.describe('barcode scan through the camera', () => {
     await shot('producto');
   });
 });
+
+test.describe('barcode scan into the quick order', () => {
+  test('a scanned code becomes one more line of the list, found and priced', async ({ page, request, shot }) => {
+    const uuid = 'WEB-e2e-escaner-pedido';
+    const login = await request.post('/app_endpoints_v2/app_login_usuario.php', {
+      data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
+    });
+    expect(login.ok()).toBe(true);
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.uuid', id), uuid);
+    await page.goto('/');
+    await expect(page.locator('app-home ion-button.boton-carro ion-badge')).toHaveText(/^\d+$/);
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Pedido rápido').click();
+    const pantalla = page.locator('app-pedido-rapido');
+    await pantalla.locator('ion-select[name="tipoOperacion"]').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Factura' }).click();
+    await pantalla.locator('ion-textarea textarea').fill('FER00219 2');
+    await pantalla.locator('ion-button.escanear').click();
+    await expect(pantalla.locator('ion-textarea textarea')).toHaveValue('FER00219 2\nELE00001');
+    await expect(pantalla.locator('ion-item', { hasText: 'ELE00001' }).locator('.estado')).toHaveText('Encontrado');
+    await expect(pantalla.locator('ion-item', { hasText: 'FER00219' }).locator('.estado')).toHaveText('Encontrado');
+    await shot('pedido-escaneado');
+  });
+});
