@@ -24,9 +24,10 @@ const PRODUCTOS: Record<string, Producto> = {
 /** Counts the formula dialogs opened. */
 class FakeAbridorQuintor {
   abiertos = 0;
+  resultado: unknown = undefined;
   async abrir(): Promise<unknown> {
     this.abiertos++;
-    return undefined;
+    return this.resultado;
   }
 }
 
@@ -141,9 +142,16 @@ describe('PedidoRapidoPage reading the list', () => {
     const calculos = await revisar(ctx, 'A1 2');
     expect(estados(ctx)).toEqual(['A1:formula']);
     expect(calculos).toHaveLength(0);
-    ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
+    await ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
     expect(ctx.s.productoOriginalListadoQuintor?.['codigo']).toBe('A1');
     expect(ctx.quintor.abiertos).toBe(1);
+    expect(estados(ctx)).toEqual(['A1:formula']);
+    // Added in its selector, the line counts as added, also for a new reading of the list.
+    ctx.quintor.resultado = 'OK';
+    await ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
+    expect(estados(ctx)).toEqual(['A1:agregado']);
+    await revisar(ctx, 'A1 2');
+    expect(estados(ctx)).toEqual(['A1:agregado']);
   });
 
   it('asks for the operation type first in a Velmora-like edition with an empty cart, and prices with it', async () => {

@@ -347,9 +347,16 @@ export class PedidoRapidoPage implements OnInit {
     return true;
   }
 
-  /** A product sold by measures goes through its own selector. */
-  abrirSelectorProducto(fila: FilaPedido): void {
-    if (fila.producto) void this.productService.consultarAgregarProductoCarro(null, fila.producto, fila.producto.moneda ?? '');
+  /**
+   * The product's own selector (measures of the formula edition, a promotion's bonus product). A line
+   * added there counts as added here, so that this list never sends it again.
+   */
+  async abrirSelectorProducto(fila: FilaPedido): Promise<void> {
+    if (!fila.producto || this.agregando) return;
+    const resultado = await this.productService.consultarAgregarProductoCarro(null, fila.producto, fila.producto.moneda ?? '');
+    if (resultado !== 'OK') return;
+    this.codigosAgregados.add(fila.codigo);
+    this.marcar(fila, 'agregado', 'Agregado con el selector del producto.');
   }
 
   verCarro(): void {
@@ -374,6 +381,16 @@ export class PedidoRapidoPage implements OnInit {
     if (fila.numeros.length < 2) return '';
     const numeros = fila.numeros.slice(0, -1).join(', ') + ' y ' + fila.numeros[fila.numeros.length - 1];
     return `Código repetido en las líneas ${numeros}: se sumaron las cantidades.`;
+  }
+
+  /** Free units the line earns, as the selector's "Productos Bonificados:" row. */
+  protected bonificados(fila: FilaPedido): number {
+    return convertirNumero(fila.variables?.info_reglas_unidades?.cantidadBonificado) || 0;
+  }
+
+  /** A second-product promotion applies: its bonus line is chosen in the product's selector, not here. */
+  protected tienePromoSegundoProducto(fila: FilaPedido): boolean {
+    return fila.estado !== 'agregado' && convertirNumero(fila.variables?.info_reglas_unidades?.porcentajeBonificado) > 0;
   }
 
   protected cantidadAgregar(): number {
