@@ -1,3 +1,5 @@
+import { LIMITE_PRODUCTOS_RESPUESTA } from '../presentation/producto';
+
 /**
  * Checks of what the server answered. Only an answer that is the record a request describes counts as
  * one: `null`, `{}`, `[]`, a bare text or a field of the wrong type take the caller's failure path.
@@ -43,7 +45,7 @@ export function numeroMostrable(valor: unknown): number | null {
  * The longest list answer taken: a server page holds 20 products and a cart some dozens of lines, so an
  * answer far beyond that is not a list the app asked for (and drawing it would freeze the screen).
  */
-export const LIMITE_ELEMENTOS_RESPUESTA = 500;
+export const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
 
 /** The records of a list answer; `null` when the answer is not a list or is far too long. */
 export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unknown): T[] | null {

@@ -1,5 +1,5 @@
 import { escaparHtml, valorTexto } from './html';
-import { convertirNumero, formatDecimales, formatearNumero_Moneda, textoCifra } from './numeros';
+import { convertirNumero, formatDecimales, formatearNumero_Moneda } from './numeros';
 import { Producto, ValorNumerico, VariablesCarro } from './producto';
 
 /** The cart markers of the Velmora-like editions (0 = off). */
@@ -110,7 +110,9 @@ export function leyendaRegistrarseParaVerPrecios(
 
 /** "Recargo " or "Descuento " and the line's discount percentage; callers append "%:". */
 export function mostrarDescuentoProducto_Leyenda(variables: VariablesCarro | null | undefined): string {
-  const porcentaje = textoCifra(variables?.descuento_producto_porcentaje);
+  // Written as the server sends it ("--5" is a worked case), but never a record or a list.
+  const valor = variables?.descuento_producto_porcentaje;
+  const porcentaje = typeof valor === 'string' || typeof valor === 'number' ? valorTexto(valor) : '';
   if (convertirNumero(variables?.descuento_producto_importe) < 0) {
     return `Recargo ${porcentaje.replace('-', '')}`;
   }
