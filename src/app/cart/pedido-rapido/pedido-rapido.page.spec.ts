@@ -175,6 +175,15 @@ describe('PedidoRapidoPage reading the list', () => {
     expect((ctx.fixture.nativeElement as HTMLElement).querySelector('.tipo-operacion-fijo')?.textContent).toContain('Presupuesto');
   });
 
+  it('refuses a list of more codes than it reviews at once, asking nothing', async () => {
+    const ctx = abrir();
+    ctx.page.formulario.lineas = Array.from({ length: 501 }, (_, i) => `C${i} 1`).join('\n');
+    ctx.page.revisarLista();
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', 'La lista tiene 501 códigos: se pueden revisar hasta 500 por vez.']]);
+    ctx.http.expectNone((r) => r.url.includes('app_obtener_productos.php'));
+  });
+
   it('takes a scanned code as one more line', async () => {
     const ctx = abrir();
     ctx.ports.escaner.resultados = [{ estado: 'leido', codigo: 'B2' }];

@@ -15,7 +15,7 @@ import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.s
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
 import {
-  CANTIDAD_MAXIMA_LINEA, LineaLeida, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
+  CANTIDAD_MAXIMA_LINEA, LineaLeida, MAXIMO_CODIGOS_PEDIDO, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
   redondearCantidad,
 } from './lineas-pedido';
 
@@ -156,10 +156,15 @@ export class PedidoRapidoPage implements OnInit {
       return;
     }
     const leidas = leerLineasPedido(this.formulario.lineas);
+    const grupos = agruparLineas(leidas);
+    if (grupos.length > MAXIMO_CODIGOS_PEDIDO) {
+      this.appInfo.mostrarMensaje('Error', `La lista tiene ${grupos.length} códigos: se pueden revisar hasta ${MAXIMO_CODIGOS_PEDIDO} por vez.`);
+      return;
+    }
     this.ilegibles = leidas.filter((l): l is Extract<LineaLeida, { error: string }> => !esLineaValida(l));
     const lectura = ++this.lectura;
     this.progreso = 0;
-    this.filas = agruparLineas(leidas).map((g): FilaPedido => ({
+    this.filas = grupos.map((g): FilaPedido => ({
       ...g,
       cantidadEnCarro: 0,
       estado: this.codigosAgregados.has(g.codigo) ? 'agregado' : 'buscando',
