@@ -1,22 +1,14 @@
 import { join, resolve } from 'node:path';
-import { findChromium } from '../scripts/lib.mjs';
-import { escribirVideoCodigoBarras } from './camara-falsa';
+import { chromiumConCamaraFalsa, escribirVideoCodigoBarras } from './camara-falsa';
 import { alertaVisible, expect, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = process.env['CHROMIUM_PATH'] || findChromium() || undefined;
-const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 
 // The barcode of a demo product, played by Chromium's fake camera.
 const video = join(root, 'test-results', 'camara', 'ELE00001.y4m');
 escribirVideoCodigoBarras(video, 'ELE00001');
 
-test.use({
-  launchOptions: {
-    executablePath,
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use({ launchOptions: chromiumConCamaraFalsa(video) });
 
 test.describe('barcode scan through the camera', () => {
   test('the scan button beside the home box reads the code on the camera and opens that product', async ({ page, shot }) => {
