@@ -140,6 +140,8 @@ test.describe('quick order', () => {
     await pantalla(page).locator('input.archivo').setInputFiles({ name: 'pedido.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
 
     await expect(fila(page, 'FER00219').locator('.estado')).toHaveText('Encontrado');
+    // From 2 drills the grinder comes at half price: it is chosen in the product's own selector.
+    await expect(fila(page, 'FER00219').locator('.promo')).toContainText('se bonifica el artículo FER00255');
     await expect(fila(page, 'CON00001').locator('.estado')).toHaveText('Encontrado');
     await expect(fila(page, 'CON00001').locator('.cantidad')).toContainText('Cantidad: 1,5 (ya hay 1 en el carro: queda en 2,5)');
     await expect(pantalla(page).locator('.linea-ilegible')).toHaveText([
