@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
@@ -23,11 +23,30 @@ export interface ServerOptions {
 export const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
 
+/**
+ * Reads a firm's settings file. A file with "basadoEn" takes the named settings file (beside it) as its
+ * base and replaces its keys; the server-only block "servidor" is merged key by key.
+ */
+export function leerAjustesFirma(file: string, vistos: string[] = []): Record<string, unknown> {
+  const propios = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const base = propios['basadoEn'];
+  if (typeof base !== 'string' || base === '') return propios;
+  const archivoBase = resolve(dirname(file), base);
+  if (vistos.includes(archivoBase)) throw new Error(`Los ajustes de la firma se basan en sí mismos: ${file}`);
+  const heredados = leerAjustesFirma(archivoBase, [...vistos, file]);
+  const servidor = { ...((heredados['servidor'] as object | undefined) ?? {}), ...((propios['servidor'] as object | undefined) ?? {}) };
+  const ajustes: Record<string, unknown> = { ...heredados, ...propios, servidor };
+  delete ajustes['basadoEn'];
+  return ajustes;
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
-  const db = openDatabase(opts.dbFile, { reset: opts.reset });
   const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
-  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
+  const settings = leerAjustesFirma(settingsFile);
+  // The edition the sample data is made for: the firm's name in its settings ("edicion").
+  const edicion = typeof settings['edicion'] === 'string' ? settings['edicion'] : '';
+  const db = openDatabase(opts.dbFile, { reset: opts.reset, edicion });
   const ctx = createContext(db, settings, app.log);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());

@@ -11,6 +11,8 @@ import {
   type TipoOperacion,
   type VariablesCarro,
 } from './precios.js';
+import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula } from './formulas.js';
+import { formulaDeProducto } from './modules/ediciones.js';
 
 export interface CarroItemRow {
   id: number;
@@ -100,6 +102,15 @@ export function figurasLinea(
 
 /** A cart line priced again for the context's client (prices are never taken from what the app sent). */
 export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, todos: CarroItemRow[]): VariablesCarro {
+  const formula = formulaDeProducto(cx.db, producto.codigo);
+  const guardados = formula ? operandosCarro(cx.db, item.uuid, item.codigo, item.moneda) : null;
+  if (formula && guardados) {
+    // A product sold by measures: priced by the piece from the stored operands; the line carries the formula record.
+    const ops: typeof guardados = [item.cantidad, guardados[1], guardados[2], guardados[3]];
+    const porPieza = { ...producto, precio_lista: precioListaPorPieza(producto, formula, ops) };
+    const figuras = figurasLinea(cx, porPieza, { cantidad: item.cantidad, tipoOperacion: item.tipo_operacion, descuentoForzado: 0 });
+    return { ...figuras, ...registroFormula(producto, formula, ops, cx.cliente, cx.cfg), formula: formula.formula } as VariablesCarro;
+  }
   return figurasLinea(cx, producto, {
     cantidad: item.cantidad,
     tipoOperacion: item.tipo_operacion,
@@ -170,14 +181,8 @@ export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: Es
     no_aplica_desc_global: p.no_aplica_desc_global,
     existe_carro: estado.items.some((i) => i.codigo === p.codigo) ? 1 : 0,
     existe_visitados: estado.visitados.has(p.codigo) ? 1 : 0,
-    // This firm sells no product by formula.
-    formula: '',
-    formula_valor_agregado: '',
-    dimension_1: '', dimension_2: '', dimension_3: '', dimension_4: '',
-    dimension_1_defecto: 0, dimension_2_defecto: 0, dimension_3_defecto: 0, dimension_4_defecto: 0,
-    precio_valor_agregado_bruto: 0,
-    precio_valor_agregado_con_iva: 0,
-    precio_valor_agregado_sin_iva: 0,
+    // Products sold by measures (Quintor edition) carry their formula; all others empty fields.
+    ...camposFormula(p, formulaDeProducto(cx.db, p.codigo), cx.cliente, cx.cfg),
   };
   if (item) Object.assign(registro, camposLineaCarro(cx, item, p, estado.items));
   return registro;
