@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
-import { basename, delimiter, join, relative, resolve } from 'node:path';
+import { delimiter, join, relative, resolve } from 'node:path';
 import { Ajv } from 'ajv';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -18,11 +18,6 @@ export function firmFileOf(firm) {
 /** The output folder of one firm's build, beside the default build (`dist/firmas/quintor/browser`). */
 export function distDirOf(firm) {
   return join(root, 'dist/firmas', firm, 'browser');
-}
-
-/** The short name of a firm file (firms/quintor.json → quintor). */
-export function firmNameOf(firmFile) {
-  return basename(firmFile).replace(/\.json$/, '');
 }
 
 /** The firms that have a browser journey of their own (e2e/ediciones/<firm>.spec.ts), in name order. */

@@ -108,15 +108,18 @@ export function precioListaPorPieza(producto: ProductoRow, f: FormulaRow, ops: O
   return (evaluarFormula(true, f.formula, producto.precio_lista, ops) + evaluarFormula(false, f.formula_valor_agregado, f.precio_valor_agregado, ops)) / ops[0];
 }
 
-/** The formula record of a line, as the app's formula selector builds it: amounts as text with two decimals. */
-export function registroFormula(producto: ProductoRow, f: FormulaRow, ops: Operandos, cliente: ClienteRow | null, cfg: ConfiguracionServidor): Record<string, unknown> {
+/** The line's totals (gross, with IVA, without IVA) from the product record's prices, as the app computes them. */
+export function totalesFormula(producto: ProductoRow, f: FormulaRow, ops: Operandos, cliente: ClienteRow | null, cfg: ConfiguracionServidor) {
   const p = preciosProducto(producto, cliente, cfg);
   const va = preciosValorAgregado(producto, f, cliente, cfg);
-  const q = ops[0];
   const total = (precio: number, precioVa: number) => evaluarFormula(true, f.formula, precio, ops) + evaluarFormula(false, f.formula_valor_agregado, precioVa, ops);
-  const bruto = total(p.precio_bruto, va.precio_bruto);
-  const conIva = total(p.precio, va.precio);
-  const sinIva = total(p.precio_neto_sin_iva, va.precio_neto_sin_iva);
+  return { bruto: total(p.precio_bruto, va.precio_bruto), conIva: total(p.precio, va.precio), sinIva: total(p.precio_neto_sin_iva, va.precio_neto_sin_iva) };
+}
+
+/** The formula record of a line, as the app's formula selector builds it: amounts as text with two decimals. */
+export function registroFormula(producto: ProductoRow, f: FormulaRow, ops: Operandos, cliente: ClienteRow | null, cfg: ConfiguracionServidor): Record<string, unknown> {
+  const q = ops[0];
+  const { bruto, conIva, sinIva } = totalesFormula(producto, f, ops, cliente, cfg);
   const unit = (v: number) => (q > 0 ? v / q : 0);
   const cantidadResultante = q > 0 ? (operandoVisible(f, 2) ? evaluarFormula(true, f.formula, 1, ops) : q) : 0;
   const porMedida = (v: number) => (q > 0 && cantidadResultante !== 0 ? v / cantidadResultante : 0);

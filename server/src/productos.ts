@@ -5,13 +5,14 @@ import type { ProductoRow } from './modules/catalogo.js';
 import {
   aplicaIvaPedido,
   calcularLinea,
+  r2,
   preciosProducto,
   tipoUsuarioDeCliente,
   type ConfiguracionServidor,
   type TipoOperacion,
   type VariablesCarro,
 } from './precios.js';
-import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula } from './formulas.js';
+import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula, totalesFormula } from './formulas.js';
 import { formulaDeProducto } from './modules/ediciones.js';
 
 export interface CarroItemRow {
@@ -109,6 +110,13 @@ export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: P
     const ops: typeof guardados = [item.cantidad, guardados[1], guardados[2], guardados[3]];
     const porPieza = { ...producto, precio_lista: precioListaPorPieza(producto, formula, ops) };
     const figuras = figurasLinea(cx, porPieza, { cantidad: item.cantidad, tipoOperacion: item.tipo_operacion, descuentoForzado: 0 });
+    // The line's amounts are the formula's total at the product record's prices, to the cent what the app showed.
+    const subtotal = r2(totalesFormula(producto, formula, ops, cx.cliente, cx.cfg).sinIva);
+    const importeIva = aplicaIvaPedido(cx.settings, tipoUsuarioDeCliente(cx.cliente), item.tipo_operacion) ? r2((subtotal * producto.iva) / 100) : 0;
+    Object.assign(figuras, {
+      subtotal, subtotal_bruto: subtotal, importe_iva: importeIva, total: r2(subtotal + importeIva),
+      precio_neto_real_total: subtotal, precio_neto_real_unitario: item.cantidad > 0 ? r2(subtotal / item.cantidad) : 0,
+    });
     return { ...figuras, ...registroFormula(producto, formula, ops, cx.cliente, cx.cfg), formula: formula.formula } as VariablesCarro;
   }
   return figurasLinea(cx, producto, {
