@@ -6,6 +6,8 @@ import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
 import { AbridorSelectorCarroModal } from './cart/selector-carro/selector-carro.modal';
+import { EscanerPort } from './core/platform/ports';
+import { EscanerAplicacion } from './catalogue/escaner/escaner';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     ...capacitorPortProviders,
     { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroModal },
+    { provide: EscanerPort, useExisting: EscanerAplicacion },
   ],
 };
