@@ -130,6 +130,14 @@ export function guardarFormulas(db: Database, formulas: FormulaRow[]): void {
   for (const f of formulas) insertar.run(...columnas.map((c) => f[c]));
 }
 
+const formulasPorBase = new WeakMap<Database, Map<string, FormulaRow>>();
+
+/** The formula of a product sold by measures, or null. The table does not change after the seed: read once per database. */
 export function formulaDeProducto(db: Database, codigo: string): FormulaRow | null {
-  return (db.prepare('SELECT * FROM productos_formulas WHERE codigo = ?').get(codigo) as FormulaRow | undefined) ?? null;
+  let formulas = formulasPorBase.get(db);
+  if (!formulas) {
+    formulas = new Map((db.prepare('SELECT * FROM productos_formulas').all() as FormulaRow[]).map((f) => [f.codigo, f]));
+    formulasPorBase.set(db, formulas);
+  }
+  return formulas.get(codigo) ?? null;
 }
