@@ -22,6 +22,8 @@ import {
   type ContextoPrecios,
 } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
+import { guardarOperandosCarro, leerOperandos } from '../formulas.js';
+import { formulaDeProducto } from '../modules/ediciones.js';
 import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
 const MENSAJE_CANTIDAD_INVALIDA = 'La cantidad indicada no es válida.';
@@ -210,6 +212,10 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       db.prepare('DELETE FROM carro_items WHERE uuid = ? AND codigo = ? AND moneda = ?').run(uuid, codigo, moneda);
       return { resultado: unidadesCarro(db, uuid), mensaje: '' };
     }
+    // A product sold by measures keeps the operands of the formula record beside its line.
+    const formula = formulaDeProducto(db, producto.codigo);
+    const operandos = formula ? leerOperandos(formula, cantidad, variables) : null;
+    if (operandos && 'error' in operandos) return fail(operandos.error);
     // A cart holds invoice lines or quote lines, never both, until it is empty again.
     const tipoActual = tipoOperacionCarro(db, uuid);
     const otras = db.prepare('SELECT count(*) AS n FROM carro_items WHERE uuid = ? AND NOT (codigo = ? AND moneda = ?)').get(uuid, codigo, moneda) as { n: number };
@@ -226,6 +232,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
        ON CONFLICT (uuid, codigo, moneda) DO UPDATE SET cantidad = excluded.cantidad, tipo_operacion = excluded.tipo_operacion,
          cantidad_segundo_producto = excluded.cantidad_segundo_producto, actualizado_en = strftime('%Y-%m-%d %H:%M:%f', 'now')`,
     ).run(uuid, codigo, moneda, cantidad, tipoOperacion, segundo);
+    if (operandos) guardarOperandosCarro(db, uuid, codigo, moneda, operandos);
     return { resultado: unidadesCarro(db, uuid), mensaje: '' };
   });
 
@@ -482,6 +489,7 @@ function lineasDePedido(lineas: { producto: ProductoRow; figuras: VariablesCarro
     cantidad: figuras.cantidad,
     moneda: producto.moneda,
     iva: producto.iva,
+    formula: typeof figuras['formula'] === 'string' ? figuras['formula'] : '',
     unidad_medida: producto.unidad_medida,
     variables_adicionales: figuras,
   }));
