@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, map, catchError, throwError, timeout } from 'rxjs';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Observable, map, catchError, throwError } from 'rxjs';
 import { AppConfigServiceProvider } from './app-config.service';
 
 /** Query parameters in the order the server expects them. */
@@ -36,6 +36,7 @@ export function armarQuery(parametros: Parametros): string {
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfigServiceProvider);
+  private readonly zona = inject(NgZone);
 
   url(endpoint: string, parametros: Parametros = []): string {
     const query = armarQuery(parametros);
@@ -50,12 +51,37 @@ export class ApiService {
     return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
   }
 
+  /**
+   * Fails the request (and so cancels it) once `TIEMPO_ESPERA_MS` pass without an answer. The timer runs
+   * outside Angular's zone, so that a pending request does not keep the app from counting as stable.
+   */
+  private conTiempoLimite<T>(fuente: Observable<T>): Observable<T> {
+    return new Observable<T>((destino) => {
+      const temporizador = this.zona.runOutsideAngular(() =>
+        setTimeout(() => {
+          this.zona.run(() => destino.error(new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)));
+        }, TIEMPO_ESPERA_MS),
+      );
+      const suscripcion = fuente.subscribe({
+        next: (valor) => {
+          clearTimeout(temporizador);
+          destino.next(valor);
+        },
+        error: (error: unknown) => {
+          clearTimeout(temporizador);
+          destino.error(error);
+        },
+        complete: () => destino.complete(),
+      });
+      return () => {
+        clearTimeout(temporizador);
+        suscripcion.unsubscribe();
+      };
+    });
+  }
+
   private interpretar<T>(respuesta: Observable<string>): Observable<T> {
-    return respuesta.pipe(
-      timeout({
-        first: TIEMPO_ESPERA_MS,
-        with: () => throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)),
-      }),
+    return this.conTiempoLimite(respuesta).pipe(
       catchError((error: unknown) => {
         if (error instanceof FalloSolicitud) return throwError(() => error);
         if (error instanceof HttpErrorResponse) {

@@ -5,9 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { esDireccionWeb } from '../../core/direcciones';
-import { LoggerService } from '../../core/logger.service';
-import { BrowserPort } from '../../core/platform/ports';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { generarImageUrl } from '../../presentation';
 
 /** Full-screen notice of a new version; it has no way back of its own. */
@@ -33,17 +31,12 @@ import { generarImageUrl } from '../../presentation';
 })
 export class UpdateAppPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);
-  private readonly browser = inject(BrowserPort);
-  private readonly logger = inject(LoggerService);
+  private readonly direcciones = inject(AbridorDirecciones);
   protected readonly logo = generarImageUrl(this.appInfo.imagenLogo ?? '');
 
-  /** Opens the store's address outside the app; only an http(s) address is opened. */
+  /** Opens the store's address outside the app: a web address or the store's own ("market:", "itms-apps:"). */
   async descargarVersion(): Promise<void> {
     const link = await this.appInfo.obtenerLinkUpdateApp();
-    if (!esDireccionWeb(link)) {
-      this.logger.error('Dirección de descarga no válida', link);
-      return;
-    }
-    await this.browser.abrir(link);
+    await this.direcciones.abrir(link, 'Descarga de la nueva versión');
   }
 }
