@@ -106,7 +106,9 @@ async function buscar(page: Page, texto: string) {
 }
 
 test.describe('broken answers, cut networks and quick fingers', () => {
-  test('an order answered without an outcome, lost, or sent offline: the cart is asked before anything is said', async ({ page, context, request, shot }) => {
+  test('an order answered without an outcome, lost, or sent offline: the cart is asked before anything is said', async ({ page, context, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-rotas-pedido';
     await prepararCarro(request, uuid, [['ELE00092', 2]]);
     await abrirCarro(page, uuid);
@@ -149,7 +151,9 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     expect(envios).toBe(1);
   });
 
-  test('totals that fail keep the delivery and payment choices and can be asked for again', async ({ page, request, shot }) => {
+  test('totals that fail keep the delivery and payment choices and can be asked for again', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-rotas-totales';
     await prepararCarro(request, uuid, [['ELE00092', 1]]);
     // | app_carro_obtener_totales.php | aborted | the choices stay, "No se pudieron obtener los totales del carro." and "Reintentar" |

@@ -1,4 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
   IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
@@ -9,9 +10,9 @@ import {
   receipt, search, shieldCheckmark, sparkles, star,
 } from 'ionicons/icons';
 import { AppInfoServiceProvider } from './core/app-info.service';
-import { esDireccionWeb } from './core/direcciones';
+import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
-import { AppPort, BrowserPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
+import { AppPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_MENU } from './core/session-state';
 import { rutaEnlaceProducto } from './shell/enlaces';
 import {
@@ -34,6 +35,9 @@ const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   consultas: 'consultas',
 };
 
+/** The service notices: full-screen, with no way out through the side menu. */
+const RUTAS_AVISO = /^\/(fuera-servicio|update-app)(?:[/?#;]|$)/;
+
 /**
  * The shell: starts the platform services, holds the side menu that every screen opens, accepts
  * the product deep link and sets up push notifications on a device. The home screen is the first
@@ -52,12 +56,13 @@ export class AppComponent {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashPort);
   private readonly device = inject(DevicePort);
   private readonly appPort = inject(AppPort);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly push = inject(PushService);
   private readonly logger = inject(LoggerService);
   protected readonly inicio = inject(InicioApp);
@@ -71,6 +76,11 @@ export class AppComponent {
       chatbubbles, codeSlash, shieldCheckmark, personCircle, flash,
     });
     this.iniciado = this.initializeApp();
+  }
+
+  /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */
+  protected menuDeshabilitado(): boolean {
+    return RUTAS_AVISO.test(this.router.url);
   }
 
   /** Start-up, in its order, once the platform is ready. */
@@ -181,10 +191,6 @@ export class AppComponent {
   }
 
   private abrirEnNavegador(url: string): void {
-    if (!esDireccionWeb(url)) {
-      this.logger.error('Dirección no válida', url);
-      return;
-    }
-    this.browser.abrir(url).catch((error: unknown) => this.logger.error('No se pudo abrir', url, error));
+    void this.direcciones.abrir(url, 'Menú');
   }
 }

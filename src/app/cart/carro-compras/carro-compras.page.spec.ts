@@ -67,6 +67,18 @@ describe('CarroComprasPage', () => {
     expect(texto(ctx)).toContain('Carro $');
   });
 
+  it('the floating options list folds once "Vaciar carro" is tapped', async () => {
+    const ctx = await crear();
+    await abrir(ctx, ['$'], [linea('A'), linea('B')]);
+    const fab = (ctx.fixture.nativeElement as HTMLElement).querySelector('ion-fab') as HTMLIonFabElement;
+    (fab.querySelector('ion-fab-button') as HTMLElement).click();
+    await esperar();
+    expect(fab.activated).toBe(true);
+    (fab.querySelector('.boton-vaciar') as HTMLElement).click();
+    await esperar();
+    expect([fab.activated, ctx.page.productos.length]).toEqual([false, 0]);
+  });
+
   it('switches currency through the tabs, and checks out on the tab shown', async () => {
     const ctx = await crear({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
     await abrir(ctx, ['$', 'U$S'], [linea('A')]);

@@ -14,6 +14,7 @@ import { SELECTOR_CLIENTES_DESDE_CHECKOUT } from '../../core/session-state';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../../presentation';
 import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The totals of one currency's cart, as the server computes them. */
 export interface InfoTotales {
@@ -55,8 +56,8 @@ export function separarValoresPosibles(valores: unknown): string[] {
   selector: 'app-carro-compras',
   templateUrl: './carro-compras.page.html',
   styleUrl: './carro-compras.page.scss',
-  imports: [EnlacesSegurosPipe, 
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
+  imports: [
+    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
     IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
     IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],

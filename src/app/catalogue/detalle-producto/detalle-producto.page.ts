@@ -28,6 +28,9 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
 
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
 
+/** Related-product screens opened in this run; numbers their addresses. */
+let vistasRelacionadas = 0;
+
 /** Shows one product in full, logs the visit and offers the related products. */
 @Component({
   selector: 'app-detalle-producto',
@@ -96,9 +99,10 @@ export class DetalleProductoPage implements OnInit {
     if (this.producto) this.productService.guardarProductoFavorito(null, this.producto.codigo ?? '');
   }
 
+  /** Opens the related product in a new detail screen above this one, whatever address this one has. */
   verDetalleProducto(producto: Producto): void {
     this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward('detalle-producto');
+    void this.nav.navigateForward(`detalle-producto/relacionado/${++vistasRelacionadas}`);
   }
 
   /** The gross price raised by its IVA, with exactly two decimals. */
