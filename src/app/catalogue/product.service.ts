@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alertas } from '../core/alertas';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, map } from 'rxjs';
 import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
@@ -37,7 +37,7 @@ export class ProductServiceProvider {
   private readonly api = inject(ApiService);
   private readonly appInfo = inject(AppInfoServiceProvider);
   private readonly logger = inject(LoggerService);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly nav = inject(NavController);
   private readonly share = inject(SharePort);
   private readonly selectorCarro = inject(AbridorSelectorCarro);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alertas } from './alertas';
 import { Observable, ReplaySubject, from, switchMap } from 'rxjs';
 import { ApiService } from './api.service';
 import { AppConfigServiceProvider } from './app-config.service';
@@ -58,7 +58,7 @@ export class AppInfoServiceProvider extends EstadoSesion {
   private readonly api = inject(ApiService);
   private readonly store = inject(StorePort);
   private readonly device = inject(DevicePort);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly logger = inject(LoggerService);
   readonly config = inject(AppConfigServiceProvider);
 

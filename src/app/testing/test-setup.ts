@@ -9,6 +9,7 @@ import { FIRM_CONFIG, FirmConfig, PAGE_ORIGIN } from '../core/app-config.service
 import { FakePorts, createFakePorts, fakePortProviders } from './fake-ports';
 import firm from '../core/firm.json';
 import { LOGGER_ECO } from '../core/logger.service';
+import { Alertas } from '../core/alertas';
 
 /** Alerts the app showed, as title, text and style class. */
 export interface OpcionesAlerta {
@@ -59,6 +60,7 @@ export function configurarEntorno(firma: Partial<FirmConfig> = {}, extra: Provid
       { provide: FIRM_CONFIG, useValue: { ...(firm as FirmConfig), apiURL: 'https://firma.test/app_endpoints_v2/', urlSitio: 'https://firma.test', ...firma } },
       { provide: PAGE_ORIGIN, useValue: 'https://firma.test' },
       { provide: AlertController, useValue: alertas },
+      { provide: Alertas, useValue: alertas },
       { provide: LOGGER_ECO, useValue: false },
       { provide: NavController, useValue: nav },
       { provide: AbridorSelectorCarro, useValue: selectorCarro },

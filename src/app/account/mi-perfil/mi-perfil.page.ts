@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alertas } from '../../core/alertas';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,7 +90,7 @@ export function lineasDescuento(s: AppInfoServiceProvider): string[] {
 export class MiPerfilPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly nav = inject(NavController);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly logger = inject(LoggerService);
 
   protected readonly opcionesSeccionHome = OPCIONES_SECCION_HOME;

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alertas } from '../../core/alertas';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -87,7 +87,7 @@ export class CarroComprasPage implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly selectorCarro = inject(AbridorSelectorCarro);
   private readonly nav = inject(NavController);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly logger = inject(LoggerService);
 
   monedasPosibles: { moneda: string }[] = [];
