@@ -1,11 +1,7 @@
-// Builds the web app for another firm: npm run build:firm -- firms/<firma>.json
+// Builds the web app for a firm: npm run build:firm -- firms/<firma>.json (npm run build: the default firm).
 import { buildApp } from './lib.mjs';
 
-const file = process.argv[2];
-if (!file) {
-  console.error('Uso: npm run build:firm -- firms/<firma>.json');
-  process.exit(1);
-}
+const file = process.argv[2] ?? 'firms/velmora.json';
 try {
   buildApp(file, { force: true });
   console.log('Listo: dist/catalogo-app/browser');

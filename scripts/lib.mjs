@@ -67,15 +67,17 @@ function newestMtime(dir) {
 }
 
 /**
- * Builds the web app for a firm's settings file, unless the last build was for the same file
+ * Builds the web app for a firm's settings file (with its manifest, icons and service worker), unless the last build was for the same file
  * and no source changed since.
  */
 export function buildApp(firmFile = defaultFirm, { force = false } = {}) {
   const firm = resolve(firmFile);
   if (!existsSync(firm)) throw new Error(`No existe el archivo de la firma: ${firm}`);
   const content = readFileSync(firm, 'utf8');
-  JSON.parse(content);
-  const stamp = createHash('sha256').update(content).digest('hex');
+  const logo = JSON.parse(content).appInstalable?.logo;
+  const hash = createHash('sha256').update(content);
+  if (logo) hash.update(readFileSync(resolve(root, logo)));
+  const stamp = hash.digest('hex');
   const stampFile = join(distDir, '.firma');
   const index = join(distDir, 'index.html');
   const fresh =
@@ -83,11 +85,16 @@ export function buildApp(firmFile = defaultFirm, { force = false } = {}) {
     existsSync(index) &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(index).mtimeMs > Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
+    statSync(index).mtimeMs >
+      Math.max(newestMtime(join(root, 'src')), ...['angular.json', 'ngsw-config.json'].map((f) => statSync(join(root, f)).mtimeMs));
   if (fresh) return;
   const work = join(root, '.firm-build');
   mkdirSync(work, { recursive: true });
   writeFileSync(join(work, 'firm.json'), content);
+  // Manifest, icons from the firm's logo and the start page with the firm's name.
+  if (run(process.execPath, [join(root, 'scripts/web-instalable.mjs'), firm, work]) !== 0) {
+    throw new Error('No se pudieron preparar el manifiesto y los íconos de la firma.');
+  }
   console.log(`Construyendo la app para ${firm} ...`);
   const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm']);
   if (status !== 0) throw new Error('La construcción de la app falló.');

@@ -1,4 +1,4 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, DOCUMENT, NgZone, inject } from '@angular/core';
 import {
   IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
   IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
@@ -8,6 +8,7 @@ import {
   chatbubbles, codeSlash, documentText, eye, home, list, megaphone, notifications, people, personCircle, pricetag,
   receipt, search, shieldCheckmark, sparkles, star,
 } from 'ionicons/icons';
+import { Router } from '@angular/router';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { esDireccionWeb } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
@@ -18,6 +19,8 @@ import {
   DestinoMenu, EntradaMenu, entradasMenu, mostrarNombreBuscadorAvanzado, mostrarNombreBuscadorSimple,
 } from './shell/menu/menu-entradas';
 import { PushService } from './shell/push.service';
+import { NuevaVersionService } from './shell/nueva-version.service';
+import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
 
 /** Screens that a menu entry opens by route alone. */
@@ -51,6 +54,7 @@ export class AppComponent {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashPort);
@@ -70,6 +74,8 @@ export class AppComponent {
       chatbubbles, codeSlash, shieldCheckmark, personCircle,
     });
     this.iniciado = this.initializeApp();
+    inject(NuevaVersionService).iniciar();
+    mejorarAccesibilidad(inject(DOCUMENT));
   }
 
   /** Start-up, in its order, once the platform is ready. */
@@ -126,6 +132,11 @@ export class AppComponent {
   }
 
   protected abrir(destino: DestinoMenu): void {
+    // Home is already open: its start runs again (a failed start is tried anew without a reload).
+    if (destino === 'home' && this.router.url.split(/[?#]/)[0] === '/home') {
+      this.inicio.reinicioHome.next();
+      return;
+    }
     const ruta = RUTAS_MENU[destino];
     if (ruta) {
       void this.nav.navigateRoot(ruta);

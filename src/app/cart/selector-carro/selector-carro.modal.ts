@@ -308,7 +308,7 @@ export class SelectorCarroModal implements OnInit {
 export class AbridorSelectorCarroModal extends AbridorSelectorCarro {
   private readonly modal = inject(ModalController);
   async abrir(): Promise<unknown> {
-    const dialogo = await this.modal.create({ component: SelectorCarroModal });
+    const dialogo = await this.modal.create({ component: SelectorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

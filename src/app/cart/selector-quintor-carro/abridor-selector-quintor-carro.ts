@@ -11,7 +11,7 @@ export class AbridorSelectorQuintorCarro {
 
   async abrir(): Promise<unknown> {
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
-    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal });
+    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

@@ -11,7 +11,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
   template: `
     @if (appInfo.habilitaCarroCompras()) {
       <ion-button class="boton-carro" aria-label="Carro de compras" (click)="goToCarroCompras()">
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="cart"></ion-icon>
         <ion-badge color="danger" class="badge-carro">{{ appInfo.cantidadItemsCarro }}</ion-badge>
       </ion-button>
     }

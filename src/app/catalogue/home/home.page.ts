@@ -68,6 +68,8 @@ export class HomePage implements OnInit {
   readonly formularioConsulta = { email: '', consulta: '' };
   /** An enquiry is on its way; the button waits for the answer. */
   protected enviandoConsulta = false;
+  /** The registration or the featured products failed: the screen offers to try again. */
+  protected sinConexion = false;
 
   private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
@@ -83,10 +85,12 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
+    this.sinConexion = false;
     this.appInfo.userUUID = await this.appInfo.obtenerUUID();
     this.appInfo.getAppInfo().subscribe({
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
+        this.sinConexion = true;
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
         this.abrirDestinoPendiente();
@@ -157,8 +161,16 @@ export class HomePage implements OnInit {
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
     solicitud.subscribe({
       next: (respuesta) => asignar(leerListaProductos(respuesta)),
-      error: (error: unknown) => this.logger.error('Productos destacados', error),
+      error: (error: unknown) => {
+        this.sinConexion = true;
+        this.logger.error('Productos destacados', error);
+      },
     });
+  }
+
+  /** "Reintentar": the whole start again, without reloading the page. */
+  reintentar(): void {
+    void this.iniciar();
   }
 
   // --- Navigation ------------------------------------------------------------------------------
