@@ -17,7 +17,7 @@ test.describe('side menu', () => {
     const menu = await abrirMenu(page);
     await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
     await expect(entradas(page)).toHaveText([
-      'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
+      'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
       'Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad',
     ]);
     await shot('visitante');
@@ -64,7 +64,7 @@ test.describe('side menu', () => {
     menu = await abrirMenu(page);
     await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
     await expect(entradas(page)).toHaveText([
-      'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
+      'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
       'Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad',
     ]);
   });

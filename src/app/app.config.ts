@@ -4,11 +4,12 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRout
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
-import { DevicePort } from './core/platform/ports';
 import { alFallarNavegacion } from './shell/sin-conexion';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
 import { AbridorSelectorCarroModal } from './cart/selector-carro/selector-carro.modal';
+import { DevicePort, EscanerPort } from './core/platform/ports';
+import { EscanerAplicacion } from './catalogue/escaner/escaner';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     ...capacitorPortProviders,
     { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroModal },
+    { provide: EscanerPort, useExisting: EscanerAplicacion },
     // The web build caches its shell and the firm's pictures; a device build has its files on board.
     provideServiceWorker('ngsw-worker.js'),
     {

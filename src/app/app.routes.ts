@@ -30,6 +30,7 @@ const rutas: Routes = [
     path: 'carro-compras',
     loadChildren: () => import('./cart/carro-compras/carro-compras.module').then((m) => m.CarroComprasPageModule),
   },
+  { path: 'pedido-rapido', loadChildren: () => import('./cart/pedido-rapido/pedido-rapido.module').then((m) => m.PedidoRapidoPageModule) },
   { path: 'checkout', loadChildren: () => import('./cart/checkout/checkout.module').then((m) => m.CheckoutPageModule) },
   { path: 'login', loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'acceso-mail', loadChildren: () => import('./account/acceso-mail/acceso-mail.module').then((m) => m.AccesoMailPageModule) },

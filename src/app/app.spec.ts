@@ -96,21 +96,25 @@ describe('AppComponent start-up', () => {
 const SESIONES: Record<string, Record<string, unknown>> = {
   visitante: {},
   registrado: { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', userNombre: 'Lucía', userApellido: 'Ferro' },
+  registradoConCarro: { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'REGISTRADO', permiteAgregarCarro: 'SI' },
   ctaCte: { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', userNombre: 'Ferretería', userApellido: 'Sur' },
   vendedorSinPresupuestos: { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', presupuestosCantidadDiasVigencia: '' },
   vendedorConPresupuestos: { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', presupuestosCantidadDiasVigencia: '15' },
 };
 
 const COMUNES = ['Buscador Simple', 'Hacé tu Pedido', 'Favoritos', 'Visitados'];
+/** The same entries for someone who may add to the cart: the quick order among them. */
+const COMUNES_CON_CARRO = ['Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido', 'Favoritos', 'Visitados'];
 const PIE = ['Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad'];
 
 describe('AppComponent side menu', () => {
   it.each([
     ['visitante', true, ['Inicio/Home', ...COMUNES, ...PIE]],
     ['registrado', false, ['Inicio/Home', ...COMUNES, ...PIE]],
-    ['ctaCte', false, ['Inicio/Home', ...COMUNES, ...PIE]],
-    ['vendedorSinPresupuestos', false, ['Inicio/Home', 'Clientes', 'Clientes Compras', ...COMUNES, ...PIE]],
-    ['vendedorConPresupuestos', false, ['Inicio/Home', 'Clientes', 'Clientes Compras', 'Clientes Presupuestos', ...COMUNES, ...PIE]],
+    ['registradoConCarro', false, ['Inicio/Home', ...COMUNES_CON_CARRO, ...PIE]],
+    ['ctaCte', false, ['Inicio/Home', ...COMUNES_CON_CARRO, ...PIE]],
+    ['vendedorSinPresupuestos', false, ['Inicio/Home', 'Clientes', 'Clientes Compras', ...COMUNES_CON_CARRO, ...PIE]],
+    ['vendedorConPresupuestos', false, ['Inicio/Home', 'Clientes', 'Clientes Compras', 'Clientes Presupuestos', ...COMUNES_CON_CARRO, ...PIE]],
   ])('draws the entries of a %s', async (sesion, botonAcceso, esperadas) => {
     const ctx = await crearShell();
     ctx.s.aplicarAppInfo({ menuNotificaciones: 'SI', menuChat: 'SI', ...SESIONES[sesion] });

@@ -5,7 +5,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  chatbubbles, codeSlash, documentText, eye, home, list, megaphone, notifications, people, personCircle, pricetag,
+  chatbubbles, codeSlash, documentText, eye, flash, home, list, megaphone, notifications, people, personCircle, pricetag,
   receipt, search, shieldCheckmark, sparkles, star,
 } from 'ionicons/icons';
 import { Router } from '@angular/router';
@@ -28,6 +28,7 @@ const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   home: 'home',
   buscadorSimple: 'buscador-simple',
   buscadorAvanzado: 'buscador-avanzado',
+  pedidoRapido: 'pedido-rapido',
   favoritos: 'favoritos',
   visitados: 'visitados',
   nuevos: 'nuevos',
@@ -71,7 +72,7 @@ export class AppComponent {
   constructor() {
     addIcons({
       home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
-      chatbubbles, codeSlash, shieldCheckmark, personCircle,
+      chatbubbles, codeSlash, shieldCheckmark, personCircle, flash,
     });
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
-import { ApiService, Parametros } from '../core/api.service';
+import { ApiService, FalloSolicitud, Parametros } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../core/session-state';
+import { leerPaginaProductos } from '../presentation';
 import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation';
 
 /** A swiped list entry whose options close after an action. */
@@ -45,6 +46,17 @@ export class ProductServiceProvider {
     this.logger.log('Hello ProductServiceProvider Provider');
   }
 
+  /** A page of products; an answer that is not one takes the failure path like a failed request. */
+  private pagina(mas: Parametros): Observable<RespuestaPaginada> {
+    return this.productos<unknown>(mas).pipe(
+      map((respuesta) => {
+        const pagina = leerPaginaProductos(respuesta);
+        if (!pagina) throw new FalloSolicitud('json', 200, 'La respuesta no es una página de productos');
+        return pagina;
+      }),
+    );
+  }
+
   /** `uuid` and `codigo_cliente` lead every product request. */
   private productos<T>(mas: Parametros, endpoint = 'app_obtener_productos.php'): Observable<T> {
     return this.api.get<T>(endpoint, [['uuid', this.appInfo.userUUID], ['codigo_cliente', this.appInfo.obtenerCodigoCliente()], ...mas]);
@@ -57,37 +69,40 @@ export class ProductServiceProvider {
   }
 
   getSimpleProductList(texto: string, pagina: number, orden: string, tipoOrden: string): Observable<RespuestaPaginada> {
-    return this.productos([['texto', texto], ['pagina', pagina], ['order_by', orden], ['tipo_orden', tipoOrden]]);
+    return this.pagina([['texto', texto], ['pagina', pagina], ['order_by', orden], ['tipo_orden', tipoOrden]]);
   }
 
   getAdvanceProductList(
     primero: string, segundo: string, tercero: string, cuarto: string, pagina: number, orden: string, tipoOrden: string,
   ): Observable<RespuestaPaginada> {
-    return this.productos([
+    return this.pagina([
       ['primer_filtro', primero], ['segundo_filtro', segundo], ['tercer_filtro', tercero], ['cuarto_filtro', cuarto],
       ['pagina', pagina], ['order_by', orden], ['tipo_orden', tipoOrden],
     ]);
   }
 
   getProductosVisitados(pagina: number): Observable<RespuestaPaginada> {
-    return this.productos([['visitados', 'S'], ['order_by', 'fecha'], ['tipo_orden', 'desc'], ['pagina', pagina]]);
+    return this.pagina([['visitados', 'S'], ['order_by', 'fecha'], ['tipo_orden', 'desc'], ['pagina', pagina]]);
   }
 
   getProductosFavoritos(pagina: number): Observable<RespuestaPaginada> {
-    return this.productos([['favoritos', 'S'], ['order_by', 'fecha'], ['tipo_orden', 'desc'], ['pagina', pagina]]);
+    return this.pagina([['favoritos', 'S'], ['order_by', 'fecha'], ['tipo_orden', 'desc'], ['pagina', pagina]]);
   }
 
-  /** Section "home" answers a plain list; section "menu" a page. */
+  /** Section "home" answers a plain list; section "menu" a page (checked as one). */
   getOfertas(seccion: string, pagina: number): Observable<any> {
-    return this.productos([['ofertas', 'S'], ['seccion', seccion], ['pagina', pagina]]);
+    const parametros: Parametros = [['ofertas', 'S'], ['seccion', seccion], ['pagina', pagina]];
+    return seccion === 'menu' ? this.pagina(parametros) : this.productos(parametros);
   }
 
   getNuevos(seccion: string, pagina: number): Observable<any> {
-    return this.productos([['nuevos', 'S'], ['seccion', seccion], ['pagina', pagina]]);
+    const parametros: Parametros = [['nuevos', 'S'], ['seccion', seccion], ['pagina', pagina]];
+    return seccion === 'menu' ? this.pagina(parametros) : this.productos(parametros);
   }
 
   getPromociones(seccion: string, pagina: number): Observable<any> {
-    return this.productos([['promociones', 'S'], ['seccion', seccion], ['pagina', pagina]]);
+    const parametros: Parametros = [['promociones', 'S'], ['seccion', seccion], ['pagina', pagina]];
+    return seccion === 'menu' ? this.pagina(parametros) : this.productos(parametros);
   }
 
   getMix(seccion: string, pagina: number): Observable<any> {

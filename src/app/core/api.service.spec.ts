@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
-import { ApiService, FalloSolicitud, armarQuery } from './api.service';
+import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, armarQuery } from './api.service';
 
 describe('request layer', () => {
   let api: ApiService;
@@ -49,6 +49,24 @@ describe('request layer', () => {
     expect(fallo).toBeInstanceOf(FalloSolicitud);
     expect((fallo as FalloSolicitud).tipo).toBe(tipo);
     http.verify();
+  });
+
+  describe('a request that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is cancelled after the time-out and takes the failure path', () => {
+      vi.useFakeTimers();
+      let fallo: unknown;
+      api.post('app_login_usuario.php', { email: 'a@b.c' }).subscribe({ error: (e: unknown) => (fallo = e) });
+      const req = http.expectOne('https://firma.test/app_endpoints_v2/app_login_usuario.php');
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS - 1);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(fallo).toBeInstanceOf(FalloSolicitud);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+      expect(req.cancelled).toBe(true);
+      expect(TIEMPO_ESPERA_MS).toBe(30_000);
+    });
   });
 
   it('writes null and undefined values as empty', () => {

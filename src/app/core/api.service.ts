@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, catchError, throwError } from 'rxjs';
+import { Observable, map, catchError, throwError, timeout } from 'rxjs';
 import { AppConfigServiceProvider } from './app-config.service';
 
 /** Query parameters in the order the server expects them. */
@@ -9,7 +9,7 @@ export type Parametros = ReadonlyArray<readonly [string, string | number | null 
 /** Why a request took the failure path. */
 export class FalloSolicitud extends Error {
   constructor(
-    readonly tipo: 'red' | 'http' | 'json',
+    readonly tipo: 'red' | 'http' | 'json' | 'tiempo',
     readonly status: number,
     detalle: string,
   ) {
@@ -17,6 +17,9 @@ export class FalloSolicitud extends Error {
     this.name = 'FalloSolicitud';
   }
 }
+
+/** How long a request may go unanswered before it takes the failure path (phones on poor networks). */
+export const TIEMPO_ESPERA_MS = 30_000;
 
 /** key=value pairs joined by "&", every value percent-encoded as a query component. */
 export function armarQuery(parametros: Parametros): string {
@@ -26,7 +29,8 @@ export function armarQuery(parametros: Parametros): string {
 /**
  * The one place requests are made. GET carries its values in the query string, POST a flat JSON
  * body. Answers are parsed as JSON here, so that a network error, an HTTP error and an answer that
- * is not JSON all reach the caller's failure path alike. No retries, no time-outs of our own.
+ * is not JSON all reach the caller's failure path alike, and so does a request left unanswered for
+ * `TIEMPO_ESPERA_MS` (it is cancelled). No retries.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -48,7 +52,12 @@ export class ApiService {
 
   private interpretar<T>(respuesta: Observable<string>): Observable<T> {
     return respuesta.pipe(
+      timeout({
+        first: TIEMPO_ESPERA_MS,
+        with: () => throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)),
+      }),
       catchError((error: unknown) => {
+        if (error instanceof FalloSolicitud) return throwError(() => error);
         if (error instanceof HttpErrorResponse) {
           const tipo = error.status === 0 ? 'red' : 'http';
           return throwError(() => new FalloSolicitud(tipo, error.status, error.message));

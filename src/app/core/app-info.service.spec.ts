@@ -207,6 +207,31 @@ describe('AppInfoServiceProvider: registration', () => {
     if (esperado !== 0) expect([s.userVelmoraIdGrupo, s.userVelmoraIdCategoria, s.userVelmoraIdListaPrecio]).toEqual([2, 3, 4]);
   });
 
+  it.each([
+    ['an object as e-mail', { userEmail: { a: 1 } }, 'userEmail', ''],
+    ['a list as name', { userNombre: ['Ana'] }, 'userNombre', ''],
+    ['null as the prices switch', { muestraPrecios: null }, 'muestraPrecios', 'NO'],
+    ['a text as the cart count', { cantidadItemsCarro: 'abc' }, 'cantidadItemsCarro', 0],
+    ['an object as the cart count', { cantidadItemsCarro: {} }, 'cantidadItemsCarro', 0],
+    ['a text as a discount', { userDesc1: 'diez' }, 'userDesc1', 0],
+    ['a text as the order fields', { campos_pedidos: 'x' }, 'camposPedidos', []],
+    ['a list as the Velmora record', { velmoraAdicionales: [1] }, 'velmoraAdicionales', undefined],
+    ['a number as the CUIT (kept)', { userCuit: 20123 }, 'userCuit', 20123],
+    ['a numeric text as the cart count (kept, as a number)', { cantidadItemsCarro: '7' }, 'cantidadItemsCarro', 7],
+  ])('a record with %s keeps the field to its type', (_caso, registro, campo, esperado) => {
+    const { s } = crear();
+    s.aplicarAppInfo(registro as Record<string, unknown>);
+    expect((s as unknown as Record<string, unknown>)[campo]).toEqual(esperado);
+  });
+
+  it('after a record with an object as e-mail, the next registration sends an empty e-mail', async () => {
+    const { s, http } = crear();
+    s.aplicarAppInfo({ userEmail: { correo: 'x' }, userEstaLogueado: 'SI' });
+    s.getAppInfo().subscribe();
+    await esperar();
+    expect(http.expectOne(`${API}app_register.php`).request.body.email).toBe('');
+  });
+
   it('leaves the Velmora fields absent when the record has no extra data', () => {
     const { s } = crear();
     s.aplicarAppInfo({ userEstaLogueado: 'SI' });

@@ -43,6 +43,8 @@ export const SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE = 2;
 export const SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO = 3;
 export const SELECTOR_CLIENTES_DESDE_CHECKOUT = 5;
 export const SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO = 6;
+/** The quick order asked for a client; the choice leads back to it. */
+export const SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO = 7;
 
 export const SECCION_HOME_OFERTAS = 'OFERTAS';
 export const SECCION_HOME_NUEVOS = 'NUEVOS';

@@ -4,3 +4,4 @@ export * from './numeros';
 export * from './precios';
 export * from './listado';
 export { ProductListEntry } from './product-list-entry/product-list-entry.component';
+export { EnlacesSegurosPipe } from './enlaces-seguros.pipe';

@@ -224,8 +224,11 @@ describe('vistaListadoProducto', () => {
     [3, true],
     ['12', true],
     ['Consultar', true],
+    [{ n: 3 }, false],
+    [[3], false],
+    [Number.NaN, false],
   ])('stock %j shown: %s', (stock, mostrado) => {
-    expect(vistaListadoProducto(crearEstado(), { ...producto, stock }).includes('<p>Stock: ')).toBe(mostrado);
+    expect(vistaListadoProducto(crearEstado(), { ...producto, stock: stock as Producto['stock'] }).includes('<p>Stock: ')).toBe(mostrado);
   });
 
   const noventa = 'x'.repeat(90);

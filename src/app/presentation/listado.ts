@@ -174,7 +174,9 @@ function recortarDescripcion(descripcion: string): string {
   return `${caracteres.slice(0, LARGO_DESCRIPCION - 1).join('')}...`;
 }
 
-function mostrarStock(stock: unknown): boolean {
+/** Stock (a text or a number) shows when it is neither empty nor 0; a record or a list never reaches the screen. */
+export function mostrarStock(stock: unknown): boolean {
+  if (typeof stock !== 'string' && !(typeof stock === 'number' && Number.isFinite(stock))) return false;
   return valorTexto(stock) !== '' && convertirNumero(stock) !== 0;
 }
 

@@ -107,3 +107,10 @@ export function aplicarPorcentajeIncremento(valor: unknown, porcentaje: unknown)
   }
   return numero;
 }
+
+/** A figure to print inside a text: as it is written when it is a number (or a numeric text), else "". */
+export function textoCifra(valor: unknown): string {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : '';
+  if (typeof valor === 'string' && valor.trim() !== '' && Number.isFinite(Number(valor))) return valor;
+  return '';
+}

@@ -110,7 +110,9 @@ export function leyendaRegistrarseParaVerPrecios(
 
 /** "Recargo " or "Descuento " and the line's discount percentage; callers append "%:". */
 export function mostrarDescuentoProducto_Leyenda(variables: VariablesCarro | null | undefined): string {
-  const porcentaje = valorTexto(variables?.descuento_producto_porcentaje);
+  // Written as the server sends it ("--5" is a worked case), but never a record or a list.
+  const valor = variables?.descuento_producto_porcentaje;
+  const porcentaje = typeof valor === 'string' || typeof valor === 'number' ? valorTexto(valor) : '';
   if (convertirNumero(variables?.descuento_producto_importe) < 0) {
     return `Recargo ${porcentaje.replace('-', '')}`;
   }

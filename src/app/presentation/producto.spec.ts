@@ -1,4 +1,4 @@
-import { campoTexto, leerListaProductos, leerProductoPorCodigo, leerRespuestaPaginada } from './producto';
+import { campoTexto, leerListaProductos, leerPaginaProductos, leerProductoPorCodigo, leerRespuestaPaginada } from './producto';
 
 describe('product answers', () => {
   it.each([
@@ -9,6 +9,22 @@ describe('product answers', () => {
     [{ productos: 'x', cantidad_registros: null }, { productos: [], cantidad_registros: 0 }],
   ])('paged answer %j reads as %j', (respuesta, esperado) => {
     expect(leerRespuestaPaginada(respuesta)).toEqual(esperado);
+  });
+
+  it.each([
+    [{ productos: [{ codigo: 'A' }, 7], cantidad_registros: '45' }, { productos: [{ codigo: 'A' }], cantidad_registros: 45 }],
+    [{ productos: [], cantidad_registros: 0 }, { productos: [], cantidad_registros: 0 }],
+    [{}, null],
+    [null, null],
+    [[], null],
+    ['Error', null],
+    [{ productos: [], cantidad_registros: 'abc' }, null],
+    [{ productos: [], cantidad_registros: '' }, null],
+    [{ productos: [], cantidad_registros: {} }, null],
+    [{ productos: 'x', cantidad_registros: 3 }, null],
+    [{ productos: Array.from({ length: 501 }, () => ({})), cantidad_registros: 501 }, null],
+  ])('a page answer %j is taken as %j', (respuesta, esperado) => {
+    expect(leerPaginaProductos(respuesta)).toEqual(esperado);
   });
 
   it.each([

@@ -134,9 +134,32 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-/** Keeps the product records of a list answer; anything that is not a list reads as the empty list. */
+/**
+ * The longest product answer taken: a server page holds 20 products and a featured list a dozen, so an
+ * answer far beyond that is not what the app asked for, and drawing it would freeze the screen.
+ */
+export const LIMITE_PRODUCTOS_RESPUESTA = 500;
+
+/**
+ * Keeps the product records of a list answer; anything that is not a list, or a list far longer than
+ * any the server sends, reads as the empty list.
+ */
 export function leerListaProductos(respuesta: unknown): ListaProductos {
-  return Array.isArray(respuesta) ? (respuesta.filter(esRegistro) as Producto[]) : [];
+  return Array.isArray(respuesta) && respuesta.length <= LIMITE_PRODUCTOS_RESPUESTA ? (respuesta.filter(esRegistro) as Producto[]) : [];
+}
+
+/**
+ * A paged answer that is one: a record whose `productos` is a list of sane length and whose
+ * `cantidad_registros` is a count (a number or a numeric text). `null` otherwise (`null`, `{}`, `[]`,
+ * a text, a total such as "abc"), which the caller takes as a failed request.
+ */
+export function leerPaginaProductos(respuesta: unknown): { productos: Producto[]; cantidad_registros: number } | null {
+  if (!esRegistro(respuesta)) return null;
+  const productos = respuesta['productos'];
+  const total = respuesta['cantidad_registros'];
+  const cantidad = typeof total === 'number' ? total : typeof total === 'string' && total.trim() !== '' ? Number(total) : NaN;
+  if (!Array.isArray(productos) || productos.length > LIMITE_PRODUCTOS_RESPUESTA || !Number.isFinite(cantidad) || cantidad < 0) return null;
+  return { productos: productos.filter(esRegistro) as Producto[], cantidad_registros: cantidad };
 }
 
 /** Reads a paged answer: missing `productos` is an empty page, missing `cantidad_registros` is 0. */

@@ -5,6 +5,7 @@ import {
   BrowserPort,
   ContenidoCompartir,
   DevicePort,
+  EscanerPort,
   FacebookLoginPort,
   InfoDispositivo,
   KeyboardPort,
@@ -12,6 +13,7 @@ import {
   PerfilFacebook,
   PushPort,
   RespuestaLoginFacebook,
+  ResultadoEscaneo,
   SharePort,
   SplashPort,
   StatusBarPort,
@@ -146,6 +148,16 @@ export class FakeFacebookLogin extends FacebookLoginPort {
   }
 }
 
+/** Answers each scan with the next of its results (cancelled once they run out). */
+export class FakeEscaner extends EscanerPort {
+  resultados: ResultadoEscaneo[] = [];
+  escaneos = 0;
+  async escanear(): Promise<ResultadoEscaneo> {
+    this.escaneos++;
+    return this.resultados.shift() ?? { estado: 'cancelado' };
+  }
+}
+
 export interface FakePorts {
   device: FakeDevice;
   app: FakeApp;
@@ -158,6 +170,7 @@ export interface FakePorts {
   share: FakeShare;
   push: FakePush;
   facebook: FakeFacebookLogin;
+  escaner: FakeEscaner;
 }
 
 export function createFakePorts(): FakePorts {
@@ -173,6 +186,7 @@ export function createFakePorts(): FakePorts {
     share: new FakeShare(),
     push: new FakePush(),
     facebook: new FakeFacebookLogin(),
+    escaner: new FakeEscaner(),
   };
 }
 
@@ -189,5 +203,6 @@ export function fakePortProviders(p: FakePorts): Provider[] {
     { provide: SharePort, useValue: p.share },
     { provide: PushPort, useValue: p.push },
     { provide: FacebookLoginPort, useValue: p.facebook },
+    { provide: EscanerPort, useValue: p.escaner },
   ];
 }

@@ -149,4 +149,15 @@ describe('AccesoMailPage sending the login', () => {
     await ctx.iniciar();
     expect(ctx.http.match(`${API}app_login_usuario.php`).length).toBe(1);
   });
+  it.each([['null'], ['{}'], ['[]'], ['"OK"']])('a login answered %s stays on the form, a visitor still', async (respuesta) => {
+    const ctx = await crear();
+    ctx.escribir('email', 'cliente@demo.com.ar');
+    ctx.escribir('clave', 'demo1234');
+    await ctx.iniciar();
+    ctx.http.expectOne(`${API}app_login_usuario.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.nav.navegaciones).toEqual([]);
+    await ctx.iniciar();
+    expect(ctx.http.match(`${API}app_login_usuario.php`)).toHaveLength(1);
+  });
 });

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esResultadoError, tieneResultado } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
 
 /** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
@@ -72,8 +73,12 @@ export class AccesoMailPage {
     this.appInfo.ingresarApp(this.formularioLogin.email, this.formularioLogin.clave, '', '').subscribe({
       next: (respuesta) => {
         this.enviando = false;
-        if (respuesta?.['resultado'] === 'Error') {
+        if (esResultadoError(respuesta)) {
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
+          return;
+        }
+        if (!tieneResultado(respuesta)) {
+          this.logger.error('Login: respuesta sin resultado', respuesta);
           return;
         }
         void this.nav.navigateRoot('home');

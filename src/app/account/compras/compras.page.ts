@@ -11,7 +11,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
-import type { Producto } from '../../presentation';
+import { EnlacesSegurosPipe, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
@@ -32,7 +32,7 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   selector: 'app-compras',
   templateUrl: './compras.page.html',
   styleUrl: './compras.page.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
     IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInfiniteScroll,
     IonInfiniteScrollContent,

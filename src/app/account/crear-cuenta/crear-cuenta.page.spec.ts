@@ -152,4 +152,16 @@ describe('CrearCuentaPage two steps', () => {
     expect(ctx.alertas.mostradas).toEqual([]);
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Registro fallido'))).toBe(true);
   });
+  it.each([['null'], ['{}'], ['[]']])('an answer %s is no account: no code step, no mail, no home', async (respuesta) => {
+    const ctx = await crear();
+    ctx.completar(DATOS);
+    await ctx.pulsarCrear();
+    ctx.http.expectOne(REGISTRO).flush(respuesta);
+    await esperar();
+    ctx.fixture.detectChanges();
+    expect(ctx.codigoVisible()).toBe(false);
+    ctx.http.expectNone(MAIL_ACTIVACION);
+    expect(ctx.alertas.mostradas).toEqual([]);
+    expect(ctx.nav.navegaciones).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esResultadoError, tieneResultado } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
 import { primerCampoVacio } from '../campos';
 
@@ -86,7 +87,9 @@ export class CrearCuentaPage {
     this.appInfo.registrarNuevoUsuarioApp(nombre, apellido, email, clave, codigo, '', '').subscribe({
       next: (respuesta) => {
         terminar();
-        if (respuesta?.['resultado'] === 'Error') {
+        if (!tieneResultado(respuesta)) {
+          this.logger.error('Registro: respuesta sin resultado', respuesta);
+        } else if (esResultadoError(respuesta)) {
           this.mostrarCampoCodigoVerificacion = true;
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
         } else if (codigo === '') {

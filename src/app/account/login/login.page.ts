@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esResultadoError, tieneResultado } from '../../core/respuestas';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
 import { asegurarUUID } from '../../shell/identificador';
 
@@ -69,8 +70,12 @@ export class LoginPage {
       .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
       .subscribe({
         next: (resultado) => {
-          if (resultado?.['resultado'] === 'Error') {
+          if (esResultadoError(resultado)) {
             this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
+            return;
+          }
+          if (!tieneResultado(resultado)) {
+            this.logger.error('Login con Facebook: respuesta sin resultado', resultado);
             return;
           }
           void this.nav.navigateRoot('home');

@@ -25,7 +25,8 @@ async function crear(sesion: Record<string, unknown>) {
   Object.assign(s, sesion);
   const fixture = TestBed.createComponent(MisDatosPage);
   fixture.detectChanges();
-  await fixture.whenStable();
+  // Not whenStable: the personal-data request is still open, and its time-out timer keeps the zone busy.
+  await esperar();
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   /** Answers the personal-data request and draws the screen. */

@@ -256,4 +256,50 @@ describe('CarroComprasPage', () => {
       if (navegaciones.length) expect(ctx.s.parametroCheckoutTipoMoneda).toBe(sesion.tipoUsuarioLogueado === 'VENDEDOR' && !sesion.vendedorCodigoClienteActivo ? '' : '$');
     });
   });
+  describe('totals that fail or make no sense', () => {
+    const cliente = { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', userDescuentoPagoContado: 3 } as Partial<AppInfoServiceProvider>;
+    const elegir = (ctx: Ctx) => [...(ctx.fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')].map((e) => e.getAttribute('aria-label'));
+
+    it.each([
+      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['an HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
+      ['an empty object', (r: TestRequest) => r.flush({})],
+      ['null', (r: TestRequest) => r.flush(null)],
+      ['a total that is not a number', (r: TestRequest) => r.flush({ info_totales: { total: 'abc', cantidadTotal: 2 }, productos: [] })],
+      ['10,000 lines', (r: TestRequest) => r.flush({ info_totales: { total: 1 }, productos: Array.from({ length: 10_000 }, (_, i) => linea(`L${i}`)) })],
+    ])('%s: the delivery and payment choices stay, and the totals can be asked for again', async (_, responder) => {
+      const ctx = await crear(cliente);
+      ctx.http.expectOne(ruta('app_carro_monedas.php')).flush([{ moneda: '$' }]);
+      ctx.http.expectOne(ruta('app_obtener_productos.php')).flush([linea('A')]);
+      responder(ctx.http.expectOne(ruta('app_carro_obtener_totales.php')));
+      ctx.fixture.detectChanges();
+      expect(elegir(ctx)).toEqual(['Tipo Entrega', 'Forma de Pago']);
+      expect(texto(ctx)).toContain('No se pudieron obtener los totales del carro.');
+      expect(filasTotales(ctx)).toEqual([]);
+      expect(ctx.page.productos.map((p) => p.codigo)).toEqual(['A']);
+      (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.reintentar-carro')!.click();
+      ctx.http.expectOne(ruta('app_obtener_productos.php')).flush([linea('A')]);
+      ctx.http.expectOne(ruta('app_carro_obtener_totales.php')).flush({ info_totales: { cantidadTotal: 2, total: 200 }, productos: [linea('A')] });
+      ctx.fixture.detectChanges();
+      expect(texto(ctx)).not.toContain('No se pudieron obtener los totales del carro.');
+      expect(filasTotales(ctx)).toContain('Total a Pagar: $ 200,00');
+    });
+
+    it('a figure that is not a number shows as 0, never as NaN, blank or [object Object]', async () => {
+      const ctx = await crear();
+      await abrir(ctx, ['$'], [linea('A')], { cantidadTotal: { n: 1 } as unknown, subtotalSinDescuentos: 'abc', total: '150' });
+      expect(filasTotales(ctx)).toEqual(['Productos Comprados: 0', 'Subtotal sin Desc.: $ 0,00', 'Total a Pagar: $ 150,00']);
+      expect(texto(ctx)).not.toMatch(/NaN|object Object/);
+    });
+
+    it.each([
+      ['{}', {}], ['null', null], ['a text', 'Error'], ['10,000 currencies', Array.from({ length: 10_000 }, (_, i) => ({ moneda: `M${i}` }))],
+    ])('a currencies answer of %s shows no cart and asks nothing more', async (_, respuesta) => {
+      const ctx = await crear();
+      ctx.http.expectOne(ruta('app_carro_monedas.php')).flush(respuesta);
+      ctx.fixture.detectChanges();
+      ctx.http.expectNone(ruta('app_obtener_productos.php'));
+      expect(ctx.page.monedasPosibles).toEqual([]);
+    });
+  });
 });

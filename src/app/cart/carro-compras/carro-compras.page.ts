@@ -6,12 +6,13 @@ import {
   IonToolbar, NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { options, trash } from 'ionicons/icons';
+import { flash, options, trash } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esRegistro, leerListaRegistros, numeroMostrable } from '../../core/respuestas';
 import { SELECTOR_CLIENTES_DESDE_CHECKOUT } from '../../core/session-state';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
-import { Producto, convertirNumero, valorTexto } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../../presentation';
 import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
 
 /** The totals of one currency's cart, as the server computes them. */
@@ -51,7 +52,7 @@ export function separarValoresPosibles(valores: unknown): string[] {
   selector: 'app-carro-compras',
   templateUrl: './carro-compras.page.html',
   styleUrl: './carro-compras.page.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
     IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
     IonCardContent,
@@ -72,22 +73,44 @@ export class CarroComprasPage implements OnInit {
   tipoOperacionCarro: unknown = '';
   productos: LineaCarro[] = [];
   infoTotales: InfoTotales | undefined = undefined;
+  /** The lines or the totals could not be read: the screen offers to read them again. */
+  fallaCarro = false;
   mediosPagos: string[] = [];
   readonly formularioProducto = { tipoEntrega: 'retira', formaPago: '' };
+  private entradas = 0;
 
   constructor() {
-    addIcons({ options, trash });
+    addIcons({ flash, options, trash });
   }
 
   ngOnInit(): void {
     this.mediosPagos = separarValoresPosibles(this.appInfo.obtenerValoresPosiblesCampoPedido('medioPago'));
     this.formularioProducto.tipoEntrega = this.appInfo.tipoEntregaMostrarCheckout;
     this.formularioProducto.formaPago = this.appInfo.formaPagoMostrarCheckout;
+    this.leerMonedas();
+  }
+
+  /** Back on this screen from one that may have changed the cart (the quick order): read it again. */
+  ionViewWillEnter(): void {
+    if (this.entradas++ > 0) this.leerMonedas();
+  }
+
+  private leerMonedas(): void {
     this.productService.getMonedasCarros().subscribe({
       next: (monedas) => {
-        this.monedasPosibles = Array.isArray(monedas) ? monedas : [];
-        if (this.monedasPosibles.length === 0) return;
-        this.grupoActual = this.monedasPosibles[0].moneda;
+        const leidas = leerListaRegistros<{ moneda: unknown }>(monedas);
+        if (!leidas) {
+          this.logger.error('Monedas del carro: respuesta no válida', monedas);
+          return;
+        }
+        this.monedasPosibles = leidas.filter((m) => typeof m.moneda === 'string' && m.moneda !== '') as { moneda: string }[];
+        if (this.monedasPosibles.length === 0) {
+          this.productos = [];
+          this.infoTotales = undefined;
+          return;
+        }
+        // Read again, the currency shown stays while its cart has lines.
+        if (!this.monedasPosibles.some((m) => m.moneda === this.grupoActual)) this.grupoActual = this.monedasPosibles[0].moneda;
         this.segment = this.grupoActual;
         this.buscarProductosMonedaActual();
       },
@@ -98,8 +121,14 @@ export class CarroComprasPage implements OnInit {
   /** Reads the lines of the currency shown, then its totals. */
   buscarProductosMonedaActual(): void {
     this.productService.getProductosCarro(this.grupoActual).subscribe({
-      next: (lineas) => {
-        this.productos = Array.isArray(lineas) ? lineas : [];
+      next: (respuesta) => {
+        const lineas = leerListaRegistros<LineaCarro>(respuesta);
+        if (!lineas) {
+          this.fallaCarro = true;
+          this.logger.error('Productos del carro: respuesta no válida', respuesta);
+          return;
+        }
+        this.productos = lineas;
         // All lines of a cart share the currency and the operation type; the last one decides.
         for (const linea of this.productos) {
           this.monedaCarro = valorTexto(linea.moneda);
@@ -107,7 +136,10 @@ export class CarroComprasPage implements OnInit {
         }
         this.calcularTotalesCarro();
       },
-      error: (error: unknown) => this.logger.error('Productos del carro', error),
+      error: (error: unknown) => {
+        this.fallaCarro = true;
+        this.logger.error('Productos del carro', error);
+      },
     });
   }
 
@@ -119,11 +151,29 @@ export class CarroComprasPage implements OnInit {
       .obtenerTotalesCarro(this.monedaCarro, this.formularioProducto.tipoEntrega, this.formularioProducto.formaPago, this.tipoOperacionCarro)
       .subscribe({
         next: (respuesta) => {
-          this.infoTotales = respuesta?.info_totales;
-          if (Array.isArray(respuesta?.productos)) this.productos = respuesta.productos;
+          const totales = leerTotales(respuesta);
+          const lineas = esRegistro(respuesta) && 'productos' in respuesta ? leerListaRegistros<LineaCarro>(respuesta['productos']) : undefined;
+          if (!totales || lineas === null) {
+            this.fallaCarro = true;
+            this.logger.error('Totales del carro: respuesta no válida', respuesta);
+            return;
+          }
+          this.fallaCarro = false;
+          this.infoTotales = totales;
+          if (lineas) this.productos = lineas;
         },
-        error: (error: unknown) => this.logger.error('Totales del carro', error),
+        error: (error: unknown) => {
+          // The choices stay on the screen; the totals can be asked for again.
+          this.fallaCarro = true;
+          this.logger.error('Totales del carro', error);
+        },
       });
+  }
+
+  /** "Reintentar": the lines and totals of the currency shown, again. */
+  reintentarCarro(): void {
+    this.fallaCarro = false;
+    this.buscarProductosMonedaActual();
   }
 
   onSeleccionarMoneda(moneda: unknown): void {
@@ -197,6 +247,10 @@ export class CarroComprasPage implements OnInit {
     this.infoTotales = undefined;
   }
 
+  goToPedidoRapido(): void {
+    void this.nav.navigateForward('pedido-rapido');
+  }
+
   goToCheckout(): void {
     if (convertirNumero(this.appInfo.cantidadItemsCarro) <= 0) {
       this.appInfo.mostrarMensaje('Error', 'Debe agregar al menos un producto a su carro de compras.');
@@ -238,6 +292,11 @@ export class CarroComprasPage implements OnInit {
     return convertirNumero(valor) > 0;
   }
 
+  /** A count or percentage of the totals; they are numbers once read. */
+  protected cantidad(valor: unknown): string {
+    return String(numeroMostrable(valor) ?? 0);
+  }
+
   protected importe(valor: unknown): string {
     return this.appInfo.formatearNumero_Moneda(this.monedaCarro, valor);
   }
@@ -245,6 +304,23 @@ export class CarroComprasPage implements OnInit {
   protected asteriscoDescuentoGlobal(linea: LineaCarro): boolean {
     return this.appInfo.mostrarAsteriscoDescuentoGlobal(linea as Producto);
   }
+}
+
+/**
+ * The totals record of an answer, its figures kept only when they are numbers (an absent figure reads as 0);
+ * `undefined` when the answer has no totals record or its total to pay is not a number.
+ */
+export function leerTotales(respuesta: unknown): InfoTotales | undefined {
+  const info = esRegistro(respuesta) ? respuesta['info_totales'] : undefined;
+  if (!esRegistro(info)) return undefined;
+  const total = info['total'];
+  if (total !== undefined && total !== null && total !== '' && numeroMostrable(total) === null) return undefined;
+  const totales: Record<string, unknown> = {};
+  for (const [clave, valor] of Object.entries(info)) {
+    if (clave === 'globalLeyenda') totales[clave] = typeof valor === 'string' ? valor : '';
+    else if (numeroMostrable(valor) !== null) totales[clave] = valor;
+  }
+  return totales as InfoTotales;
 }
 
 function articuloBonificado(linea: LineaCarro): string {

@@ -278,7 +278,7 @@ describe('CheckoutPage', () => {
 
     it.each([
       ['the server refuses', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'Cliente bloqueado' }), 'Cliente bloqueado'],
-      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), ERROR_CONEXION],
+      ['no answer to a quote conversion', (r: TestRequest) => r.error(new ProgressEvent('error')), ERROR_CONEXION],
     ])('%s: the message, the form kept, the button enabled again', async (_, responder, mensaje) => {
       const ctx = await crear({ parametroCheckoutCodigoPresupuestoConvertir: 'P-1' });
       completar(ctx);
@@ -291,6 +291,49 @@ describe('CheckoutPage', () => {
       expect(ctx.s.parametroCheckoutCodigoPresupuestoConvertir).toBe('P-1');
       ctx.http.expectNone(ruta('app_enviar_mails_pedidos.php'));
       expect(ctx.nav.navegaciones).toEqual([]);
+    });
+  });
+  describe('an order whose answer is lost or unreadable asks the cart before telling anything', () => {
+    const sinRespuesta = (r: TestRequest) => r.error(new ProgressEvent('error'));
+    it.each([
+      ['no answer, the cart still holds the currency', sinRespuesta, [{ moneda: '$' }, { moneda: 'U$S' }], 'falla'],
+      ['an empty object, the cart still holds it', (r: TestRequest) => r.flush({}), [{ moneda: 'U$S' }], 'falla'],
+      ['null', (r: TestRequest) => r.flush(null), [{ moneda: 'U$S' }], 'falla'],
+      ['a list', (r: TestRequest) => r.flush([]), [{ moneda: 'U$S' }], 'falla'],
+      ['a count that is not a number', (r: TestRequest) => r.flush({ resultado: 'abc' }), [{ moneda: 'U$S' }], 'falla'],
+      ['no answer, and the check fails too', sinRespuesta, 'sin respuesta', 'falla'],
+      ['no answer, and the check answers {}', sinRespuesta, {}, 'falla'],
+      ['no answer, the cart emptied', sinRespuesta, [], 'registrado'],
+      ['an HTTP 500, other currencies left', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' }), [{ moneda: '$' }], 'registrado, más'],
+    ])('%s', async (_, responder, monedas, desenlace) => {
+      const ctx = await crear({ cantidadItemsCarro: 8, parametroCheckoutTipoMoneda: 'U$S', leyendaAppConfirmarPedido: 'Gracias.' });
+      completar(ctx);
+      const antes = { ...ctx.page.formularioPedido };
+      responder(await enviar(ctx));
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([]);
+      expect(ctx.page.estaEnviandoPedido).toBe(true);
+      const consulta = ctx.http.expectOne(ruta('app_carro_monedas.php'));
+      expect(consulta.request.urlWithParams).toContain('uuid=WEB-1');
+      if (monedas === 'sin respuesta') consulta.error(new ProgressEvent('error'));
+      else consulta.flush(monedas);
+      await esperar();
+      expect([ctx.page.estaEnviandoPedido, ctx.loading.cerrados]).toEqual([false, 1]);
+      ctx.http.expectNone(ruta('app_carro_finalizar.php'));
+      if (desenlace === 'falla') {
+        expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+        expect(ctx.page.formularioPedido).toEqual(antes);
+        expect(ctx.s.cantidadItemsCarro).toBe(8);
+        expect(ctx.nav.navegaciones).toEqual([]);
+        ctx.http.expectNone(ruta('app_enviar_mails_pedidos.php'));
+      } else {
+        expect(ctx.alertas.textos()).toEqual([
+          ['Confirmación', desenlace === 'registrado' ? 'Su pedido fue registrado. Gracias.' : 'Su pedido fue registrado. Verifique que posee más pedidos por enviar. Gracias.'],
+        ]);
+        if (desenlace === 'registrado') expect(ctx.s.cantidadItemsCarro).toBe(0);
+        ctx.http.expectOne(ruta('app_enviar_mails_pedidos.php'));
+        expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+      }
     });
   });
 });

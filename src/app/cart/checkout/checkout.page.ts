@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { Resultado, cantidadRecibida, esRegistro, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { BrowserPort } from '../../core/platform/ports';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
@@ -200,24 +201,85 @@ export class CheckoutPage implements OnInit {
     };
     const cuerpo: Record<string, unknown> = {};
     for (const campo of CAMPOS_FORMULARIO_PEDIDO) cuerpo[CLAVE_SOLICITUD[campo]] = this.formularioPedido[campo];
+    const moneda = this.appInfo.parametroCheckoutTipoMoneda;
     this.productService.carroFinalizarPedido(cuerpo).subscribe({
       next: (respuesta) => {
-        terminar();
-        this.pedidoRespondido(respuesta ?? {});
+        if (esResultadoError(respuesta)) {
+          terminar();
+          this.appInfo.mostrarMensaje('Error', valorTexto(respuesta.mensaje));
+        } else if (this.esPedidoRegistrado(respuesta)) {
+          terminar();
+          this.pedidoRespondido(respuesta);
+        } else {
+          this.logger.error('Finalizar pedido: respuesta sin resultado', respuesta);
+          this.averiguarPedido(moneda, terminar);
+        }
       },
       error: (error: unknown) => {
-        terminar();
         this.logger.error('Finalizar pedido', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.averiguarPedido(moneda, terminar);
       },
     });
   }
 
-  private pedidoRespondido(respuesta: { resultado?: unknown; mensaje?: string }): void {
-    if (respuesta.resultado === 'Error') {
-      this.appInfo.mostrarMensaje('Error', valorTexto(respuesta.mensaje));
+  /** A registered order: its number for Mercado Pago, else the whole count left in the cart. */
+  private esPedidoRegistrado(respuesta: unknown): respuesta is Resultado {
+    if (!tieneResultado(respuesta)) return false;
+    if (this.formularioPedido.medioPago === 'Mercado Pago') return valorTexto(respuesta.resultado) !== '';
+    return cantidadRecibida(respuesta.resultado) !== null;
+  }
+
+  /**
+   * The order's answer was lost (no connection, time-out) or unreadable: the server may have placed it.
+   * A plain order empties its currency's cart, so the cart's currencies tell: gone means registered.
+   * A quote conversion leaves the cart alone, and the server refuses converting a quote twice.
+   */
+  private averiguarPedido(moneda: string, terminar: () => void): void {
+    const fallo = () => {
+      terminar();
+      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    };
+    if (this.appInfo.parametroCheckoutCodigoPresupuestoConvertir !== '') {
+      fallo();
       return;
     }
+    this.productService.getMonedasCarros().subscribe({
+      next: (monedas) => {
+        if (!Array.isArray(monedas)) {
+          fallo();
+          return;
+        }
+        if (monedas.some((m) => esRegistro(m) && m['moneda'] === moneda)) {
+          fallo();
+          return;
+        }
+        terminar();
+        this.pedidoAveriguado(monedas.length);
+      },
+      error: (error: unknown) => {
+        this.logger.error('Monedas del carro tras el pedido', error);
+        fallo();
+      },
+    });
+  }
+
+  /** The order went through although its answer did not arrive: as after a success, without its number. */
+  private pedidoAveriguado(otrasMonedas: number): void {
+    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
+    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
+    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
+    this.productService.enviarMailsPedidos();
+    if (otrasMonedas === 0) {
+      this.appInfo.cantidadItemsCarro = 0;
+      this.appInfo.mostrarMensaje('Confirmación', `Su pedido fue registrado. ${leyenda}`);
+    } else {
+      // The home screen's registration brings the count of the carts left.
+      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido fue registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
+    }
+    void this.nav.navigateRoot('home');
+  }
+
+  private pedidoRespondido(respuesta: Resultado): void {
     const resultado = valorTexto(respuesta.resultado);
     const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
     this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
@@ -234,7 +296,7 @@ export class CheckoutPage implements OnInit {
       this.appInfo.cantidadItemsCarro = 0;
       this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
     } else {
-      this.appInfo.cantidadItemsCarro = Number(resultado);
+      this.appInfo.cantidadItemsCarro = cantidadRecibida(resultado) ?? 0;
       this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
     }
     void this.nav.navigateRoot('home');

@@ -7,7 +7,7 @@ import { FirmConfig } from '../../core/app-config.service';
 import { Producto, VariablesCarro } from '../../presentation';
 import { configurarEntorno } from '../../testing/test-setup';
 import { filasGrillaPrecios } from './grilla-precios';
-import { SelectorCarroModal } from './selector-carro.modal';
+import { AbridorSelectorCarroModal, SelectorCarroModal } from './selector-carro.modal';
 
 const API = 'https://firma.test/app_endpoints_v2/';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -269,6 +269,62 @@ describe('SelectorCarroModal calculations and adding', () => {
     ctx.http.expectOne(`${API}app_carro_cambiar_item.php`).error(new ProgressEvent('error'));
     expect(ctx.cerrados).toEqual([]);
     expect(ctx.s.cantidadItemsCarro).toBe(0);
+  });
+});
+
+describe('SelectorCarroModal answers that are not an outcome', () => {
+  async function listo() {
+    const ctx = await abrir({ firma: { nombreApp: 'Tarquesa' }, sesion: { cantidadItemsCarro: 4 } });
+    await leerProducto(ctx);
+    responder(calculos(ctx)[0], figuras('1', { descuento_cliente_importe: 5, descuento_cliente_porcentaje: { x: 1 } as unknown as string }));
+    return ctx;
+  }
+
+  it.each([['null'], ['{}'], ['[]'], ['"OK"'], ['{"resultado":"abc"}'], ['{"resultado":{"n":3}}']])('an add answered %s is no add', async (respuesta) => {
+    const ctx = await listo();
+    ctx.modal.onAgregar();
+    ctx.http.expectOne(`${API}app_carro_cambiar_item.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([]);
+    expect(ctx.cerrados).toEqual([]);
+    expect(ctx.s.cantidadItemsCarro).toBe(4);
+    expect(ctx.listado.existe_carro).toBeUndefined();
+  });
+
+  it('a discount percentage that is not a number leaves the label without a figure', async () => {
+    const ctx = await listo();
+    ctx.fixture.detectChanges();
+    const texto = ctx.fixture.nativeElement.textContent as string;
+    expect(texto).toContain('Descuento Cliente  %:');
+    expect(texto).not.toMatch(/NaN|object Object/);
+  });
+});
+
+describe('opening the dialog', () => {
+  it('a double tap opens one dialog, and both taps get its result', async () => {
+    let creados = 0;
+    let cerrar: (valor: { data: unknown }) => void = () => undefined;
+    configurarEntorno({}, [
+      {
+        provide: ModalController,
+        useValue: {
+          create: async () => {
+            creados++;
+            return { present: async () => undefined, onDidDismiss: () => new Promise((r) => (cerrar = r)) };
+          },
+        },
+      },
+    ]);
+    const abridor = TestBed.inject(AbridorSelectorCarroModal);
+    const primero = abridor.abrir();
+    const segundo = abridor.abrir();
+    await esperar();
+    expect(creados).toBe(1);
+    cerrar({ data: 'OK' });
+    expect(await Promise.all([primero, segundo])).toEqual(['OK', 'OK']);
+    void abridor.abrir();
+    await esperar();
+    expect(creados).toBe(2);
   });
 });
 

@@ -7,8 +7,9 @@ import {
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
-import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
@@ -22,7 +23,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],
@@ -30,7 +31,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
 export class SelectorCarroModal implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
@@ -267,11 +268,17 @@ export class SelectorCarroModal implements OnInit {
       .subscribe({
         next: (respuesta) => {
           this.agregando = false;
-          if (respuesta && respuesta.resultado === 'Error') {
-            error(String(respuesta.mensaje ?? ''));
+          if (esResultadoError(respuesta)) {
+            error(valorTexto(respuesta.mensaje));
             return;
           }
-          a.cantidadItemsCarro = Number(respuesta?.resultado ?? a.cantidadItemsCarro);
+          // Only the new cart count says the line was stored; anything else is a failed add.
+          const cantidad = tieneResultado(respuesta) ? cantidadRecibida(respuesta.resultado) : null;
+          if (cantidad === null) {
+            this.logger.error('Selector del carro: agregar, respuesta sin resultado', respuesta);
+            return;
+          }
+          a.cantidadItemsCarro = cantidad;
           const marcas = (a.velmoraAdicionales ??= {});
           if (f.tipoOperacion === 'Presupuesto') marcas.carro_es_presupuesto = 1;
           if (f.tipoOperacion === 'Factura') marcas.carro_es_factura = 1;
@@ -282,13 +289,17 @@ export class SelectorCarroModal implements OnInit {
             this.productService
               .carroCambiarCantidadItem(0, segundo.codigo, cantidadSegundo, segundo.moneda, variablesSegundo.precio_unitario_con_iva, variablesSegundo)
               .subscribe({
-                next: (r) => (a.cantidadItemsCarro = Number(r?.resultado ?? a.cantidadItemsCarro)),
+                next: (r) => {
+                  const total = tieneResultado(r) ? cantidadRecibida(r.resultado) : null;
+                  if (total !== null) a.cantidadItemsCarro = total;
+                  else this.logger.error('Selector del carro: línea bonificada', r);
+                },
                 error: (e: unknown) => this.logger.error('Selector del carro: línea bonificada', e),
               });
           }
           void a.guardarZenthiaDescuentoBlue(f.zenthiaDescuentoBlue);
           a.mostrarMensaje('Confirmación', 'Su producto ha sido agregado.');
-          void this.modal.dismiss('OK');
+          void this.modalCtrl.dismiss('OK');
         },
         error: (e: unknown) => {
           this.agregando = false;
@@ -299,16 +310,24 @@ export class SelectorCarroModal implements OnInit {
 
   onCancelar(): void {
     this.ocultarTeclado();
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }
 
 /** Opens the add-to-cart dialog above the current screen. */
 @Injectable({ providedIn: 'root' })
 export class AbridorSelectorCarroModal extends AbridorSelectorCarro {
-  private readonly modal = inject(ModalController);
-  async abrir(): Promise<unknown> {
-    const dialogo = await this.modal.create({ component: SelectorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
+  private readonly modalCtrl = inject(ModalController);
+  private abierto: Promise<unknown> | null = null;
+
+  /** One dialog at a time: a tap while one is opening or open gets that dialog's result. */
+  abrir(): Promise<unknown> {
+    this.abierto ??= this.abrirDialogo().finally(() => (this.abierto = null));
+    return this.abierto;
+  }
+
+  private async abrirDialogo(): Promise<unknown> {
+    const dialogo = await this.modalCtrl.create({ component: SelectorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

@@ -26,7 +26,7 @@ export interface DireccionPedido {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
 })
 export class SelectorDireccionesModal {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly keyboard = inject(KeyboardPort);
   private readonly device = inject(DevicePort);
   /** The list as handed over; never changed. */
@@ -52,10 +52,10 @@ export class SelectorDireccionesModal {
 
   itemClick(item: DireccionPedido): void {
     this.ocultarTeclado();
-    void this.modal.dismiss(item);
+    void this.modalCtrl.dismiss(item);
   }
 
   cerrarModal(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

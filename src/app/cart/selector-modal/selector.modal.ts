@@ -21,7 +21,7 @@ interface ItemSelector {
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
 })
 export class SelectorModal {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly keyboard = inject(KeyboardPort);
   private readonly device = inject(DevicePort);
   /** The list as handed over; never changed. */
@@ -47,10 +47,10 @@ export class SelectorModal {
 
   itemClick(item: ItemSelector): void {
     this.ocultarTeclado();
-    void this.modal.dismiss(item.codigo);
+    void this.modalCtrl.dismiss(item.codigo);
   }
 
   cerrarModal(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

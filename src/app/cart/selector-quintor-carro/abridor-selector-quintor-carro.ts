@@ -8,8 +8,15 @@ import { ModalController } from '@ionic/angular';
 @Injectable({ providedIn: 'root' })
 export class AbridorSelectorQuintorCarro {
   private readonly injector = inject(Injector);
+  private abierto: Promise<unknown> | null = null;
 
-  async abrir(): Promise<unknown> {
+  /** One dialog at a time: a tap while one is opening or open gets that dialog's result. */
+  abrir(): Promise<unknown> {
+    this.abierto ??= this.abrirDialogo().finally(() => (this.abierto = null));
+    return this.abierto;
+  }
+
+  private async abrirDialogo(): Promise<unknown> {
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
     const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();

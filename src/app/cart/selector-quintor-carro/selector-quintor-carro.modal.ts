@@ -25,7 +25,7 @@ const ESPERA_FOCO_MS = 200;
 export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestroy {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
@@ -124,7 +124,7 @@ export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestr
           this.productoListado.existe_carro = 1;
           this.appInfo.cantidadItemsCarro = Number(this.appInfo.cantidadItemsCarro) + Math.trunc(convertirNumero(f.cantidad));
           this.appInfo.mostrarMensaje('Confirmación', 'Su producto ha sido agregado.');
-          void this.modal.dismiss();
+          void this.modalCtrl.dismiss();
         },
         error: (e: unknown) => {
           this.agregando = false;
@@ -135,6 +135,6 @@ export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestr
 
   onCancelar(): void {
     this.ocultarTeclado();
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

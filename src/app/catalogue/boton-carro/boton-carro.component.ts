@@ -3,6 +3,7 @@ import { IonBadge, IonButton, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { numeroMostrable } from '../../core/respuestas';
 
 /** The header's cart button with the red badge of the cart count; shown only when the cart is open to the user. */
 @Component({
@@ -12,7 +13,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
     @if (appInfo.habilitaCarroCompras()) {
       <ion-button class="boton-carro" aria-label="Carro de compras" (click)="goToCarroCompras()">
         <ion-icon aria-hidden="true" slot="icon-only" name="cart"></ion-icon>
-        <ion-badge color="danger" class="badge-carro">{{ appInfo.cantidadItemsCarro }}</ion-badge>
+        <ion-badge color="danger" class="badge-carro">{{ cantidadMostrada() }}</ion-badge>
       </ion-button>
     }
   `,
@@ -31,6 +32,11 @@ export class BotonCarroComponent {
 
   constructor() {
     addIcons({ cart });
+  }
+
+  /** The cart count; a count that is not a number shows as 0, never as "NaN". */
+  protected cantidadMostrada(): number {
+    return numeroMostrable(this.appInfo.cantidadItemsCarro) ?? 0;
   }
 
   goToCarroCompras(): void {

@@ -11,7 +11,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
 import { ProductRowComponent } from '../product-row/product-row.component';
@@ -39,7 +39,7 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   selector: 'app-buscador-avanzado',
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
-  imports: [
+  imports: [EnlacesSegurosPipe, 
     BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],

@@ -182,6 +182,20 @@ describe('BuscadorSimplePage', () => {
     expect([ctx.page.formularioBuscador.textoBuscar, ctx.s.cacheBuscadorSimpleTexto, ctx.page.leyendaRegistrosEncontrados]).toEqual(['', '', 'Resultados obtenidos']);
   });
 
+  it.each([
+    ['null', 'null'], ['{}', '{}'], ['[]', '[]'], ['a text', '"Error"'], ['a total "abc"', pagina(1, 20, 'abc')],
+    ['products that are not a list', '{"productos":{"a":1},"cantidad_registros":3}'], ['10,000 products in one page', pagina(1, 10_000, 10_000)],
+  ])('an answer of %s is a failed search, not "No se encontraron Productos."', async (_caso, respuesta) => {
+    const ctx = await crear({ texto: 'tubo' });
+    busquedas(ctx.http)[0].flush(respuesta);
+    await esperar();
+    ctx.fixture.detectChanges();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Resultados obtenidos');
+    expect(ctx.page.productos).toEqual([]);
+    expect(ctx.fixture.nativeElement.textContent).not.toMatch(/NaN|abc|object Object/);
+  });
+
   it('drops the answer of a replaced search', async () => {
     const ctx = await crear({ texto: 'primero' });
     const [vieja] = busquedas(ctx.http);

@@ -13,7 +13,8 @@ import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
+import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductRowComponent } from '../product-row/product-row.component';
 import { ProductServiceProvider } from '../product.service';
@@ -44,8 +45,8 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   selector: 'app-buscador-simple',
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
-  imports: [
-    FormsModule, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+  imports: [EnlacesSegurosPipe, 
+    FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
     IonFabButton, IonFabList,
   ],
@@ -102,6 +103,12 @@ export class BuscadorSimplePage implements OnInit {
     this.pagina = 1;
     this.busqueda++;
     this.internalBuscarProductos();
+  }
+
+  /** A scanned code that names no product: searched here as any text. */
+  buscarTextoEscaneado(texto: string): void {
+    this.formularioBuscador.textoBuscar = texto;
+    this.buscarProductos();
   }
 
   /** Requests the page `pagina` of the remembered text and merges it. */

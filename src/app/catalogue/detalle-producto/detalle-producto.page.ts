@@ -5,7 +5,9 @@ import { addIcons } from 'ionicons';
 import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos } from '../../presentation';
+import {
+  EnlacesSegurosPipe, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+} from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 
@@ -32,7 +34,7 @@ const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -109,8 +111,7 @@ export class DetalleProductoPage implements OnInit {
   }
 
   protected mostrarStock(): boolean {
-    const stock = this.producto?.stock;
-    return stock != null && stock !== '' && Number(stock) !== 0;
+    return mostrarStock(this.producto?.stock);
   }
 
   /** The classification, description, packing, characteristics and technical-data lines, in order. */

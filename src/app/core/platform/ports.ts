@@ -101,3 +101,19 @@ export abstract class FacebookLoginPort {
   /** Queries the logged-in user's profile by Graph path, e.g. "/me?fields=first_name,email". */
   abstract obtenerPerfil(ruta: string, permisos: string[]): Promise<PerfilFacebook>;
 }
+
+/** What a barcode scan gave: the code read, or why there is none. */
+export type ResultadoEscaneo =
+  | { estado: 'leido'; codigo: string }
+  | { estado: 'cancelado' }
+  /** The user refused the camera. */
+  | { estado: 'sin-permiso' }
+  /** No camera, or none that can be used. */
+  | { estado: 'sin-camara' }
+  /** The scanner could not run for another reason. */
+  | { estado: 'fallo'; detalle: string };
+
+export abstract class EscanerPort {
+  /** Reads one barcode with the camera. Never rejects: every outcome is a result. */
+  abstract escanear(): Promise<ResultadoEscaneo>;
+}

@@ -148,4 +148,58 @@ describe('ConsultasPage', () => {
     expect(ctx.alertas.textos()).toEqual([['Error', 'La consulta no puede superar los 2000 caracteres.']]);
     expect([ctx.page.mensajes.length, ctx.page.textoNuevoMensaje.length, ctx.indicadores.cerrados]).toEqual([0, 2001, 1]);
   });
+  describe('one text, one message', () => {
+    it('a double tap on send posts once, and the button is inert until the answer', async () => {
+      const ctx = crear();
+      ctx.abrir([]);
+      ctx.page.textoNuevoMensaje = 'Hola';
+      const boton = ctx.el.querySelector('ion-button.enviar') as HTMLElement;
+      boton.click();
+      ctx.fixture.detectChanges();
+      boton.click();
+      expect(ctx.envios()).toHaveLength(1);
+      expect(boton.hasAttribute('disabled') || (boton as HTMLButtonElement).disabled).toBe(true);
+    });
+
+    it.each([['null'], ['{}'], ['[]'], ['"OK"']])('an answer %s adds no bubble and keeps the text', async (respuesta) => {
+      const ctx = crear();
+      ctx.abrir([]);
+      ctx.page.textoNuevoMensaje = 'Hola';
+      ctx.page.enviarMensaje();
+      ctx.envios()[0].flush(respuesta);
+      await esperar();
+      expect([ctx.page.mensajes, ctx.page.textoNuevoMensaje, ctx.page.enviando]).toEqual([[], 'Hola', false]);
+    });
+
+    it.each([
+      ['the message arrived after all: it shows and is not posted again', [{ texto: 'Hola', author: VISITANTE }, { texto: 'Hola', author: VISITANTE }], 0],
+      ['it did not arrive: it is posted once more', [{ texto: 'Hola', author: VISITANTE }], 1],
+    ])('after a lost answer, a retry reads the conversation first; %s', async (_caso, conversacion, envios) => {
+      const ctx = crear();
+      ctx.abrir([{ texto: 'Hola', author: VISITANTE }]);
+      ctx.page.textoNuevoMensaje = 'Hola';
+      ctx.page.enviarMensaje();
+      ctx.envios()[0].error(new ProgressEvent('error'));
+      await esperar();
+      ctx.page.enviarMensaje();
+      expect(ctx.envios()).toEqual([]);
+      ctx.conversacion().flush(conversacion);
+      await esperar();
+      expect(ctx.envios()).toHaveLength(envios);
+      expect(ctx.page.mensajes).toHaveLength(conversacion.length);
+      expect(ctx.page.textoNuevoMensaje).toBe(envios ? 'Hola' : '');
+    });
+
+    it('another text after a lost answer goes out at once', async () => {
+      const ctx = crear();
+      ctx.abrir([]);
+      ctx.page.textoNuevoMensaje = 'Hola';
+      ctx.page.enviarMensaje();
+      ctx.envios()[0].error(new ProgressEvent('error'));
+      await esperar();
+      ctx.page.textoNuevoMensaje = 'Otra cosa';
+      ctx.page.enviarMensaje();
+      expect(ctx.envios().map((e) => e.request.body.texto)).toEqual(['Otra cosa']);
+    });
+  });
 });

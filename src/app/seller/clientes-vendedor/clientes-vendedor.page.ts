@@ -12,7 +12,7 @@ import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
-  SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU,
+  SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU, SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO,
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
@@ -25,6 +25,7 @@ const DESTINOS_SELECTOR: Readonly<Record<number, string>> = {
   [SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE]: 'buscador-simple',
   [SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO]: 'buscador-avanzado',
   [SELECTOR_CLIENTES_DESDE_CHECKOUT]: 'carro-compras',
+  [SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO]: 'pedido-rapido',
 };
 
 /** One page of the client list answer; anything that is not a list reads as none. */

@@ -9,6 +9,7 @@ export type DestinoMenu =
   | 'clientesPresupuestos'
   | 'buscadorSimple'
   | 'buscadorAvanzado'
+  | 'pedidoRapido'
   | 'favoritos'
   | 'visitados'
   | 'nuevos'
@@ -53,6 +54,7 @@ export function entradasMenu(s: EstadoSesion, nombreApp: string): EntradaMenu[] 
     [vendedor && reglas.habilitaMenuPresupuestos(s), { etiqueta: 'Clientes Presupuestos', icono: 'document-text', destino: 'clientesPresupuestos' }],
     [true, { etiqueta: mostrarNombreBuscadorSimple(nombreApp), icono: 'search', destino: 'buscadorSimple' }],
     [true, { etiqueta: mostrarNombreBuscadorAvanzado(nombreApp), icono: 'list', destino: 'buscadorAvanzado' }],
+    [reglas.habilitaCarroCompras(s), { etiqueta: 'Pedido rápido', icono: 'flash', destino: 'pedidoRapido' }],
     [true, { etiqueta: 'Favoritos', icono: 'star', destino: 'favoritos' }],
     [true, { etiqueta: 'Visitados', icono: 'eye', destino: 'visitados' }],
     [s.usaNuevos === 'SI' && positivo(s.cantidadNuevos), { etiqueta: 'Nuevos', icono: 'sparkles', destino: 'nuevos' }],

@@ -1,0 +1,37 @@
+import { join, resolve } from 'node:path';
+import { findChromium } from '../scripts/lib.mjs';
+import { escribirVideoCodigoBarras } from './camara-falsa';
+import { alertaVisible, expect, test } from './fixtures';
+
+const root = resolve(import.meta.dirname, '..');
+const executablePath = process.env['CHROMIUM_PATH'] || findChromium() || undefined;
+const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+// A camera that plays a demo product's barcode, whose use the browser refuses.
+const video = join(root, 'test-results', 'camara', 'ELE00001-denegada.y4m');
+escribirVideoCodigoBarras(video, 'ELE00001');
+
+test.use({
+  launchOptions: {
+    executablePath,
+    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny', `--use-file-for-fake-video-capture=${video}`],
+  },
+});
+
+test.describe('barcode scan without the camera permission', () => {
+  test('a refused camera says so, and the search screen goes on working', async ({ page, shot }) => {
+    await page.goto('/buscador-simple');
+    const buscador = page.locator('app-buscador-simple');
+    await buscador.locator('ion-button.boton-escaner').click();
+    expect(await alertaVisible(page)).toEqual({
+      titulo: 'Atención',
+      texto: 'La aplicación no tiene permiso para usar la cámara. Habilítelo en los ajustes del navegador o del teléfono para escanear códigos.',
+    });
+    await shot('sin-permiso');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('app-escaner-web')).toHaveCount(0);
+    await buscador.locator('form.buscador input').fill('cemento');
+    await buscador.locator('form.buscador input').press('Enter');
+    await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
+  });
+});

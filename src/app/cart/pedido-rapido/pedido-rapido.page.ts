@@ -1,0 +1,389 @@
+import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton,
+  IonProgressBar, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, documentAttachOutline, refresh } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { LoggerService } from '../../core/logger.service';
+import { SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO } from '../../core/session-state';
+import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.service';
+import { ProductServiceProvider } from '../../catalogue/product.service';
+import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
+import {
+  CANTIDAD_MAXIMA_LINEA, LineaLeida, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
+  redondearCantidad,
+} from './lineas-pedido';
+
+export type EstadoFila =
+  | 'buscando'
+  | 'encontrado'
+  | 'no-encontrado'
+  | 'no-comprable'
+  | 'excede-limite'
+  | 'formula'
+  | 'sin-precio'
+  | 'agregando'
+  | 'agregado'
+  | 'fallido';
+
+/** One code of the order, with what the server said about it. */
+export interface FilaPedido {
+  codigo: string;
+  /** The quantity asked for in the list (repeated lines added up). */
+  cantidad: number;
+  numeros: number[];
+  /** Units of the product already in the cart, in its currency; the line ends with both. */
+  cantidadEnCarro: number;
+  estado: EstadoFila;
+  motivo: string;
+  producto?: Producto;
+  variables?: VariablesCarro;
+}
+
+export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
+  buscando: 'Buscando...',
+  encontrado: 'Encontrado',
+  'no-encontrado': 'No encontrado',
+  'no-comprable': 'No disponible para la venta',
+  'excede-limite': 'Cantidad mayor al máximo',
+  formula: 'Usar el selector del producto',
+  'sin-precio': 'Sin precio',
+  agregando: 'Agregando...',
+  agregado: 'Agregado',
+  fallido: 'No se pudo agregar',
+};
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+/** Lookups under way at once: enough to be quick, few enough not to crowd the firm's server. */
+const BUSQUEDAS_SIMULTANEAS = 4;
+
+/**
+ * Quick order: codes and quantities typed, pasted or read from a CSV file (or scanned), looked up
+ * and priced by code as the add-to-cart selector does, then added to the cart one line after the
+ * other with the selector's own request.
+ */
+@Component({
+  selector: 'app-pedido-rapido',
+  templateUrl: './pedido-rapido.page.html',
+  styleUrl: './pedido-rapido.page.scss',
+  imports: [
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
+    IonTextarea, IonButton, IonIcon, IonList, IonItem, IonLabel, IonProgressBar, IonSelect, IonSelectOption,
+  ],
+})
+export class PedidoRapidoPage implements OnInit {
+  protected readonly appInfo = inject(AppInfoServiceProvider);
+  private readonly productService = inject(ProductServiceProvider);
+  private readonly escaner = inject(EscanerCodigosService);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(LoggerService);
+  private readonly archivo = viewChild<ElementRef<HTMLInputElement>>('archivo');
+
+  readonly formulario = { lineas: '', tipoOperacion: '' };
+  filas: FilaPedido[] = [];
+  ilegibles: Extract<LineaLeida, { error: string }>[] = [];
+  agregando = false;
+  progreso = 0;
+  /** Codes this screen has put into the cart; a new reading of the list never adds them again. */
+  private readonly codigosAgregados = new Set<string>();
+  /** Identifies the reading in force; answers for an older one are dropped. */
+  private lectura = 0;
+  private split = 0;
+  /** Whether the operation type is chosen here (Velmora editions with an empty cart). */
+  eligeTipoOperacion = false;
+  protected readonly textosEstado = TEXTOS_ESTADO;
+
+  constructor() {
+    addIcons({ barcodeOutline, documentAttachOutline, refresh });
+  }
+
+  ngOnInit(): void {
+    const a = this.appInfo;
+    if (!a.habilitaCarroCompras()) {
+      a.mostrarMensaje('Atención', 'Debe ingresar con su usuario y clave antes de agregar productos al Carro.');
+      void this.nav.navigateRoot('home');
+      return;
+    }
+    if (a.esUsuarioVendedor() && a.vendedorCodigoClienteActivo === '') {
+      a.mostrarMensaje('Información', 'Seleccione un cliente para continuar');
+      a.selectorClientesInvocadoDesde = SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO;
+      void this.nav.navigateRoot('clientes-vendedor');
+      return;
+    }
+    this.prepararTipoOperacion();
+    void this.prepararSplit();
+  }
+
+  /** The operation type as the selector starts it; the choice is the user's when the cart is empty. */
+  private prepararTipoOperacion(): void {
+    const a = this.appInfo;
+    if (!a.esAppSimilVelmora()) return;
+    const marcas = (a.velmoraAdicionales ??= {});
+    if (convertirNumero(a.cantidadItemsCarro) === 0) {
+      marcas.carro_es_presupuesto = 0;
+      marcas.carro_es_factura = 0;
+    }
+    if (!(a.isLoggedUser() && !a.esUsuarioRegistrado())) marcas.carro_es_factura = 1;
+    let tipo = '';
+    if (Number(marcas.carro_es_presupuesto ?? 0) !== 0) tipo = 'Presupuesto';
+    if (Number(marcas.carro_es_factura ?? 0) !== 0) tipo = 'Factura';
+    this.formulario.tipoOperacion = tipo;
+    this.eligeTipoOperacion = tipo === '';
+  }
+
+  /** The seller's cash/deferred split: the one the cart's lines share, as the selector takes it. */
+  private async prepararSplit(): Promise<void> {
+    const a = this.appInfo;
+    this.split = Number(a.userNoAplicaDescuentosEspeciales ?? 0) || 0;
+    if (convertirNumero(a.cantidadItemsCarro) > 0 && this.split !== 0) {
+      const guardado = await a.obtenerZenthiaDescuentoBlue();
+      if (guardado !== '') this.split = Number(guardado) || 0;
+    }
+  }
+
+  // --- Reading the list ----------------------------------------------------------------------
+
+  /** Reads the lines, merges repeated codes and looks every code up. */
+  revisarLista(): void {
+    if (this.agregando) return;
+    if (this.appInfo.esAppSimilVelmora() && this.formulario.tipoOperacion === '') {
+      this.appInfo.mostrarMensaje('Error', 'El campo "Tipo Operación" debe ser completado.');
+      return;
+    }
+    const leidas = leerLineasPedido(this.formulario.lineas);
+    this.ilegibles = leidas.filter((l): l is Extract<LineaLeida, { error: string }> => !esLineaValida(l));
+    const lectura = ++this.lectura;
+    this.progreso = 0;
+    this.filas = agruparLineas(leidas).map((g): FilaPedido => ({
+      ...g,
+      cantidadEnCarro: 0,
+      estado: this.codigosAgregados.has(g.codigo) ? 'agregado' : 'buscando',
+      motivo: this.codigosAgregados.has(g.codigo) ? 'Ya fue agregado desde esta lista.' : '',
+    }));
+    if (leidas.length === 0) {
+      this.appInfo.mostrarMensaje('Error', 'Escriba, pegue o abra una lista de códigos y cantidades.');
+      return;
+    }
+    const pendientes = this.filas.filter((f) => f.estado === 'buscando');
+    const siguiente = async (): Promise<void> => {
+      for (let fila = pendientes.shift(); fila; fila = pendientes.shift()) {
+        await this.buscarFila(fila, lectura);
+      }
+    };
+    for (let i = 0; i < BUSQUEDAS_SIMULTANEAS; i++) void siguiente();
+  }
+
+  /** Looks one code up and prices its line for the current client. */
+  private async buscarFila(fila: FilaPedido, lectura: number): Promise<void> {
+    let producto: Producto | undefined;
+    try {
+      producto = leerListaProductos(await firstValueFrom(this.productService.getProductoByCodigo(fila.codigo)))[0];
+    } catch (error) {
+      this.logger.error('Pedido rápido: producto', error);
+      if (lectura === this.lectura) this.marcar(fila, 'sin-precio', ERROR_CONEXION);
+      return;
+    }
+    if (lectura !== this.lectura) return;
+    if (!producto) return this.marcar(fila, 'no-encontrado', 'No hay un producto con este código.');
+    fila.producto = producto;
+    if (producto.no_comprable === 'S') {
+      return this.marcar(fila, 'no-comprable', 'Éste artículo se encuentra momentáneamente sin Stock y no es posible adquirirlo.');
+    }
+    if (this.appInfo.esAppQuintor()) return this.marcar(fila, 'formula', 'Este producto se vende por medidas: agréguelo con su selector.');
+    const enCarro = producto.variables_adicionales_carro;
+    fila.cantidadEnCarro = enCarro ? convertirNumero(enCarro.cantidad) || 0 : 0;
+    const total = this.cantidadLinea(fila);
+    if (total > CANTIDAD_MAXIMA_LINEA) {
+      return this.marcar(fila, 'excede-limite', `La cantidad de una línea no puede superar ${String(CANTIDAD_MAXIMA_LINEA).replace(/\B(?=(\d{3})+$)/g, '.')}.`);
+    }
+    let respuesta: unknown;
+    try {
+      respuesta = await firstValueFrom(
+        this.productService.realizarCalculosProductoCarro(producto, this.formulario.tipoOperacion, String(total), 0, this.split),
+      );
+    } catch (error) {
+      this.logger.error('Pedido rápido: cálculo', error);
+      if (lectura === this.lectura) this.marcar(fila, 'sin-precio', ERROR_CONEXION);
+      return;
+    }
+    if (lectura !== this.lectura) return;
+    const primero = Array.isArray(respuesta) ? (respuesta[0] as Record<string, unknown> | undefined) : undefined;
+    const variables = primero?.['variables_carro'] as VariablesCarro | undefined;
+    if (Array.isArray(respuesta) && respuesta.length === 0) return this.marcar(fila, 'no-encontrado', 'El artículo ya no se encuentra disponible.');
+    if (!variables || typeof variables !== 'object' || convertirNumero(variables.cantidad) !== total) {
+      const mensaje = respuesta && typeof respuesta === 'object' && !Array.isArray(respuesta) ? (respuesta as { mensaje?: unknown }).mensaje : '';
+      return this.marcar(fila, 'sin-precio', typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'El servidor no devolvió el precio de la línea.');
+    }
+    fila.variables = variables;
+    this.marcar(fila, 'encontrado', '');
+  }
+
+  private marcar(fila: FilaPedido, estado: EstadoFila, motivo: string): void {
+    fila.estado = estado;
+    fila.motivo = motivo;
+  }
+
+  /** The quantity the cart line ends with: what is there already and what the list asks for. */
+  cantidadLinea(fila: FilaPedido): number {
+    return redondearCantidad(fila.cantidad + fila.cantidadEnCarro);
+  }
+
+  // --- Sources of lines ------------------------------------------------------------------------
+
+  abrirArchivo(): void {
+    this.archivo()?.nativeElement.click();
+  }
+
+  /** A CSV (or plain text) file: its lines replace the box's, then the list is read. */
+  async leerArchivo(evento: Event): Promise<void> {
+    const entrada = evento.target as HTMLInputElement;
+    const archivo = entrada.files?.[0];
+    entrada.value = '';
+    if (!archivo) return;
+    try {
+      this.formulario.lineas = await leerTextoArchivo(archivo);
+    } catch (error) {
+      this.logger.error('Pedido rápido: archivo', error);
+      this.appInfo.mostrarMensaje('Error', 'No se pudo leer el archivo.');
+      return;
+    }
+    this.revisarLista();
+  }
+
+  /** A scanned code becomes one more line (quantity 1), and the list is read again. */
+  async escanearCodigo(): Promise<void> {
+    if (this.agregando) return;
+    const codigo = await this.escaner.leerCodigo();
+    if (!codigo) return;
+    const texto = this.formulario.lineas.replace(/\s+$/, '');
+    this.formulario.lineas = texto === '' ? codigo : `${texto}\n${codigo}`;
+    this.revisarLista();
+  }
+
+  // --- Adding ----------------------------------------------------------------------------------
+
+  /** Lines that the next "Agregar al carro" sends: found, or failed before. */
+  pendientesDeAgregar(): FilaPedido[] {
+    return this.filas.filter((f) => f.estado === 'encontrado' || f.estado === 'fallido');
+  }
+
+  hayFallidas(): boolean {
+    return this.filas.some((f) => f.estado === 'fallido');
+  }
+
+  /**
+   * Sends every pending line with the selector's add request, one after the other. A line counts
+   * as added only when the answer is the add's outcome; the rest stay, with their reason, for the
+   * next tap. A line is never sent again once added.
+   */
+  async agregarAlCarro(): Promise<void> {
+    if (this.agregando) return;
+    const pendientes = this.pendientesDeAgregar();
+    if (pendientes.length === 0) {
+      this.appInfo.mostrarMensaje('Información', 'No hay líneas para agregar al carro.');
+      return;
+    }
+    this.agregando = true;
+    this.progreso = 0;
+    let agregadas = 0;
+    try {
+      for (const [indice, fila] of pendientes.entries()) {
+        if (await this.agregarFila(fila)) agregadas++;
+        this.progreso = (indice + 1) / pendientes.length;
+      }
+    } finally {
+      this.agregando = false;
+    }
+    if (agregadas === pendientes.length) {
+      this.appInfo.mostrarMensaje('Confirmación', agregadas === 1 ? 'Se agregó 1 producto al carro.' : `Se agregaron ${agregadas} productos al carro.`);
+    } else {
+      this.appInfo.mostrarMensaje(
+        'Atención',
+        `Se agregaron ${agregadas} de ${pendientes.length} productos. Las líneas que no se pudieron agregar siguen en la lista: puede volver a intentarlo.`,
+      );
+    }
+  }
+
+  private async agregarFila(fila: FilaPedido): Promise<boolean> {
+    const producto = fila.producto;
+    const variables = fila.variables;
+    if (!producto || !variables || this.codigosAgregados.has(fila.codigo)) return false;
+    this.marcar(fila, 'agregando', '');
+    const cantidad = String(this.cantidadLinea(fila));
+    // No bonus line goes with a quick order line.
+    const figuras: VariablesCarro = { ...variables, cantidad_segundo_producto: 0 };
+    let respuesta: unknown;
+    try {
+      respuesta = await firstValueFrom(
+        this.productService.carroCambiarCantidadItem(0, producto.codigo, cantidad, producto.moneda, variables.precio_unitario_con_iva, figuras),
+      );
+    } catch (error) {
+      this.logger.error('Pedido rápido: agregar', error);
+      this.marcar(fila, 'fallido', 'No se pudo conectar con el servidor. Verifique su conexión de Internet.');
+      return false;
+    }
+    const unidades = leerUnidadesCarro(respuesta);
+    if (unidades === null) {
+      const mensaje = (respuesta as { mensaje?: unknown } | null)?.mensaje;
+      this.marcar(fila, 'fallido', typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'El servidor no confirmó el agregado.');
+      return false;
+    }
+    this.codigosAgregados.add(fila.codigo);
+    this.appInfo.cantidadItemsCarro = unidades;
+    const marcas = (this.appInfo.velmoraAdicionales ??= {});
+    if (this.formulario.tipoOperacion === 'Presupuesto') marcas.carro_es_presupuesto = 1;
+    if (this.formulario.tipoOperacion === 'Factura') marcas.carro_es_factura = 1;
+    producto.existe_carro = 1;
+    this.marcar(fila, 'agregado', '');
+    if (this.split !== 0) void this.appInfo.guardarZenthiaDescuentoBlue(this.split);
+    return true;
+  }
+
+  /** A product sold by measures goes through its own selector. */
+  abrirSelectorProducto(fila: FilaPedido): void {
+    if (fila.producto) void this.productService.consultarAgregarProductoCarro(null, fila.producto, fila.producto.moneda ?? '');
+  }
+
+  verCarro(): void {
+    void this.nav.navigateForward('carro-compras');
+  }
+
+  // --- What the table shows ------------------------------------------------------------------
+
+  protected cantidadTexto(valor: number): string {
+    return escribirCantidad(valor);
+  }
+
+  protected importe(fila: FilaPedido, valor: unknown): string {
+    return this.appInfo.formatearNumero_Moneda(String(fila.producto?.moneda ?? ''), valor);
+  }
+
+  protected muestraPrecioConIva(fila: FilaPedido): boolean {
+    return convertirNumero(fila.variables?.importe_iva) > 0;
+  }
+
+  protected textoRepetido(fila: FilaPedido): string {
+    if (fila.numeros.length < 2) return '';
+    const numeros = fila.numeros.slice(0, -1).join(', ') + ' y ' + fila.numeros[fila.numeros.length - 1];
+    return `Código repetido en las líneas ${numeros}: se sumaron las cantidades.`;
+  }
+
+  protected cantidadAgregar(): number {
+    return this.pendientesDeAgregar().length;
+  }
+}
+
+/** A file's text: UTF-8, or Windows-1252 (a spreadsheet's CSV) when it does not read as UTF-8. */
+async function leerTextoArchivo(archivo: Blob): Promise<string> {
+  const bytes = new Uint8Array(await archivo.arrayBuffer());
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}

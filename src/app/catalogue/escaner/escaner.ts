@@ -1,0 +1,24 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { escanearConMlKit } from '../../core/platform/escaner-mlkit';
+import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/ports';
+
+/** The app's scanner: ML Kit on a device; in a browser, the camera in a dialog of our own. */
+@Injectable({ providedIn: 'root' })
+export class EscanerAplicacion extends EscanerPort {
+  private readonly device = inject(DevicePort);
+  private readonly modalCtrl = inject(ModalController);
+
+  async escanear(): Promise<ResultadoEscaneo> {
+    if (this.device.esDispositivo()) return escanearConMlKit();
+    try {
+      const { EscanerWebModal } = await import('./escaner-web.modal');
+      const dialogo = await this.modalCtrl.create({ component: EscanerWebModal });
+      await dialogo.present();
+      const { data } = await dialogo.onDidDismiss<ResultadoEscaneo>();
+      return data ?? { estado: 'cancelado' };
+    } catch (error) {
+      return { estado: 'fallo', detalle: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
