@@ -82,11 +82,9 @@ test.describe('cart and checkout against the demo server', () => {
     const checkout = page.locator('app-checkout');
     await expect(checkout.locator('.campo-medioPago')).toHaveCount(0);
     await expect(checkout.locator('.campo-depositoEntrega')).toBeVisible();
-    // The last order fills the marked fields; the deposit is demanded for a pick-up.
+    // The last order fills the marked fields, the pick-up deposit among them; the user picks another one.
     await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-    await checkout.locator('.finalizar-pedido').click();
-    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "Depósito de Retiro" debe ser completado.' });
-    await page.locator('ion-alert button').click();
+    await expect(checkout.locator('.campo-depositoEntrega ion-select')).toHaveText(/Depósito Rosario/);
     await checkout.locator('.campo-depositoEntrega ion-select').click();
     await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
     await checkout.locator('.campo-tipoMercaderia ion-select').click();

@@ -1,12 +1,14 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { openDatabase } from './db.js';
+import { dirname, join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
+import { openDatabase, tomarCarpeta } from './db.js';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
+import { catalogo } from './productos.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -15,7 +17,10 @@ export interface ServerOptions {
   settingsFile?: string;
   /** Folder of the built app, served at the site root. */
   staticDir?: string;
-  logger?: boolean;
+  /** One short line per answered request (errors are always logged). */
+  logRequests?: boolean;
+  /** Where the log goes; standard output by default. */
+  logStream?: Writable;
   /** Wipe and seed the database again. */
   reset?: boolean;
 }
@@ -23,19 +28,58 @@ export interface ServerOptions {
 export const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
 
+/** The request log: nothing when a request arrives, one short line when it is answered (the path without its query, which may carry addresses). */
+class RegistroBreve extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+  }
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 64 * 1024 });
-  const db = openDatabase(opts.dbFile, { reset: opts.reset });
+  const app = Fastify({
+    logger: { level: opts.logRequests ? 'info' : 'error', base: null, ...(opts.logStream ? { stream: opts.logStream } : {}) },
+    logController: new RegistroBreve(),
+    bodyLimit: 64 * 1024,
+    // Requests that are not HTTP, malformed addresses and over-long path parts are answered in the server's words too.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) {
+        socket.destroy(error);
+        return;
+      }
+      const cuerpo = JSON.stringify(fail('La solicitud no es válida.'));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\nConnection: close\r\n\r\n${cuerpo}`,
+      );
+    },
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(400).send(fail('La dirección solicitada no es válida.')),
+  });
+  // One server per data folder: a second one would finalise the same carts again.
+  const carpeta = opts.dbFile === ':memory:' ? null : tomarCarpeta(dirname(resolve(opts.dbFile)));
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(opts.dbFile, { reset: opts.reset });
+  } catch (error) {
+    carpeta?.soltar();
+    throw error;
+  }
+  // The catalogue is read into memory now rather than on the first request.
+  catalogo(db);
   const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
   const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
   const ctx = createContext(db, settings, app.log);
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    carpeta?.soltar();
+  });
 
   // Answers are data: a malformed request gets a Spanish message, never a stack trace.
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    // The route and the error, never the request's body (it may hold a password).
+    if (status >= 500) request.log.error({ err: error, ruta: `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}` }, 'Error del servidor');
     const mensaje =
       status === 413
         ? 'La solicitud es demasiado grande.'
@@ -64,6 +108,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       if (request.method !== 'GET') return reply.status(404).send(fail('Recurso inexistente.'));
       return reply.type('text/html; charset=utf-8').send(indexHtml);
     });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Recurso inexistente.')));
   }
   return app as unknown as FastifyInstance & { ctx: ServerContext };
 }

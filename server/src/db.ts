@@ -1,8 +1,11 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { modules } from './modules/index.js';
+
+/** Distinct statement texts kept prepared; past this the oldest is dropped (texts built per request stay bounded). */
+const SENTENCIAS_GUARDADAS = 500;
 
 /** Identifies the tables' definitions, so that a file made by an older version is recognised. */
 export function versionEsquema(): string {
@@ -18,6 +21,8 @@ export function openDatabase(file: string, opts: { reset?: boolean } = {}): Data
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered order or account is on disk: WAL commits are synced, so a power cut cannot drop them.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   const version = versionEsquema();
   let reset = opts.reset ?? false;
@@ -45,5 +50,53 @@ export function openDatabase(file: string, opts: { reset?: boolean } = {}): Data
       db.prepare("INSERT INTO meta (clave, valor) VALUES ('esquema', ?)").run(version);
     })();
   }
+  reusarSentencias(db);
   return db;
+}
+
+/**
+ * Makes `db.prepare` hand back the statement already prepared for the same text. Preparing costs more
+ * than running most of the server's statements, and every request would otherwise prepare its own.
+ * (No caller changes a statement's mode with pluck, raw or expand, which a shared statement would keep.)
+ */
+function reusarSentencias(db: Database.Database): void {
+  const preparar = db.prepare.bind(db);
+  const sentencias = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let sentencia = sentencias.get(sql);
+    if (!sentencia) {
+      sentencia = preparar(sql);
+      sentencias.set(sql, sentencia);
+      if (sentencias.size > SENTENCIAS_GUARDADAS) sentencias.delete(sentencias.keys().next().value!);
+    }
+    return sentencia;
+  }) as Database.Database['prepare'];
+}
+
+/** Raised when another server holds the data folder. */
+export class CarpetaEnUsoError extends Error {
+  constructor(readonly carpeta: string) {
+    super(`La carpeta de datos ${carpeta} está en uso por otro servidor: deténgalo o indique otra carpeta con DATA_DIR.`);
+  }
+}
+
+/**
+ * Takes the data folder for this server until `soltar` is called or the process ends (a kill or a
+ * crash included: the operating system drops the lock with the process). The lock is a small SQLite
+ * file held in exclusive mode, so the database itself stays readable by other tools.
+ */
+export function tomarCarpeta(carpeta: string): { soltar: () => void } {
+  mkdirSync(carpeta, { recursive: true });
+  const cerrojo = new Database(join(carpeta, 'servidor.lock'), { timeout: 0 });
+  try {
+    cerrojo.pragma('locking_mode = EXCLUSIVE');
+    // The first write takes the exclusive lock, which exclusive mode then keeps.
+    cerrojo.exec('CREATE TABLE IF NOT EXISTS servidor (pid INTEGER); DELETE FROM servidor;');
+    cerrojo.prepare('INSERT INTO servidor (pid) VALUES (?)').run(process.pid);
+  } catch (error) {
+    cerrojo.close();
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new CarpetaEnUsoError(carpeta);
+    throw error;
+  }
+  return { soltar: () => cerrojo.close() };
 }

@@ -40,9 +40,41 @@ export function direccionSitio(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/**
+ * The catalogue as the server holds it in memory: the products by code and by row id, and whatever the
+ * routes derive from them (the ordered matches of a search). Products are read once, and again only
+ * when a change of the products moves the catalogue's version.
+ */
+export interface Catalogo {
+  version: number;
+  porCodigo: Map<string, ProductoRow>;
+  porFila: Map<number, ProductoRow>;
+  /** Derived from the products, dropped with them. */
+  derivados: Map<string, unknown>;
+}
+
+const catalogos = new WeakMap<Database, Catalogo>();
+
+export function catalogo(db: Database): Catalogo {
+  const { version } = db.prepare('SELECT version FROM catalogo_version').get() as { version: number };
+  let actual = catalogos.get(db);
+  if (!actual || actual.version !== version) {
+    const filas = db.prepare('SELECT rowid AS _fila, * FROM productos').all() as (ProductoRow & { _fila?: number })[];
+    actual = { version, porCodigo: new Map(), porFila: new Map(), derivados: new Map() };
+    for (const fila of filas) {
+      const id = fila._fila!;
+      delete fila._fila;
+      actual.porCodigo.set(fila.codigo, fila);
+      actual.porFila.set(id, fila);
+    }
+    catalogos.set(db, actual);
+  }
+  return actual;
+}
+
 export function productoPorCodigo(db: Database, codigo: string): ProductoRow | null {
   if (!codigo) return null;
-  return (db.prepare('SELECT * FROM productos WHERE codigo = ?').get(codigo) as ProductoRow | undefined) ?? null;
+  return catalogo(db).porCodigo.get(codigo) ?? null;
 }
 
 export function urlFoto(base: string, codigo: string, tamano: 'chica' | 'grande'): string {
@@ -71,17 +103,18 @@ export function tipoOperacionCarro(db: Database, uuid: string): TipoOperacion | 
 }
 
 /**
- * The discount that a product gets as the bonus product of a promotion: another line of the device's
- * cart whose product names it, ordered in the promotion's minimum quantity or more.
+ * The discount each product gets as the bonus product of a promotion, from the device's cart: another
+ * line whose product names it, ordered in the promotion's minimum quantity or more. One pass over the lines.
  */
-export function descuentoPromocion(db: Database, codigo: string, items: CarroItemRow[]): number {
-  let porcentaje = 0;
+export function promocionesCarro(db: Database, items: CarroItemRow[]): Map<string, number> {
+  const promociones = new Map<string, number>();
+  const { porCodigo } = catalogo(db);
   for (const item of items) {
-    if (item.codigo === codigo) continue;
-    const principal = productoPorCodigo(db, item.codigo);
-    if (principal?.promo_articulo === codigo && item.cantidad >= principal.promo_minimo) porcentaje = Math.max(porcentaje, principal.promo_porcentaje);
+    const principal = porCodigo.get(item.codigo);
+    if (!principal?.promo_articulo || principal.promo_articulo === item.codigo || item.cantidad < principal.promo_minimo) continue;
+    promociones.set(principal.promo_articulo, Math.max(promociones.get(principal.promo_articulo) ?? 0, principal.promo_porcentaje));
   }
-  return porcentaje;
+  return promociones;
 }
 
 /** The line figures of a product for the pricing context's client. */
@@ -99,25 +132,45 @@ export function figurasLinea(
 }
 
 /** A cart line priced again for the context's client (prices are never taken from what the app sent). */
-export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, todos: CarroItemRow[]): VariablesCarro {
+export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, promociones: Map<string, number>): VariablesCarro {
   return figurasLinea(cx, producto, {
     cantidad: item.cantidad,
     tipoOperacion: item.tipo_operacion,
-    descuentoForzado: descuentoPromocion(cx.db, item.codigo, todos),
+    descuentoForzado: promociones.get(item.codigo) ?? 0,
     cantidadSegundoProducto: item.cantidad_segundo_producto,
+  });
+}
+
+/** The device's cart lines with their products (lines whose product is gone are left out). */
+export function itemsConProductos(db: Database, uuid: string): { item: CarroItemRow; producto: ProductoRow }[] {
+  const { porCodigo } = catalogo(db);
+  return itemsCarro(db, uuid).flatMap((item) => {
+    const producto = porCodigo.get(item.codigo);
+    return producto ? [{ item, producto }] : [];
   });
 }
 
 /** What the device has done with the catalogue: its cart lines (by product code) and the products it visited. */
 export interface EstadoDispositivo {
   items: CarroItemRow[];
+  /** The cart lines by product code and currency. */
+  lineas: Map<string, CarroItemRow>;
+  enCarro: Set<string>;
   visitados: Set<string>;
+  /** The promotion discounts of the cart, read the first time a line is priced. */
+  promociones?: Map<string, number>;
 }
 
-export function estadoDispositivo(db: Database, uuid: string): EstadoDispositivo {
-  if (!uuid) return { items: [], visitados: new Set() };
-  const visitados = db.prepare("SELECT codigo FROM productos_log WHERE uuid = ? AND tipo = 'V'").all(uuid) as { codigo: string }[];
-  return { items: itemsCarro(db, uuid), visitados: new Set(visitados.map((v) => v.codigo)) };
+const claveLinea = (codigo: string, moneda: string) => `${codigo}\u0000${moneda}`;
+
+export function estadoDispositivo(db: Database, uuid: string, items: CarroItemRow[] = itemsCarro(db, uuid)): EstadoDispositivo {
+  const visitados = uuid ? (db.prepare("SELECT codigo FROM productos_log WHERE uuid = ? AND tipo = 'V'").all(uuid) as { codigo: string }[]) : [];
+  return {
+    items,
+    lineas: new Map(items.map((i) => [claveLinea(i.codigo, i.moneda), i])),
+    enCarro: new Set(items.map((i) => i.codigo)),
+    visitados: new Set(visitados.map((v) => v.codigo)),
+  };
 }
 
 function lista(json: string, largo: number): string[] {
@@ -131,12 +184,27 @@ function lista(json: string, largo: number): string[] {
   return Array.from({ length: largo }, (_, i) => (typeof arr[i] === 'string' ? (arr[i] as string) : ''));
 }
 
+/** The specification and feature fields of a product record, made once per product row. */
+const camposListas = new WeakMap<ProductoRow, Record<string, string>>();
+
+function listasProducto(p: ProductoRow): Record<string, string> {
+  let campos = camposListas.get(p);
+  if (!campos) {
+    const especificaciones = lista(p.especificaciones, 20);
+    const caracteristicas = lista(p.caracteristicas, 5);
+    campos = {
+      ...Object.fromEntries(especificaciones.map((v, i) => [`especificacion_${i + 1}`, v])),
+      ...Object.fromEntries(caracteristicas.map((v, i) => [`caracteristicas${i + 1}`, v])),
+    };
+    camposListas.set(p, campos);
+  }
+  return campos;
+}
+
 /** The product record, priced for the context's client, with the device's cart and visit markers. */
 export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: EstadoDispositivo): Record<string, unknown> {
   const precios = preciosProducto(p, cx.cliente, cx.cfg);
-  const especificaciones = lista(p.especificaciones, 20);
-  const caracteristicas = lista(p.caracteristicas, 5);
-  const item = estado.items.find((i) => i.codigo === p.codigo && i.moneda === p.moneda);
+  const item = estado.lineas.get(claveLinea(p.codigo, p.moneda));
   const registro: Record<string, unknown> = {
     codigo: p.codigo,
     codigo_fabrica: p.codigo_fabrica,
@@ -151,8 +219,7 @@ export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: Es
     unidad_medida: p.unidad_medida,
     stock: p.stock,
     stock_detalle: p.stock_detalle,
-    ...Object.fromEntries(especificaciones.map((v, i) => [`especificacion_${i + 1}`, v])),
-    ...Object.fromEntries(caracteristicas.map((v, i) => [`caracteristicas${i + 1}`, v])),
+    ...listasProducto(p),
     empaque_unidades: p.empaque_unidades,
     peso: p.peso,
     empaque_alto: p.empaque_alto,
@@ -168,7 +235,7 @@ export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: Es
     promocion: p.promocion,
     no_comprable: p.no_comprable,
     no_aplica_desc_global: p.no_aplica_desc_global,
-    existe_carro: estado.items.some((i) => i.codigo === p.codigo) ? 1 : 0,
+    existe_carro: estado.enCarro.has(p.codigo) ? 1 : 0,
     existe_visitados: estado.visitados.has(p.codigo) ? 1 : 0,
     // This firm sells no product by formula.
     formula: '',
@@ -179,13 +246,13 @@ export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: Es
     precio_valor_agregado_con_iva: 0,
     precio_valor_agregado_sin_iva: 0,
   };
-  if (item) Object.assign(registro, camposLineaCarro(cx, item, p, estado.items));
+  if (item) Object.assign(registro, camposLineaCarro(cx, item, p, (estado.promociones ??= promocionesCarro(cx.db, estado.items))));
   return registro;
 }
 
 /** The fields a product record carries while the product is in the device's cart. */
-function camposLineaCarro(cx: ContextoPrecios, item: CarroItemRow, p: ProductoRow, todos: CarroItemRow[]): Record<string, unknown> {
-  const figuras = figurasItem(cx, item, p, todos);
+function camposLineaCarro(cx: ContextoPrecios, item: CarroItemRow, p: ProductoRow, promociones: Map<string, number>): Record<string, unknown> {
+  const figuras = figurasItem(cx, item, p, promociones);
   const campos: Record<string, unknown> = {
     id_carro: item.id,
     cantidad_carro: item.cantidad,
@@ -200,13 +267,10 @@ function camposLineaCarro(cx: ContextoPrecios, item: CarroItemRow, p: ProductoRo
 }
 
 /** The device's cart lines of one currency as product records, newest first. */
-export function lineasCarroRegistro(cx: ContextoPrecios, moneda: string): Record<string, unknown>[] {
-  const estado = estadoDispositivo(cx.db, cx.uuid);
-  const items = estado.items.filter((i) => i.moneda === moneda).sort((a, b) => (a.actualizado_en < b.actualizado_en ? 1 : a.actualizado_en > b.actualizado_en ? -1 : b.id - a.id));
-  const registros: Record<string, unknown>[] = [];
-  for (const item of items) {
-    const p = productoPorCodigo(cx.db, item.codigo);
-    if (p) registros.push(registroProducto(cx, p, estado));
-  }
-  return registros;
+export function lineasCarroRegistro(cx: ContextoPrecios, moneda: string, lineas = itemsConProductos(cx.db, cx.uuid)): Record<string, unknown>[] {
+  const estado = estadoDispositivo(cx.db, cx.uuid, lineas.map((l) => l.item));
+  return lineas
+    .filter((l) => l.item.moneda === moneda)
+    .sort((a, b) => (a.item.actualizado_en < b.item.actualizado_en ? 1 : a.item.actualizado_en > b.item.actualizado_en ? -1 : b.item.id - a.item.id))
+    .map((l) => registroProducto(cx, l.producto, estado));
 }

@@ -58,6 +58,13 @@ export const catalogoModule: DbModule = {
     CREATE INDEX productos_clasificacion ON productos (rubro, subrubro, familia, marca);
     CREATE INDEX productos_marca ON productos (marca);
 
+    -- Counts the changes of the products: the server keeps the catalogue in memory and reads it again when this moves.
+    CREATE TABLE catalogo_version (version INTEGER NOT NULL);
+    INSERT INTO catalogo_version (version) VALUES (0);
+    CREATE TRIGGER productos_alta AFTER INSERT ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
+    CREATE TRIGGER productos_cambio AFTER UPDATE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
+    CREATE TRIGGER productos_baja AFTER DELETE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
+
     CREATE TABLE productos_relacionados (
       codigo TEXT NOT NULL REFERENCES productos (codigo),
       relacionado TEXT NOT NULL REFERENCES productos (codigo),

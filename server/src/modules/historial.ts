@@ -176,6 +176,34 @@ interface OpcionesPedido {
   convertido?: boolean;
 }
 
+/** The carrier of a delivery to an address that has none on file. */
+const TRANSPORTE_PROPIO = 'Flete propio del cliente';
+
+/** The firm's default of an order field for a kind of user, as the checkout offers it. */
+function valorPorDefecto(nombreCampo: string, tipoUsuario: string): string {
+  const prefijo = tipoUsuario === 'VENDEDOR' ? 'vendedores' : tipoUsuario === 'REGISTRADO' ? 'clientes_web' : 'clientes_empresa';
+  const campos = (ajustes()['campos_pedidos'] ?? []) as Record<string, string>[];
+  return campos.filter((c) => c.nombre_campo === nombreCampo).pop()?.[`${prefijo}_valor_x_defecto`] ?? '';
+}
+
+/**
+ * The order fields a sample order carries besides the client's data: the firm's defaults for the kind of
+ * user, so that the fields pass the checks of a new order (and a quote can be turned into an order with them).
+ */
+function camposSemilla(cliente: ClienteRow, tipoUsuario: string, tipoEntrega: string) {
+  const despacha = tipoEntrega === 'despacha';
+  return {
+    telefono: cliente.telefono,
+    tipo_documento: tipoUsuario === 'REGISTRADO' ? valorPorDefecto('tipoDocumento', tipoUsuario) : '',
+    // The registered web customer's national identity document.
+    dni: tipoUsuario === 'REGISTRADO' ? '30111222' : '',
+    tipo_mercaderia: valorPorDefecto('tipoMercaderia', tipoUsuario),
+    deposito_entrega: despacha ? '' : valorPorDefecto('depositoEntrega', tipoUsuario),
+    horario: despacha ? valorPorDefecto('horario', tipoUsuario) : '',
+    condicion_venta: valorPorDefecto('condicionVenta', tipoUsuario),
+  };
+}
+
 function fechaHora(azar: Azar, dias: number): string {
   return `${fechaHaceDias(dias)} ${String(azar.entero(8, 18)).padStart(2, '0')}:${String(azar.entero(0, 59)).padStart(2, '0')}:00`;
 }
@@ -196,7 +224,7 @@ function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos:
     return { producto, figuras: calcularLinea(producto, cliente, cfg, { cantidad, tipoOperacion, descuentoForzado: 0, aplicaIva }) };
   });
   const tipoEntrega = o.tipoEntrega ?? 'retira';
-  const medioPago = o.medioPago ?? 'Cuenta Corriente';
+  const medioPago = o.medioPago ?? valorPorDefecto('medioPago', tipoUsuario);
   const totales = calcularTotales(lineas, cliente, cfg, { moneda: o.moneda, tipoEntrega, formaPago: medioPago, tipoUsuario, settings: ajustes() });
   const direccion = db.prepare('SELECT * FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id LIMIT 1').get(cliente.codigo) as
     | { direccion: string; ciudad: string; codigo_postal: string; provincia: string; transporte: string }
@@ -229,13 +257,13 @@ function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos:
     presupuesto_vigente_hasta: o.tipo === 'Presupuestos' ? fechaHaceDias(o.dias - (o.vigenciaDias ?? 15)) : null,
     nombre: cliente.nombre,
     email: cliente.email,
-    telefono: cliente.telefono,
+    ...camposSemilla(cliente, tipoUsuario, tipoEntrega),
     tipo_entrega: tipoEntrega,
     domicilio: despacha ? (direccion?.direccion ?? cliente.direccion) : '',
     localidad: despacha ? (direccion?.ciudad ?? cliente.localidad) : '',
     provincia: despacha ? (direccion?.provincia ?? '') : '',
     codigo_postal: despacha ? (direccion?.codigo_postal ?? '') : '',
-    transporte: despacha ? (direccion?.transporte ?? '') : '',
+    transporte: despacha ? direccion?.transporte || TRANSPORTE_PROPIO : '',
     medio_pago: medioPago,
     tipo_factura: cliente.tipo_factura,
     cuit: cliente.cuit,
@@ -266,7 +294,13 @@ function sembrarPedido(db: Database, azar: Azar, cliente: ClienteRow, productos:
       presupuesto_origen: numero,
       nombre: cliente.nombre,
       email: cliente.email,
+      ...camposSemilla(cliente, tipoUsuario, tipoEntrega),
       tipo_entrega: tipoEntrega,
+      domicilio: despacha ? (direccion?.direccion ?? cliente.direccion) : '',
+      localidad: despacha ? (direccion?.ciudad ?? cliente.localidad) : '',
+      provincia: despacha ? (direccion?.provincia ?? '') : '',
+      codigo_postal: despacha ? (direccion?.codigo_postal ?? '') : '',
+      transporte: despacha ? direccion?.transporte || TRANSPORTE_PROPIO : '',
       medio_pago: medioPago,
       tipo_factura: cliente.tipo_factura,
       cuit: cliente.cuit,

@@ -13,16 +13,19 @@ import {
   figurasItem,
   figurasLinea,
   itemsCarro,
+  itemsConProductos,
   lineasCarroRegistro,
+  promocionesCarro,
   productoPorCodigo,
   tipoOperacionCarro,
   unidadesCarro,
   type ContextoPrecios,
 } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
+import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
-/** Largest quantity of one line. */
-const CANTIDAD_MAXIMA = 100_000;
+const MENSAJE_CANTIDAD_INVALIDA = 'La cantidad indicada no es válida.';
+const MENSAJE_CARRO_LLENO = `Su carro llegó al máximo de ${MAXIMO_LINEAS_CARRO} artículos distintos: finalice su pedido o quite artículos para agregar otros.`;
 
 /** Document types of the checkout (codes of the tax authority). */
 const TIPOS_DOCUMENTOS = [
@@ -115,16 +118,15 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   /** The pricing context of a request that names its client under `codigo_usuario`. */
   const contextoUsuario = (request: FastifyRequest, fuente: unknown) => contextoPrecios(ctx, request, fuente, 'codigo_usuario');
 
-  /** The cart lines of one currency, priced for the context's client, with their products. */
-  const lineasPreciadas = (cx: ContextoPrecios, moneda: string, tipoOperacion?: TipoOperacion) => {
-    const todos = itemsCarro(db, cx.uuid);
-    const lineas: { producto: ProductoRow; figuras: VariablesCarro }[] = [];
-    for (const item of todos.filter((i) => i.moneda === moneda)) {
-      const producto = productoPorCodigo(db, item.codigo);
-      if (!producto) continue;
-      lineas.push({ producto, figuras: figurasItem(cx, tipoOperacion ? { ...item, tipo_operacion: tipoOperacion } : item, producto, todos) });
-    }
-    return lineas;
+  /** The cart lines of one currency, priced for the context's client, with their products (all read at once: linear in the lines). */
+  const lineasPreciadas = (cx: ContextoPrecios, moneda: string, tipoOperacion?: TipoOperacion, todas = itemsConProductos(db, cx.uuid)) => {
+    const promociones = promocionesCarro(db, todas.map((l) => l.item));
+    return todas
+      .filter((l) => l.item.moneda === moneda)
+      .map(({ item, producto }) => ({
+        producto,
+        figuras: figurasItem(cx, tipoOperacion ? { ...item, tipo_operacion: tipoOperacion } : item, producto, promociones),
+      }));
   };
 
   const totales = (
@@ -151,7 +153,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       if (!producto) return [];
       const cantidadTexto = text(b, 'cantidad').trim();
       const cantidad = cantidadTexto === '' ? 0 : leerCantidad(cantidadTexto);
-      if (cantidad === null || cantidad < 0) return fail('La cantidad indicada no es válida.');
+      if (cantidad === null || cantidad < 0) return fail(MENSAJE_CANTIDAD_INVALIDA);
       const tipoTexto = text(b, 'tipo_operacion').trim();
       const tipoOperacion = tipoTexto === '' ? 'Factura' : tipoOperacionValida(tipoTexto);
       if (!tipoOperacion) return fail('El tipo de operación no es válido.');
@@ -173,10 +175,11 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     if (!b || typeof b !== 'object' || Array.isArray(b)) return fail('La solicitud no es válida.');
     const uuid = text(b, 'uuid').trim();
     if (!uuid) return fail('Falta el identificador del dispositivo.');
-    const idCarro = Number(text(b, 'id_carro').trim() || '0');
-    if (!Number.isInteger(idCarro) || idCarro < 0) return fail('La línea del carro no es válida.');
+    const idTexto = text(b, 'id_carro').trim() || '0';
+    if (!/^\d{1,15}$/.test(idTexto)) return fail('La línea del carro no es válida.');
+    const idCarro = Number(idTexto);
     const cantidad = leerCantidad(text(b, 'cantidad'));
-    if (cantidad === null) return fail('La cantidad indicada no es válida.');
+    if (cantidad === null) return fail(MENSAJE_CANTIDAD_INVALIDA);
     const codigo = text(b, 'codigo').trim();
     const moneda = text(b, 'moneda').trim();
 
@@ -185,6 +188,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       const item = db.prepare('SELECT * FROM carro_items WHERE id = ? AND uuid = ?').get(idCarro, uuid) as { id: number; cantidad: number } | undefined;
       if (!item) return fail('La línea del carro no existe.');
       const nueva = item.cantidad + cantidad;
+      if (nueva > CANTIDAD_MAXIMA) return fail(MENSAJE_CANTIDAD_INVALIDA);
       if (nueva <= 0) db.prepare('DELETE FROM carro_items WHERE id = ?').run(item.id);
       else db.prepare("UPDATE carro_items SET cantidad = ?, actualizado_en = strftime('%Y-%m-%d %H:%M:%f', 'now') WHERE id = ?").run(nueva, item.id);
       return { resultado: unidadesCarro(db, uuid), mensaje: '' };
@@ -198,7 +202,9 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     const tipoTexto = text(variables, 'tipo_operacion').trim();
     const tipoOperacion = tipoTexto === '' ? 'Factura' : tipoOperacionValida(tipoTexto);
     if (!tipoOperacion) return fail('El tipo de operación no es válido.');
-    const segundo = Math.max(0, Number(text(variables, 'cantidad_segundo_producto')) || 0);
+    const segundoTexto = text(variables, 'cantidad_segundo_producto').trim();
+    const segundo = segundoTexto === '' ? 0 : leerCantidad(segundoTexto);
+    if (segundo === null || segundo < 0) return fail(MENSAJE_CANTIDAD_INVALIDA);
 
     if (cantidad <= 0) {
       db.prepare('DELETE FROM carro_items WHERE uuid = ? AND codigo = ? AND moneda = ?').run(uuid, codigo, moneda);
@@ -207,6 +213,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     // A cart holds invoice lines or quote lines, never both, until it is empty again.
     const tipoActual = tipoOperacionCarro(db, uuid);
     const otras = db.prepare('SELECT count(*) AS n FROM carro_items WHERE uuid = ? AND NOT (codigo = ? AND moneda = ?)').get(uuid, codigo, moneda) as { n: number };
+    if (otras.n >= MAXIMO_LINEAS_CARRO) return fail(MENSAJE_CARRO_LLENO);
     if (tipoActual && tipoActual !== tipoOperacion && otras.n > 0) {
       return fail(
         tipoActual === 'Presupuesto'
@@ -245,14 +252,15 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       const moneda = text(b, 'moneda').trim();
       const tipoEntrega = text(b, 'tipo_entrega').trim() || 'retira';
       if (!['retira', 'despacha'].includes(tipoEntrega)) return fail('El tipo de entrega no es válido.');
-      const lineas = lineasPreciadas(cx, moneda);
+      const todas = itemsConProductos(db, cx.uuid);
+      const lineas = lineasPreciadas(cx, moneda, undefined, todas);
       const info_totales = totales(cx, lineas, {
         moneda,
         tipoEntrega,
         formaPago: text(b, 'forma_pago').trim(),
         tipoUsuario: tipoUsuarioDe(ctx, cx.uuid, cx.cliente),
       });
-      return { info_totales, productos: lineasCarroRegistro(cx, moneda) };
+      return { info_totales, productos: lineasCarroRegistro(cx, moneda, todas) };
     },
   );
 
@@ -282,12 +290,9 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
 
     const valores: Record<string, string> = {};
     for (const { clave } of CAMPOS_FORMULARIO) valores[clave] = text(b, clave).trim().slice(0, 500);
-    const faltante = campoFaltante(ctx.settings, usuario.tipo, valores);
-    if (faltante) return fail(`El campo "${faltante}" debe ser completado.`);
-    if (valores['tipo_entrega'] && !['retira', 'despacha'].includes(valores['tipo_entrega']!)) return fail('El tipo de entrega no es válido.');
+    const rechazo = rechazoCamposPedido(ctx.settings, usuario.tipo, valores);
+    if (rechazo) return fail(rechazo);
     const medioPago = valores['medio_pago']!;
-    const posibles = (campoPedido(ctx.settings, 'medioPago')?.[`${prefijoUsuario(usuario.tipo)}_valores_posibles`] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
-    if (medioPago && posibles.length > 0 && !posibles.includes(medioPago)) return fail('La forma de pago elegida no es válida.');
 
     const moneda = text(b, 'moneda').trim();
     const codigoPresupuesto = text(b, 'codigo_presupuesto_convertir').trim();
@@ -418,6 +423,26 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
 
   app.get('/app_obtener_tipos_documentos.php', async () => TIPOS_DOCUMENTOS);
 };
+
+/**
+ * Why the order fields of a finalisation are refused (the first field the form leaves empty, a delivery
+ * kind or payment form the firm does not offer to this kind of user), or null when they pass.
+ * `valores` holds the fields under their request keys.
+ */
+export function rechazoCamposPedido(settings: Record<string, unknown>, tipoUsuario: string, valores: Record<string, string>): string | null {
+  const faltante = campoFaltante(settings, tipoUsuario, valores);
+  if (faltante) return `El campo "${faltante}" debe ser completado.`;
+  if (valores['tipo_entrega'] && !['retira', 'despacha'].includes(valores['tipo_entrega'])) return 'El tipo de entrega no es válido.';
+  const medioPago = valores['medio_pago'];
+  const posibles = (campoPedido(settings, 'medioPago')?.[`${prefijoUsuario(tipoUsuario)}_valores_posibles`] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+  if (medioPago && posibles.length > 0 && !posibles.includes(medioPago)) return 'La forma de pago elegida no es válida.';
+  return null;
+}
+
+/** The checkout's order fields under their request keys, as an order row holds them. */
+export function valoresCamposPedido(pedido: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(CAMPOS_FORMULARIO.map(({ clave }) => [clave, String(pedido[clave === 'tipo_operacion' ? 'operacion' : clave] ?? '')]));
+}
 
 /** The kind of user behind a device, or the kind the client stands for when nobody is logged in. */
 function tipoUsuarioDe(ctx: ServerContext, uuid: string, cliente: ClienteRow | null): string {

@@ -7,6 +7,7 @@ import { clientePorCodigo } from '../session.js';
 import { MONEDA_DOLARES, normalizarBusqueda, type ProductoRow } from '../modules/catalogo.js';
 import { configuracionServidor } from '../precios.js';
 import {
+  catalogo,
   direccionSitio,
   estadoDispositivo,
   lineasCarroRegistro,
@@ -17,6 +18,9 @@ import {
 
 /** Product fields the advanced-search filters may name. */
 const CAMPOS_FILTRO = new Set(['rubro', 'subrubro', 'familia', 'marca']);
+
+/** Catalogue queries whose ordered matches are kept; past this the oldest is dropped. */
+const CONSULTAS_GUARDADAS = 200;
 
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -94,11 +98,32 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
     'visitados', 'favoritos', 'ofertas', 'nuevos', 'promociones', 'seccion', 'carro',
   ];
 
-  /** One page of the products matching `where`, as the paged answer. */
+  /**
+   * The ordered matches (row ids) of a query of the catalogue alone. They are kept with the catalogue
+   * (and dropped when the products change), so each query is sorted once and its pages are slices of
+   * it, instead of every page counting and sorting all the matches again.
+   */
+  const coincidenciasOrdenadas = (from: string, where: string, params: unknown[], orden: Orden): { ids: Int32Array; productos: Map<number, ProductoRow> } => {
+    const actual = catalogo(db);
+    const clave = JSON.stringify(['coincidencias', from, where, params, orden.sql, orden.params]);
+    let ids = actual.derivados.get(clave) as Int32Array | undefined;
+    if (!ids) {
+      const filas = db.prepare(`SELECT p.rowid AS id FROM ${from} WHERE ${where} ORDER BY ${orden.sql}`).all(...params, ...orden.params) as { id: number }[];
+      ids = Int32Array.from(filas, (f) => f.id);
+      actual.derivados.set(clave, ids);
+      if (actual.derivados.size > CONSULTAS_GUARDADAS) actual.derivados.delete(actual.derivados.keys().next().value!);
+    }
+    return { ids, productos: actual.porFila };
+  };
+
+  /**
+   * One page of the products matching `where`, as the paged answer. `catalogo` marks a query of the
+   * catalogue alone (not of a device's records), whose ordered matches are kept.
+   */
   const pagina = (
     cx: ContextoPrecios,
     q: unknown,
-    consulta: { from: string; where: string; params: unknown[]; orden: string; ordenParams?: unknown[]; columnaFecha?: string },
+    consulta: { from: string; where: string; params: unknown[]; orden: string; ordenParams?: unknown[]; columnaFecha?: string; catalogo?: boolean },
   ) => {
     const numero = leerPagina(text(q, 'pagina'));
     if (numero === null) return fail('La página indicada no es válida.');
@@ -108,6 +133,13 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         ? { sql: consulta.orden, params: consulta.ordenParams ?? [] }
         : ordenProductos(orderBy, text(q, 'tipo_orden').trim(), consulta.orden, cfg.cotizacionDolar, consulta.columnaFecha);
     if (!orden) return fail('El orden indicado no es válido.');
+    if (consulta.catalogo) {
+      const { ids, productos } = coincidenciasOrdenadas(consulta.from, consulta.where, consulta.params, orden);
+      const desde = (numero - 1) * cfg.productosPorPagina;
+      const filas = Array.from(ids.subarray(desde, desde + cfg.productosPorPagina), (id) => productos.get(id)!);
+      const estado = estadoDispositivo(db, cx.uuid);
+      return { productos: filas.map((p) => registroProducto(cx, p, estado)), cantidad_registros: ids.length };
+    }
     const { total } = db.prepare(`SELECT count(*) AS total FROM ${consulta.from} WHERE ${consulta.where}`).get(...consulta.params) as { total: number };
     const filas = db
       .prepare(`SELECT p.* FROM ${consulta.from} WHERE ${consulta.where} ORDER BY ${orden.sql} LIMIT ? OFFSET ?`)
@@ -159,7 +191,7 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         return filas.map((p) => registroProducto(cx, p, estado));
       }
       if (seccion !== 'menu') return fail('La sección indicada no es válida.');
-      return pagina(cx, q, { from: 'productos p', where, params: [], orden: 'p.orden_destacado, p.codigo' });
+      return pagina(cx, q, { from: 'productos p', where, params: [], orden: 'p.orden_destacado, p.codigo', catalogo: true });
     }
 
     const filtros = ['primer_filtro', 'segundo_filtro', 'tercer_filtro', 'cuarto_filtro'];
@@ -176,7 +208,7 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         }
       });
       if (condiciones.length === 0) return { productos: [], cantidad_registros: 0 };
-      return pagina(cx, q, { from: 'productos p', where: condiciones.join(' AND '), params, orden: 'p.descripcion_corta COLLATE NOCASE, p.codigo' });
+      return pagina(cx, q, { from: 'productos p', where: condiciones.join(' AND '), params, orden: 'p.descripcion_corta COLLATE NOCASE, p.codigo', catalogo: true });
     }
 
     if (tiene('texto')) {
@@ -194,6 +226,7 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         params,
         orden: "CASE WHEN p.busqueda LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, p.descripcion_corta COLLATE NOCASE, p.codigo",
         ordenParams: [primero],
+        catalogo: true,
       });
     }
 

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, catchError, throwError, timeout } from 'rxjs';
+import { Observable, map, catchError, throwError } from 'rxjs';
 import { AppConfigServiceProvider } from './app-config.service';
 
 /** Query parameters in the order the server expects them. */
@@ -20,6 +20,15 @@ export class FalloSolicitud extends Error {
 
 /** How long a request may go unanswered before it takes the failure path (phones on poor networks). */
 export const TIEMPO_ESPERA_MS = 30_000;
+
+/**
+ * The HTTP client's own time-out ends the request (the browser's XHR time-out, or a timer outside
+ * Angular's zone, so a pending request does not hold the app's stability for 30 s).
+ */
+function esTiempoAgotado(error: HttpErrorResponse): boolean {
+  const causa = error.error as { name?: unknown; type?: unknown } | null;
+  return causa?.name === 'TimeoutError' || causa?.type === 'timeout';
+}
 
 /** key=value pairs joined by "&", every value percent-encoded as a query component. */
 export function armarQuery(parametros: Parametros): string {
@@ -43,21 +52,19 @@ export class ApiService {
   }
 
   get<T = unknown>(endpoint: string, parametros: Parametros = []): Observable<T> {
-    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text' }));
+    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
   }
 
   post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T> {
-    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
+    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
   }
 
   private interpretar<T>(respuesta: Observable<string>): Observable<T> {
     return respuesta.pipe(
-      timeout({
-        first: TIEMPO_ESPERA_MS,
-        with: () => throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)),
-      }),
       catchError((error: unknown) => {
-        if (error instanceof FalloSolicitud) return throwError(() => error);
+        if (error instanceof HttpErrorResponse && esTiempoAgotado(error)) {
+          return throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`));
+        }
         if (error instanceof HttpErrorResponse) {
           const tipo = error.status === 0 ? 'red' : 'http';
           return throwError(() => new FalloSolicitud(tipo, error.status, error.message));

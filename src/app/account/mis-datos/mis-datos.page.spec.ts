@@ -25,8 +25,7 @@ async function crear(sesion: Record<string, unknown>) {
   Object.assign(s, sesion);
   const fixture = TestBed.createComponent(MisDatosPage);
   fixture.detectChanges();
-  // Not whenStable: the personal-data request is still open, and its time-out timer keeps the zone busy.
-  await esperar();
+  await fixture.whenStable();
   const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   /** Answers the personal-data request and draws the screen. */
