@@ -10,7 +10,8 @@ const API = 'https://firma.test/app_endpoints_v2/';
 const TEXTO = 'tornillo & tuerca = 1/2" #8';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The query of the one pending request, as ordered key/value pairs. */
+/** The query of the one pending request, as ordered key/value pairs; it is answered with [], which
+ * some requests take as a failure, so callers here ignore the outcome. */
 function consulta(http: HttpTestingController): { endpoint: string; pares: [string, string][]; metodo: string; cuerpo: unknown } {
   const req = http.expectOne(() => true);
   const url = new URL(req.request.urlWithParams);
@@ -67,7 +68,7 @@ describe('ProductServiceProvider requests', () => {
     ['getDatosCuartoCombo', (p: ProductServiceProvider) => p.getDatosCuartoCombo('A', 'B', 'C'), 'app_obtener_buscador_4_filtro.php',
       [['primero', 'A'], ['segundo', 'B'], ['tercero', 'C']]],
   ] as const)('%s', (_nombre, llamar, endpoint, resto) => {
-    llamar(ps).subscribe();
+    llamar(ps).subscribe({ error: () => undefined });
     const c = consulta(http);
     expect(c.metodo).toBe('GET');
     expect(c.endpoint).toBe(endpoint);
@@ -76,10 +77,10 @@ describe('ProductServiceProvider requests', () => {
 
   it('sends a visitor with codigo_cliente "" and a seller without a client likewise', () => {
     Object.assign(s, { userEstaLogueado: 'NO', tipoUsuarioLogueado: '' });
-    ps.getSimpleProductList('x', 1, '', '').subscribe();
+    ps.getSimpleProductList('x', 1, '', '').subscribe({ error: () => undefined });
     expect(consulta(http).pares[1]).toEqual(['codigo_cliente', '']);
     Object.assign(s, { userEstaLogueado: 'SI', tipoUsuarioLogueado: 'VENDEDOR', vendedorCodigoClienteActivo: '' });
-    ps.getSimpleProductList('x', 1, '', '').subscribe();
+    ps.getSimpleProductList('x', 1, '', '').subscribe({ error: () => undefined });
     expect(consulta(http).pares[1]).toEqual(['codigo_cliente', '']);
   });
 
@@ -151,30 +152,30 @@ describe('ProductServiceProvider requests', () => {
   });
 
   it('sends the cart and order requests with their keys in order', () => {
-    ps.realizarCalculosProductoCarro({ codigo: 'A1' }, 'Factura', '3', 0, 25).subscribe();
+    ps.realizarCalculosProductoCarro({ codigo: 'A1' }, 'Factura', '3', 0, 25).subscribe({ error: () => undefined });
     let c = consulta(http);
     expect([c.endpoint, Object.entries(c.cuerpo as object)]).toEqual(['app_calcular_descuentos_producto.php', [
       ['codigo_cliente', 'C001'], ['codigo_producto', 'A1'], ['tipo_operacion', 'Factura'], ['cantidad', '3'], ['descuento_forzado', 0], ['descuento_blue_zenthia', 25],
     ]]);
-    ps.carroCambiarCantidadItem(0, 'A1', 3, '$', 10.5, { total: 31.5 }).subscribe();
+    ps.carroCambiarCantidadItem(0, 'A1', 3, '$', 10.5, { total: 31.5 }).subscribe({ error: () => undefined });
     c = consulta(http);
     expect(Object.keys(c.cuerpo as object)).toEqual(['uuid', 'id_carro', 'codigo', 'cantidad', 'moneda', 'precio', 'variables_adicionales']);
-    ps.getMonedasCarros().subscribe();
+    ps.getMonedasCarros().subscribe({ error: () => undefined });
     expect(consulta(http).pares).toEqual([['uuid', 'WEB-9']]);
-    ps.obtenerTotalesCarro('$', 'despacha', '', 'Factura').subscribe();
+    ps.obtenerTotalesCarro('$', 'despacha', '', 'Factura').subscribe({ error: () => undefined });
     expect(Object.entries(consulta(http).cuerpo as object)).toEqual([
       ['uuid', 'WEB-9'], ['tipo_usuario', 'CUENTA_CORRIENTE'], ['codigo_usuario', 'C001'], ['moneda', '$'], ['tipo_entrega', 'despacha'], ['forma_pago', ''], ['tipo_operacion', 'Factura'],
     ]);
-    ps.getUltimaCompraRealizada().subscribe();
+    ps.getUltimaCompraRealizada().subscribe({ error: () => undefined });
     c = consulta(http);
     expect([c.endpoint, c.pares]).toEqual(['app_obtener_ultima_compra.php', [['codigo_usuario', 'C001'], ['tipo_usuario', 'CUENTA_CORRIENTE']]]);
-    ps.getDireccionesPedidos().subscribe();
+    ps.getDireccionesPedidos().subscribe({ error: () => undefined });
     expect(consulta(http).endpoint).toBe('app_obtener_direcciones_pedidos.php');
   });
 
   it('sends the order with the quote being converted and its client', () => {
     Object.assign(s, { parametroCheckoutTipoMoneda: '$', parametroCheckoutCodigoPresupuestoConvertir: 'P-7', parametroCheckoutCodigoClientePresupuesto: 'C900' });
-    ps.carroFinalizarPedido({ nombre: 'Ana', observaciones: 'urgente' }).subscribe();
+    ps.carroFinalizarPedido({ nombre: 'Ana', observaciones: 'urgente' }).subscribe({ error: () => undefined });
     const cuerpo = consulta(http).cuerpo as Record<string, unknown>;
     expect(Object.keys(cuerpo).slice(0, 6)).toEqual(['uuid', 'codigo_usuario', 'tipo_usuario', 'codigo_presupuesto_convertir', 'moneda', 'nombre']);
     expect(Object.keys(cuerpo)).toHaveLength(26);
