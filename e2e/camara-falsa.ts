@@ -1,6 +1,7 @@
 import bwipjs from 'bwip-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { findChromium } from '../scripts/lib.mjs';
 
 /**
  * Writes a Y4M video (the raw format Chromium's fake camera plays in a loop) that shows the Code 128
@@ -31,4 +32,20 @@ export function escribirVideoCodigoBarras(archivo: string, texto: string, ancho 
   const cabecera = Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\n`);
   mkdirSync(dirname(archivo), { recursive: true });
   writeFileSync(archivo, Buffer.concat([cabecera, cuadro, cuadro, cuadro, cuadro, cuadro]));
+}
+
+/**
+ * Launch options of a Chromium of its own whose fake camera plays `video`; the camera prompt is
+ * answered by the browser itself, accepting or refusing.
+ */
+export function chromiumConCamaraFalsa(video: string, permiso: 'aceptar' | 'denegar' = 'aceptar') {
+  return {
+    executablePath: process.env['CHROMIUM_PATH'] || findChromium() || undefined,
+    args: [
+      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      permiso === 'aceptar' ? '--use-fake-ui-for-media-stream' : '--use-fake-ui-for-media-stream=deny',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
 }

@@ -3,7 +3,10 @@ import { alertaVisible, expect, test } from './fixtures';
 
 const API = '/app_endpoints_v2';
 
-/** Logs the device in as the current-account customer and puts lines into its cart through the server's API. */
+/**
+ * Logs the device in as the current-account customer and puts lines into its cart through the server's
+ * API, with the page's own cookies (the session cookie of the login then belongs to the page's device).
+ */
 async function prepararCarro(request: APIRequestContext, uuid: string, lineas: [string, number][]) {
   const login = await request.post(`${API}/app_login_usuario.php`, {
     data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
@@ -38,9 +41,9 @@ const tarjetas = (page: Page) => page.locator('app-carro-compras ion-card.linea-
 const fila = (page: Page, etiqueta: string) => page.locator('app-carro-compras .fila-total').filter({ hasText: etiqueta });
 
 test.describe('cart and checkout against the demo server', () => {
-  test('a cart in two currencies: tabs, lines and totals per currency, removing a line, checkout to the confirmation', async ({ page, request, shot }) => {
+  test('a cart in two currencies: tabs, lines and totals per currency, removing a line, checkout to the confirmation', async ({ page, shot }) => {
     const uuid = 'WEB-e2e-carro-1';
-    await prepararCarro(request, uuid, [['ELE00092', 2], ['ELE00091', 1], ['ELE00221', 3]]);
+    await prepararCarro(page.request, uuid, [['ELE00092', 2], ['ELE00091', 1], ['ELE00221', 3]]);
     await abrirCarro(page, uuid);
 
     const carro = page.locator('app-carro-compras');
@@ -104,9 +107,9 @@ test.describe('cart and checkout against the demo server', () => {
     await shot('home-despues');
   });
 
-  test('an empty cart shows one "Enviar Pedido" and asks for a product', async ({ page, request }) => {
+  test('an empty cart shows one "Enviar Pedido" and asks for a product', async ({ page }) => {
     const uuid = 'WEB-e2e-carro-2';
-    await prepararCarro(request, uuid, [['ELE00092', 1]]);
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
     await abrirCarro(page, uuid);
     await expect(tarjetas(page)).toHaveCount(1);
     await page.locator('app-carro-compras ion-fab-button').click();

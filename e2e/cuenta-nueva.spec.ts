@@ -44,6 +44,63 @@ test.describe('new accounts and access', () => {
     await expect(page).toHaveURL(/\/acceso-mail$/);
   });
 
+  test('an access request the server refuses, or that cannot be sent, says why and keeps what was typed', async ({ page, shot }) => {
+    await page.goto('/solicitar-acceso');
+    const pantalla = page.locator('app-solicitar-acceso');
+    const campos = {
+      nombre: pantalla.locator('ion-input[name="nombre"] input'),
+      email: pantalla.locator('ion-input[name="email"] input'),
+      telefono: pantalla.locator('ion-input[name="telefono"] input'),
+    };
+    await campos.nombre.fill('Rosa Díaz');
+    await campos.email.fill('rosa.diaz@ejemplo');
+    await campos.telefono.fill('03414551111');
+    const enviar = async () => {
+      const respuesta = page.waitForResponse((r) => r.url().includes('app_solicitar_acceso.php'));
+      await pantalla.locator('ion-button.solicitar').click();
+      return respuesta;
+    };
+    const cerrarAlerta = async () => {
+      await page.locator('ion-alert button').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    const valores = async () => [await campos.nombre.inputValue(), await campos.email.inputValue(), await campos.telefono.inputValue()];
+
+    // An invalid address: the server's own explanation.
+    expect(await (await enviar()).json()).toMatchObject({ resultado: 'Error' });
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El e-mail ingresado no es válido.' });
+    await shot('solicitud-rechazada');
+    await cerrarAlerta();
+    await expect(page).toHaveURL(/\/solicitar-acceso$/);
+    expect(await valores()).toEqual(['Rosa Díaz', 'rosa.diaz@ejemplo', '03414551111']);
+
+    // Too many requests from this address: accepted three times within the hour, refused the fourth.
+    await campos.email.fill('rosa.diaz@ejemplo.com.ar');
+    for (let i = 0; i < 3; i++) {
+      await enviar();
+      expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Sus datos han sido enviados.' });
+      await cerrarAlerta();
+      await expect(page).toHaveURL(/\/acceso-mail$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/solicitar-acceso$/);
+      await campos.nombre.fill('Rosa Díaz');
+      await campos.email.fill('rosa.diaz@ejemplo.com.ar');
+      await campos.telefono.fill('03414551111');
+    }
+    await enviar();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'Ya recibimos su solicitud. La empresa se comunicará con usted.' });
+    await cerrarAlerta();
+    expect(await valores()).toEqual(['Rosa Díaz', 'rosa.diaz@ejemplo.com.ar', '03414551111']);
+
+    // No connection: the connection text.
+    await page.route('**/app_solicitar_acceso.php', (route) => route.abort('internetdisconnected'));
+    await pantalla.locator('ion-button.solicitar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
+    await cerrarAlerta();
+    await expect(page).toHaveURL(/\/solicitar-acceso$/);
+    expect(await valores()).toEqual(['Rosa Díaz', 'rosa.diaz@ejemplo.com.ar', '03414551111']);
+  });
+
   test('account creation: the first step reveals the activation code field', async ({ page, shot }) => {
     await aLogin(page);
     await page.locator('app-login').getByRole('button', { name: 'Crear tu cuenta' }).click();

@@ -1,22 +1,14 @@
 import { join, resolve } from 'node:path';
-import { findChromium } from '../scripts/lib.mjs';
-import { escribirVideoCodigoBarras } from './camara-falsa';
+import { chromiumConCamaraFalsa, escribirVideoCodigoBarras } from './camara-falsa';
 import { alertaVisible, expect, test } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
-const executablePath = process.env['CHROMIUM_PATH'] || findChromium() || undefined;
-const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 
 // A camera that plays a demo product's barcode, whose use the browser refuses.
 const video = join(root, 'test-results', 'camara', 'ELE00001-denegada.y4m');
 escribirVideoCodigoBarras(video, 'ELE00001');
 
-test.use({
-  launchOptions: {
-    executablePath,
-    args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny', `--use-file-for-fake-video-capture=${video}`],
-  },
-});
+test.use({ launchOptions: chromiumConCamaraFalsa(video, 'denegar') });
 
 test.describe('barcode scan without the camera permission', () => {
   test('a refused camera says so, and the search screen goes on working', async ({ page, shot }) => {

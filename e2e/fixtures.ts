@@ -13,13 +13,20 @@ export interface DemoServer {
 
 /**
  * Starts the demo server on a free port with a fresh database. `ajustes` overrides keys of the
- * firm's settings file for this server only.
+ * firm's settings file for this server only. With `firma` (a firm of firms/, e.g. "quintor") the server
+ * plays that firm: its settings file server/firm/<firma>.json and that firm's build dist/firmas/<firma>.
  */
-export async function startServer(ajustes: Record<string, unknown> = {}): Promise<{ server: DemoServer; stop: () => void }> {
+export async function startServer(ajustes: Record<string, unknown> = {}, firma = ''): Promise<{ server: DemoServer; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-e2e-'));
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
+  if (firma) {
+    env['FIRM_SETTINGS'] = join(root, 'server/firm', `${firma}.json`);
+    env['STATIC_DIR'] = join(root, 'dist/firmas', firma, 'browser');
+  }
   if (Object.keys(ajustes).length) {
-    const base = JSON.parse(readFileSync(join(root, 'server/firm/velmora.json'), 'utf8')) as Record<string, unknown>;
+    const base = firma
+      ? { basadoEn: join(root, 'server/firm', `${firma}.json`) }
+      : (JSON.parse(readFileSync(join(root, 'server/firm/velmora.json'), 'utf8')) as Record<string, unknown>);
     const archivo = join(dataDir, 'firma.json');
     writeFileSync(archivo, JSON.stringify({ ...base, ...ajustes }));
     env['FIRM_SETTINGS'] = archivo;
@@ -74,9 +81,11 @@ interface Accesibilidad {
 
 export const test = base.extend<{ shot: (name: string) => Promise<void>; accesibilidad: Accesibilidad }, { demo: DemoServer }>({
   demo: [
+    // The project names the firm the server plays (playwright.config.ts); the default project plays Velmora.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { server, stop } = await startServer();
+    async ({}, use, workerInfo) => {
+      const firma = (workerInfo.project.metadata as { firma?: string } | undefined)?.firma ?? '';
+      const { server, stop } = await startServer({}, firma);
       await use(server);
       stop();
     },
@@ -111,7 +120,10 @@ export const test = base.extend<{ shot: (name: string) => Promise<void>; accesib
       // Let page transitions and alert animations settle first.
       await page.waitForTimeout(600);
       await accesibilidad.revisar(name);
-      const file = join(root, 'test-results/screens', `${testInfo.titlePath.slice(1, -1).join('-')}-${name}.png`.replace(/[^\w.-]+/g, '_'));
+      // Screens of an edition's journey are named by the edition first.
+      const firma = (testInfo.project.metadata as { firma?: string } | undefined)?.firma;
+      const titulo = [...(firma ? [firma] : []), ...testInfo.titlePath.slice(1, -1)].join('-');
+      const file = join(root, 'test-results/screens', `${titulo}-${name}.png`.replace(/[^\w.-]+/g, '_'));
       await page.screenshot({ path: file });
     });
   },

@@ -36,7 +36,9 @@ async function aceptarAlerta(page: Page) {
 }
 
 test.describe('quick order', () => {
-  test('a pasted list: found, unknown, repeated, not for sale and unreadable lines; one add failing and retried; each line once in the cart', async ({ page, request, shot }) => {
+  test('a pasted list: found, unknown, repeated, not for sale and unreadable lines; one add failing and retried; each line once in the cart', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     await abrirComoCliente(page, request, 'WEB-e2e-pedido-rapido-1');
     await abrirDesdeMenu(page);
     await elegirFactura(page);
@@ -111,7 +113,9 @@ test.describe('quick order', () => {
     await shot('carro');
   });
 
-  test('a CSV file from the cart screen, with a product already in the cart', async ({ page, request, shot }) => {
+  test('a CSV file from the cart screen, with a product already in the cart', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-pedido-rapido-2';
     await abrirComoCliente(page, request, uuid);
     // One bag of cement is in the cart already.
@@ -136,6 +140,8 @@ test.describe('quick order', () => {
     await pantalla(page).locator('input.archivo').setInputFiles({ name: 'pedido.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
 
     await expect(fila(page, 'FER00219').locator('.estado')).toHaveText('Encontrado');
+    // From 2 drills the grinder comes at half price: it is chosen in the product's own selector.
+    await expect(fila(page, 'FER00219').locator('.promo')).toContainText('se bonifica el artículo FER00255');
     await expect(fila(page, 'CON00001').locator('.estado')).toHaveText('Encontrado');
     await expect(fila(page, 'CON00001').locator('.cantidad')).toContainText('Cantidad: 1,5 (ya hay 1 en el carro: queda en 2,5)');
     await expect(pantalla(page).locator('.linea-ilegible')).toHaveText([

@@ -106,7 +106,9 @@ async function buscar(page: Page, texto: string) {
 }
 
 test.describe('broken answers, cut networks and quick fingers', () => {
-  test('an order answered without an outcome, lost, or sent offline: the cart is asked before anything is said', async ({ page, context, request, shot }) => {
+  test('an order answered without an outcome, lost, or sent offline: the cart is asked before anything is said', async ({ page, context, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-rotas-pedido';
     await prepararCarro(request, uuid, [['ELE00092', 2]]);
     await abrirCarro(page, uuid);
@@ -149,7 +151,9 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     expect(envios).toBe(1);
   });
 
-  test('totals that fail keep the delivery and payment choices and can be asked for again', async ({ page, request, shot }) => {
+  test('totals that fail keep the delivery and payment choices and can be asked for again', async ({ page, shot }) => {
+    // The page's own cookies, so that the session cookie of the login belongs to the page's device.
+    const request = page.request;
     const uuid = 'WEB-e2e-rotas-totales';
     await prepararCarro(request, uuid, [['ELE00092', 1]]);
     // | app_carro_obtener_totales.php | aborted | the choices stay, "No se pudieron obtener los totales del carro." and "Reintentar" |
@@ -187,6 +191,28 @@ test.describe('broken answers, cut networks and quick fingers', () => {
         await expect(pantalla.locator('app-product-row')).toHaveCount(0);
       });
     }
+  });
+
+  test('10,000-item answers: the home slider and the cart lines are refused at once, the page stays responsive', async ({ page, request }) => {
+    const muchos = Array.from({ length: 10_000 }, (_, i) => ({ codigo: `M${i}`, descripcion_corta: `Producto ${i}`, moneda: '$', id_carro: i, cantidad_carro: 1 }));
+    // | app_obtener_productos.php (home section) | 10,000 products | the home screen at once, no slide drawn |
+    await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, muchos));
+    const inicio = Date.now();
+    await abrirConUUID(page, 'WEB-e2e-rotas-muchos');
+    await expect(page.locator('swiper-container.slider-destacados swiper-slide')).toHaveCount(0);
+    expect(Date.now() - inicio).toBeLessThan(8_000);
+
+    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los totales del carro." with "Reintentar", at once |
+    const uuid = 'WEB-e2e-rotas-muchos-carro';
+    await prepararCarro(request, uuid, [['ELE00092', 1]]);
+    await page.route(/app_obtener_productos\.php\?.*carro=/, (route) => json(route, muchos));
+    await abrirCarro(page, uuid);
+    const carro = page.locator('app-carro-compras');
+    await expect(carro.getByText('No se pudieron obtener los totales del carro.')).toBeVisible({ timeout: 5_000 });
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
+    await page.unroute(/app_obtener_productos\.php\?.*carro=/);
+    await carro.locator('.reintentar-carro').click();
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
   });
 
   test('a registration record with figures and fields of the wrong type and script links', async ({ page, shot }) => {

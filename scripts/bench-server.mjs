@@ -14,7 +14,7 @@ const API = '/app_endpoints_v2';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const { MAXIMO_LINEAS_CARRO } = await import('../server/src/limites.ts').catch(() => ({ MAXIMO_LINEAS_CARRO: 300 }));
+const { MAXIMO_LINEAS_CARRO } = await import('../server/src/limites.ts');
 const CAP_LINES = Number(process.env.BENCH_LINES ?? MAXIMO_LINEAS_CARRO);
 const CLIENT = '1001';
 const EMAIL = 'cliente@demo.com.ar';

@@ -2,11 +2,71 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, join, relative, resolve } from 'node:path';
+import { Ajv } from 'ajv';
 
 export const root = resolve(import.meta.dirname, '..');
 export const distDir = join(root, 'dist/catalogo-app/browser');
 const defaultFirm = join(root, 'firms/velmora.json');
+const firmSchema = join(root, 'firms/firma.schema.json');
+
+/** The firm file of a firm's short name (`quintor` → firms/quintor.json). */
+export function firmFileOf(firm) {
+  return join(root, 'firms', `${firm}.json`);
+}
+
+/** The output folder of one firm's build, beside the default build (`dist/firmas/quintor/browser`). */
+export function distDirOf(firm) {
+  return join(root, 'dist/firmas', firm, 'browser');
+}
+
+/** The firms that have a browser journey of their own (e2e/ediciones/<firm>.spec.ts), in name order. */
+export function edicionesConRecorrido() {
+  const dir = join(root, 'e2e/ediciones');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.spec.ts'))
+    .map((f) => f.replace(/\.spec\.ts$/, ''))
+    .sort();
+}
+
+let validate;
+
+/**
+ * Reads a firm's settings file and checks it against firms/firma.schema.json. A file that does not
+ * fit throws one line per fault, naming the key and what it must hold.
+ */
+export function readFirmFile(firmFile) {
+  const file = resolve(firmFile);
+  if (!existsSync(file)) throw new Error(`No existe el archivo de la firma: ${file}`);
+  const content = readFileSync(file, 'utf8');
+  const shown = file.startsWith(root) ? relative(root, file) : file;
+  let firm;
+  try {
+    firm = JSON.parse(content);
+  } catch (error) {
+    throw new Error(`${shown}: no es JSON válido (${error.message}).`);
+  }
+  const schema = JSON.parse(readFileSync(firmSchema, 'utf8'));
+  validate ??= new Ajv({ allErrors: true }).compile(schema);
+  if (!validate(firm)) {
+    const faults = new Set();
+    for (const error of validate.errors ?? []) {
+      const key =
+        error.keyword === 'required'
+          ? error.params.missingProperty
+          : error.keyword === 'additionalProperties'
+            ? error.params.additionalProperty
+            : error.instancePath.split('/')[1];
+      if (error.keyword === 'additionalProperties') faults.add(`la clave "${key}" no es un ajuste de la firma: quítela.`);
+      else if (error.keyword === 'required') faults.add(`falta la clave "${key}": debe contener ${schema.properties[key].description}.`);
+      else if (error.keyword === 'type' && error.instancePath === '') faults.add('el archivo debe contener un objeto JSON con los ajustes.');
+      else faults.add(`la clave "${key}" debe contener ${schema.properties[key]?.description ?? error.message}.`);
+    }
+    throw new Error([`${shown} no es un archivo de firma válido:`, ...[...faults].map((f) => `  - ${f}`)].join('\n'));
+  }
+  return { file, content, firm };
+}
 
 export function run(command, args, opts = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...opts });
@@ -67,19 +127,17 @@ function newestMtime(dir) {
 }
 
 /**
- * Builds the web app for a firm's settings file (with its manifest, icons and service worker), unless the last build was for the same file
- * and no source changed since.
+ * Builds the web app for a firm's settings file (with its manifest, icons and service worker) into
+ * `outDir` (by default dist/catalogo-app/browser), unless the last build there was for the same file
+ * and logo and no source changed since.
  */
-export function buildApp(firmFile = defaultFirm, { force = false } = {}) {
-  const firm = resolve(firmFile);
-  if (!existsSync(firm)) throw new Error(`No existe el archivo de la firma: ${firm}`);
-  const content = readFileSync(firm, 'utf8');
-  const logo = JSON.parse(content).appInstalable?.logo;
+export function buildApp(firmFile = defaultFirm, { force = false, outDir = distDir } = {}) {
+  const { file: firm, content, firm: ajustes } = readFirmFile(firmFile);
   const hash = createHash('sha256').update(content);
-  if (logo) hash.update(readFileSync(resolve(root, logo)));
+  if (ajustes.appInstalable?.logo) hash.update(readFileSync(resolve(root, ajustes.appInstalable.logo)));
   const stamp = hash.digest('hex');
-  const stampFile = join(distDir, '.firma');
-  const index = join(distDir, 'index.html');
+  const stampFile = join(outDir, '.firma');
+  const index = join(outDir, 'index.html');
   const fresh =
     !force &&
     existsSync(index) &&
@@ -96,7 +154,14 @@ export function buildApp(firmFile = defaultFirm, { force = false } = {}) {
     throw new Error('No se pudieron preparar el manifiesto y los íconos de la firma.');
   }
   console.log(`Construyendo la app para ${firm} ...`);
-  const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm']);
+  // The builder writes into <output-path>/browser.
+  const outputPath = relative(root, resolve(outDir, '..'));
+  const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm', '--output-path', outputPath]);
   if (status !== 0) throw new Error('La construcción de la app falló.');
   writeFileSync(stampFile, stamp);
+}
+
+/** Builds every firm that has journeys of its own into dist/firmas/<firm>/browser (one after another: they share .firm-build). */
+export function buildEditions(firms = edicionesConRecorrido()) {
+  for (const firm of firms) buildApp(firmFileOf(firm), { outDir: distDirOf(firm) });
 }

@@ -2,7 +2,7 @@
 // browser journeys in Chromium against the demo server. Installs Chromium when it is missing
 // and this runs as root with apt-get; otherwise says what to install.
 import { join } from 'node:path';
-import { buildApp, ensureChromium, root, run } from './lib.mjs';
+import { buildApp, buildEditions, ensureChromium, root, run } from './lib.mjs';
 
 const node = process.execPath;
 const bin = (name) => join(root, 'node_modules', name);
@@ -30,7 +30,9 @@ for (const [name, args] of steps) {
 
 console.log('\n=== Pruebas en el navegador ===');
 try {
+  // The default build (Velmora) and one build per firm with journeys of its own, reused by all of them.
   buildApp();
+  buildEditions();
 } catch (error) {
   console.error(error.message);
   process.exit(1);

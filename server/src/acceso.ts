@@ -1,56 +1,42 @@
 import type { Database } from 'better-sqlite3';
-import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from './session.js';
+import type { FastifyRequest } from 'fastify';
+import { puedeActuarPor, usuarioPuedeActuarPor } from './session.js';
 import type { UsuarioRow } from './modules/core.js';
+import './sesion-cookie.js';
 
 export const MENSAJE_SIN_PERMISO = 'No tiene permiso para consultar los datos de este cliente.';
 
 /**
- * Whether a request may read the data of client `codigo`.
- *
- * With a device identifier (`uuid`) the device's own login decides: the client's login or the
- * client's seller. Several of the app's reading requests carry no identifier at all; for those the
- * server can only require that somebody entitled to the client (the client's login or the client's
- * seller) is logged in on some device, which keeps out clients nobody is working with but cannot tell
- * who is asking.
+ * Whether a request that may carry a device identifier (`uuid`) may read the prices of client `codigo`:
+ * with one, that device's own login decides (the client's login or the client's seller); without one,
+ * the device that the session cookie proves.
  */
-export function puedeLeerCliente(db: Database, uuid: string, codigo: string): boolean {
+export function puedeLeerCliente(db: Database, request: FastifyRequest, uuid: string, codigo: string): boolean {
   if (!codigo) return false;
   if (uuid) return puedeActuarPor(db, uuid, codigo);
-  return haySesionPara(db, codigo);
-}
-
-/** Somebody logged in on some device may act for client `codigo`. */
-export function haySesionPara(db: Database, codigo: string): boolean {
-  const cliente = clientePorCodigo(db, codigo);
-  if (!cliente) return false;
-  const row = db
-    .prepare(
-      `SELECT 1 FROM sesiones s JOIN usuarios u ON u.id = s.usuario_id
-       WHERE (u.tipo <> 'VENDEDOR' AND u.codigo = ?) OR (u.tipo = 'VENDEDOR' AND u.codigo = ?)
-       LIMIT 1`,
-    )
-    .get(codigo, cliente.id_vendedor ?? '');
-  return !!row;
+  return usuarioPuedeActuarPor(db, request.sesion?.usuario ?? null, codigo);
 }
 
 /**
- * The seller `idVendedor`, when the request may act as that seller: with a device identifier the
- * device must be logged in as that seller; without one (the app's seller lists send none) the seller
- * must at least be logged in on some device. Null otherwise.
+ * The user of the request's session, for the requests to which the app adds no device identifier
+ * (personal data, statements, history, a seller's lists): the session cookie names the device; an
+ * identifier that the request adds anyway must be that same device. Null when there is no session.
  */
-export function vendedorAutorizado(db: Database, uuid: string, idVendedor: string): UsuarioRow | null {
-  if (!idVendedor) return null;
-  if (uuid) {
-    const usuario = usuarioDeSesion(db, uuid);
-    return usuario && usuario.tipo === 'VENDEDOR' && usuario.codigo === idVendedor ? usuario : null;
-  }
-  const row = db
-    .prepare(
-      `SELECT u.* FROM usuarios u
-       WHERE u.tipo = 'VENDEDOR' AND u.codigo = ? AND EXISTS (SELECT 1 FROM sesiones s WHERE s.usuario_id = u.id)`,
-    )
-    .get(idVendedor) as UsuarioRow | undefined;
-  return row ?? null;
+export function usuarioDeCookie(request: FastifyRequest, uuid: string): UsuarioRow | null {
+  const sesion = request.sesion;
+  if (!sesion || (uuid && uuid !== sesion.uuid)) return null;
+  return sesion.usuario;
+}
+
+/** Whether the request's session may read the data of client `codigo` (its own login, or the client's seller). */
+export function sesionPuedeLeer(db: Database, request: FastifyRequest, uuid: string, codigo: string): boolean {
+  return usuarioPuedeActuarPor(db, usuarioDeCookie(request, uuid), codigo);
+}
+
+/** The seller `idVendedor`, when the request's session is that seller's login; null otherwise. */
+export function vendedorAutorizado(request: FastifyRequest, uuid: string, idVendedor: string): UsuarioRow | null {
+  const usuario = usuarioDeCookie(request, uuid);
+  return idVendedor && usuario && usuario.tipo === 'VENDEDOR' && usuario.codigo === idVendedor ? usuario : null;
 }
 
 /** A page number from the request: "" reads as page 1; anything but a whole number from 1 is refused. */

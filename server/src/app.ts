@@ -8,6 +8,7 @@ import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
+import { sesionPlugin } from './sesion-cookie.js';
 import { catalogo } from './productos.js';
 
 export interface ServerOptions {
@@ -27,6 +28,23 @@ export interface ServerOptions {
 
 export const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
+
+/**
+ * Reads a firm's settings file. A file with "basadoEn" takes the named settings file (beside it) as its
+ * base and replaces its keys; the server-only block "servidor" is merged key by key.
+ */
+export function leerAjustesFirma(file: string, vistos: string[] = []): Record<string, unknown> {
+  const propios = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const base = propios['basadoEn'];
+  if (typeof base !== 'string' || base === '') return propios;
+  const archivoBase = resolve(dirname(file), base);
+  if (vistos.includes(archivoBase)) throw new Error(`Los ajustes de la firma se basan en sí mismos: ${file}`);
+  const heredados = leerAjustesFirma(archivoBase, [...vistos, file]);
+  const servidor = { ...((heredados['servidor'] as object | undefined) ?? {}), ...((propios['servidor'] as object | undefined) ?? {}) };
+  const ajustes: Record<string, unknown> = { ...heredados, ...propios, servidor };
+  delete ajustes['basadoEn'];
+  return ajustes;
+}
 
 /** The request log: nothing when a request arrives, one short line when it is answered (the path without its query, which may carry addresses). */
 class RegistroBreve extends LogController {
@@ -55,19 +73,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     },
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(400).send(fail('La dirección solicitada no es válida.')),
   });
+  const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
+  const settings = leerAjustesFirma(settingsFile);
+  // The edition the sample data is made for: the firm's name in its settings ("edicion").
+  const edicion = typeof settings['edicion'] === 'string' ? settings['edicion'] : '';
   // One server per data folder: a second one would finalise the same carts again.
   const carpeta = opts.dbFile === ':memory:' ? null : tomarCarpeta(dirname(resolve(opts.dbFile)));
   let db: ReturnType<typeof openDatabase>;
   try {
-    db = openDatabase(opts.dbFile, { reset: opts.reset });
+    db = openDatabase(opts.dbFile, { reset: opts.reset, edicion });
   } catch (error) {
     carpeta?.soltar();
     throw error;
   }
   // The catalogue is read into memory now rather than on the first request.
   catalogo(db);
-  const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
-  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
   const ctx = createContext(db, settings, app.log);
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
@@ -91,6 +111,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 
   await app.register(
     async (api) => {
+      // The session cookie that binds the requests without a device identifier to a device's login.
+      await api.register(sesionPlugin, { ctx });
       for (const plugin of routePlugins) await api.register(plugin, { ctx });
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Servicio inexistente.')));
     },

@@ -17,20 +17,22 @@ export function versionEsquema(): string {
  * (or a reset) is created and seeded in module order, inside one transaction. A file whose tables
  * come from another version of the server is made again from the sample data.
  */
-export function openDatabase(file: string, opts: { reset?: boolean } = {}): Database.Database {
+export function openDatabase(file: string, opts: { reset?: boolean; edicion?: string } = {}): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // An answered order or account is on disk: WAL commits are synced, so a power cut cannot drop them.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  const version = versionEsquema();
+  const edicion = opts.edicion ?? '';
+  // The sample data depends on the edition too: a file seeded for another firm is seeded again.
+  const version = edicion ? `${versionEsquema()}:${edicion}` : versionEsquema();
   let reset = opts.reset ?? false;
   const tieneMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!reset && tieneMeta) {
     const guardada = db.prepare("SELECT valor FROM meta WHERE clave = 'esquema'").get() as { valor: string } | undefined;
     if (guardada?.valor !== version) {
-      console.log('La base de datos es de otra versión del servidor: se crea de nuevo con los datos de ejemplo.');
+      console.log('La base de datos es de otra versión del servidor o de otra firma: se crea de nuevo con los datos de ejemplo.');
       reset = true;
     }
   }
@@ -45,7 +47,7 @@ export function openDatabase(file: string, opts: { reset?: boolean } = {}): Data
   if (!seeded) {
     db.transaction(() => {
       for (const m of modules) db.exec(m.schema);
-      for (const m of modules) m.seed?.(db);
+      for (const m of modules) m.seed?.(db, { edicion });
       db.prepare("INSERT INTO meta (clave, valor) VALUES ('seeded', ?)").run(new Date().toISOString());
       db.prepare("INSERT INTO meta (clave, valor) VALUES ('esquema', ?)").run(version);
     })();

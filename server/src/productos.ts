@@ -2,15 +2,19 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ClienteRow } from './modules/core.js';
 import type { ProductoRow } from './modules/catalogo.js';
+import { recordado } from './memoria.js';
 import {
   aplicaIvaPedido,
   calcularLinea,
+  r2,
   preciosProducto,
   tipoUsuarioDeCliente,
   type ConfiguracionServidor,
   type TipoOperacion,
   type VariablesCarro,
 } from './precios.js';
+import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula, totalesFormula } from './formulas.js';
+import { formulaDeProducto } from './modules/ediciones.js';
 
 export interface CarroItemRow {
   id: number;
@@ -43,33 +47,27 @@ export function direccionSitio(request: FastifyRequest): string {
 /**
  * The catalogue as the server holds it in memory: the products by code and by row id, and whatever the
  * routes derive from them (the ordered matches of a search). Products are read once, and again only
- * when a change of the products moves the catalogue's version.
+ * after a change of the products.
  */
 export interface Catalogo {
-  version: number;
   porCodigo: Map<string, ProductoRow>;
   porFila: Map<number, ProductoRow>;
   /** Derived from the products, dropped with them. */
   derivados: Map<string, unknown>;
 }
 
-const catalogos = new WeakMap<Database, Catalogo>();
-
 export function catalogo(db: Database): Catalogo {
-  const { version } = db.prepare('SELECT version FROM catalogo_version').get() as { version: number };
-  let actual = catalogos.get(db);
-  if (!actual || actual.version !== version) {
+  return recordado(db, 'catalogo', ['productos'], '', () => {
     const filas = db.prepare('SELECT rowid AS _fila, * FROM productos').all() as (ProductoRow & { _fila?: number })[];
-    actual = { version, porCodigo: new Map(), porFila: new Map(), derivados: new Map() };
+    const actual: Catalogo = { porCodigo: new Map(), porFila: new Map(), derivados: new Map() };
     for (const fila of filas) {
       const id = fila._fila!;
       delete fila._fila;
       actual.porCodigo.set(fila.codigo, fila);
       actual.porFila.set(id, fila);
     }
-    catalogos.set(db, actual);
-  }
-  return actual;
+    return actual;
+  });
 }
 
 export function productoPorCodigo(db: Database, codigo: string): ProductoRow | null {
@@ -133,6 +131,22 @@ export function figurasLinea(
 
 /** A cart line priced again for the context's client (prices are never taken from what the app sent). */
 export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, promociones: Map<string, number>): VariablesCarro {
+  const formula = formulaDeProducto(cx.db, producto.codigo);
+  const guardados = formula ? operandosCarro(cx.db, item.uuid, item.codigo, item.moneda) : null;
+  if (formula && guardados) {
+    // A product sold by measures: priced by the piece from the stored operands; the line carries the formula record.
+    const ops: typeof guardados = [item.cantidad, guardados[1], guardados[2], guardados[3]];
+    const porPieza = { ...producto, precio_lista: precioListaPorPieza(producto, formula, ops) };
+    const figuras = figurasLinea(cx, porPieza, { cantidad: item.cantidad, tipoOperacion: item.tipo_operacion, descuentoForzado: 0 });
+    // The line's amounts are the formula's total at the product record's prices, to the cent what the app showed.
+    const subtotal = r2(totalesFormula(producto, formula, ops, cx.cliente, cx.cfg).sinIva);
+    const importeIva = aplicaIvaPedido(cx.settings, tipoUsuarioDeCliente(cx.cliente), item.tipo_operacion) ? r2((subtotal * producto.iva) / 100) : 0;
+    Object.assign(figuras, {
+      subtotal, subtotal_bruto: subtotal, importe_iva: importeIva, total: r2(subtotal + importeIva),
+      precio_neto_real_total: subtotal, precio_neto_real_unitario: item.cantidad > 0 ? r2(subtotal / item.cantidad) : 0,
+    });
+    return { ...figuras, ...registroFormula(producto, formula, ops, cx.cliente, cx.cfg), formula: formula.formula } as VariablesCarro;
+  }
   return figurasLinea(cx, producto, {
     cantidad: item.cantidad,
     tipoOperacion: item.tipo_operacion,
@@ -237,14 +251,8 @@ export function registroProducto(cx: ContextoPrecios, p: ProductoRow, estado: Es
     no_aplica_desc_global: p.no_aplica_desc_global,
     existe_carro: estado.enCarro.has(p.codigo) ? 1 : 0,
     existe_visitados: estado.visitados.has(p.codigo) ? 1 : 0,
-    // This firm sells no product by formula.
-    formula: '',
-    formula_valor_agregado: '',
-    dimension_1: '', dimension_2: '', dimension_3: '', dimension_4: '',
-    dimension_1_defecto: 0, dimension_2_defecto: 0, dimension_3_defecto: 0, dimension_4_defecto: 0,
-    precio_valor_agregado_bruto: 0,
-    precio_valor_agregado_con_iva: 0,
-    precio_valor_agregado_sin_iva: 0,
+    // Products sold by measures (Quintor edition) carry their formula; all others empty fields.
+    ...camposFormula(p, formulaDeProducto(cx.db, p.codigo), cx.cliente, cx.cfg),
   };
   if (item) Object.assign(registro, camposLineaCarro(cx, item, p, (estado.promociones ??= promocionesCarro(cx.db, estado.items))));
   return registro;

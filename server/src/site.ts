@@ -73,11 +73,18 @@ export function svgProducto(p: { codigo: string; descripcion_corta: string; marc
     `</svg>`;
 }
 
-const SVG_LOGO =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">' +
-  '<rect width="600" height="200" fill="#3880ff"/><path d="M60 150 L110 50 L160 150 Z" fill="#fff" opacity="0.9"/>' +
-  '<text x="190" y="118" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">Velmora</text>' +
-  '<text x="192" y="152" font-family="sans-serif" font-size="22" fill="#e3ecff">Materiales, ferretería y electricidad</text></svg>';
+/** The firm's logo: its name (the edition the server plays, Velmora by default) on its colour. */
+function svgLogo(settings: Record<string, unknown>): string {
+  const nombre = typeof settings['edicion'] === 'string' && settings['edicion'] ? settings['edicion'] : 'Velmora';
+  const color = (settings['servidor'] as { colorLogo?: unknown } | undefined)?.colorLogo;
+  const fondo = typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#3880ff';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="200" viewBox="0 0 600 200">' +
+    `<rect width="600" height="200" fill="${fondo}"/><path d="M60 150 L110 50 L160 150 Z" fill="#fff" opacity="0.9"/>` +
+    `<text x="190" y="118" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${escaparHtml(nombre)}</text>` +
+    '<text x="192" y="152" font-family="sans-serif" font-size="22" fill="#e3ecff">Materiales, ferretería y electricidad</text></svg>'
+  );
+}
 
 const SVG_PERFIL =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
@@ -128,6 +135,7 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
     );
   });
 
+  // Anybody can open this page with any order number, so it shows the amount and the state only.
   app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', async (request, reply) => {
     const valor = typeof request.query.pedido === 'string' ? request.query.pedido.trim() : '';
     const leido = /^\d{1,9}$/.test(valor) ? leerPedido(ctx.db, Number(valor)) : null;
@@ -139,7 +147,7 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
       pagina(
         `Pago del pedido ${pedido.numero}`,
         `<h1>Pagar con Mercado Pago</h1>
-<p>Pedido N° <b>${escaparHtml(String(pedido.numero))}</b> de ${escaparHtml(pedido.nombre)}</p>
+<p>Pedido N° <b>${escaparHtml(String(pedido.numero))}</b></p>
 <p class="monto">${escaparHtml(pedido.moneda)} ${escaparHtml(total)}</p>
 <p>Estado: ${escaparHtml(pedido.estado)}</p>
 <p class="aviso">Ésta es la página de pago del servidor de demostración: no se realiza ningún cobro.</p>`,
@@ -150,7 +158,8 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
   const enviarSvg = (reply: import('fastify').FastifyReply, svg: string) =>
     reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml; charset=utf-8').send(svg);
 
-  app.get('/imagenes/logo.svg', async (_request, reply) => enviarSvg(reply, SVG_LOGO));
+  const logo = svgLogo(ctx.settings);
+  app.get('/imagenes/logo.svg', async (_request, reply) => enviarSvg(reply, logo));
   app.get('/imagenes/perfil.svg', async (_request, reply) => enviarSvg(reply, SVG_PERFIL));
 
   // The address carries a date after "?" so the app fetches pictures again once a day; the query is not read.

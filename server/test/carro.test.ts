@@ -22,7 +22,7 @@ const simple = (extra: string) =>
   fila(`SELECT * FROM productos WHERE moneda = '$' AND no_comprable = 'N' AND promocion = 'N' AND descuento_x_articulo = 0 AND ${extra} ORDER BY codigo LIMIT 1`);
 
 const calcular = async (body: Record<string, unknown>) =>
-  (await post(app, 'app_calcular_descuentos_producto.php', { codigo_cliente: '1001', tipo_operacion: 'Factura', descuento_forzado: 0, descuento_blue_zenthia: 0, ...body })).json;
+  (await post(app, 'app_calcular_descuentos_producto.php', { codigo_cliente: '1001', tipo_operacion: 'Factura', descuento_forzado: 0, descuento_blue_zenthia: 0, ...body }, { dispositivo: 'cc' })).json;
 
 const agregar = async (uuid: string, codigo: string, cantidad: number | string, moneda = '$', tipo = 'Factura') =>
   (await post(app, 'app_carro_cambiar_item.php', {
@@ -253,7 +253,7 @@ describe('app_carro_finalizar.php', () => {
     expect(JSON.parse(lineas[0].variables_adicionales).info_reglas_unidades.cantidadBonificado).toBe(1);
     expect((await get(app, 'app_carro_monedas.php', { uuid: 'cc' })).json).toEqual([{ moneda: 'U$S' }]);
 
-    const ultima = (await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' })).json;
+    const ultima = (await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' }, { dispositivo: 'cc' })).json;
     expect(ultima).toMatchObject({ nombre: FORMULARIO.nombre, tipoentrega: 'S', depositoentrega: FORMULARIO.deposito_entrega, mediopago: 'Cuenta corriente', tipooperacion: 'Factura', codigopostal: '' });
     await post(app, 'app_carro_vaciar.php', { uuid: 'cc', moneda: '' });
   });
@@ -314,7 +314,7 @@ describe('app_carro_finalizar.php', () => {
 
 describe('checkout reads', () => {
   it('answers the client\'s delivery addresses and the carriers', async () => {
-    const { json } = await get(app, 'app_obtener_direcciones_pedidos.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' });
+    const { json } = await get(app, 'app_obtener_direcciones_pedidos.php', { codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE' }, { dispositivo: 'cc' });
     expect(json.direcciones).toHaveLength(3);
     for (const d of json.direcciones) expect(Object.keys(d).sort()).toEqual(['ciudad', 'codigo_postal', 'direccion', 'provincia', 'transporte']);
     expect(json.transportes.length).toBeGreaterThan(3);
@@ -326,9 +326,9 @@ describe('checkout reads', () => {
   });
 
   it('answers an empty record when the client has no order yet, and the document types', async () => {
-    entrar(app, 'cc2', '2001');
     db().prepare("DELETE FROM pedidos WHERE codigo_cliente = '2001'").run();
-    expect((await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '2001', tipo_usuario: 'CUENTA_CORRIENTE' })).json).toEqual({});
+    // Client 2001 has no login of its own; its seller asks.
+    expect((await get(app, 'app_obtener_ultima_compra.php', { codigo_usuario: '2001', tipo_usuario: 'VENDEDOR' }, { dispositivo: 'v2' })).json).toEqual({});
     const { json } = await get(app, 'app_obtener_tipos_documentos.php');
     expect(json).toContainEqual({ codigo: '96', descripcion: 'DNI' });
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearServidor, get, login, post, usuarioDe, type Servidor } from './ayuda.js';
 
 let app: Servidor;
@@ -17,6 +17,8 @@ function espiarConsola(): void {
   vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void consola.push(args.join(' ')));
 }
 afterEach(() => vi.restoreAllMocks());
+
+const RECUPERACION = 'Si el e-mail corresponde a una cuenta, le enviamos su contraseña.';
 
 function ultimoCorreo(destinatario: string): { asunto: string; cuerpo: string } | undefined {
   return app.ctx.db
@@ -52,10 +54,46 @@ describe('app_login_usuario.php', () => {
     expect(usuarioDe(app, 'x1')).toBeNull();
   });
 
-  it('locks an address after five wrong passwords, even for the right one', async () => {
-    for (let i = 0; i < 5; i++) await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal');
-    const json = await login(app, 'vendedor2@demo.com.ar', 'lock');
-    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Demasiados intentos') });
+  describe('wrong passwords', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it('slow down an account with growing delays, and never lock its owner out for long', async () => {
+      for (let i = 0; i < 5; i++) expect((await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: '10.0.0.1' })).mensaje).toContain('no son correctos');
+      // Five wrong passwords from somebody else cost the owner nothing.
+      expect((await login(app, 'vendedor2@demo.com.ar', 'lock-owner', 'demo1234', { ip: '10.0.0.2' })).resultado).toBe('OK');
+
+      for (let i = 0; i < 5; i++) await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: `10.0.1.${i}` });
+      const esperas: string[] = [];
+      for (let i = 0; i < 9; i++) {
+        vi.advanceTimersByTime(130_000);
+        await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: `10.0.3.${i}` });
+        esperas.push((await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: `10.0.2.${i}` })).mensaje);
+      }
+      // From the sixth wrong password on, every further try waits: 1 s, 2 s, 4 s ... up to two minutes.
+      expect(esperas.slice(0, 3)).toEqual(['1 segundo', '2 segundos', '4 segundos'].map((t) => `Demasiados intentos fallidos. Espere ${t} e intente nuevamente.`));
+      expect(esperas.at(-1)).toContain('Espere 2 minutos');
+      expect((await login(app, 'vendedor2@demo.com.ar', 'lock-owner', 'demo1234', { ip: '10.0.0.2' })).mensaje).toContain('Espere');
+      vi.advanceTimersByTime(120_000);
+      expect((await login(app, 'vendedor2@demo.com.ar', 'lock-owner', 'demo1234', { ip: '10.0.0.2' })).resultado).toBe('OK');
+    });
+
+    it('slow down one client address trying many accounts, and nobody else', async () => {
+      const respuestas: string[] = [];
+      for (let i = 0; i < 12; i++) respuestas.push((await login(app, `spray${i}@correo.example`, 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje);
+      expect(respuestas.slice(0, 10).every((m) => m.includes('no son correctos'))).toBe(true);
+      expect(respuestas[11]).toContain('Demasiados intentos fallidos. Espere 1 segundo');
+      expect((await login(app, 'web@demo.com.ar', 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('Espere');
+      expect((await login(app, 'web@demo.com.ar', 'spray-2', 'demo1234', { ip: '10.9.9.10' })).resultado).toBe('OK');
+      // Logging in to an account of one's own between tries does not start the count again ...
+      vi.advanceTimersByTime(1_000);
+      expect((await login(app, 'web@demo.com.ar', 'spray', 'demo1234', { ip: '10.9.9.9' })).resultado).toBe('OK');
+      await login(app, 'spray-x@correo.example', 'spray', 'demo1234', { ip: '10.9.9.9' });
+      expect((await login(app, 'spray-y@correo.example', 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('Espere 2 segundos');
+      // ... an hour without wrong logins does.
+      vi.advanceTimersByTime(61 * 60 * 1000);
+      for (let i = 0; i < 10; i++) expect((await login(app, `tarde${i}@correo.example`, 'spray', 'demo1234', { ip: '10.9.9.9' })).mensaje).toContain('no son correctos');
+    });
   });
 
   it.each([
@@ -162,27 +200,41 @@ describe('account creation with an activation code', () => {
 
 describe('Facebook registration', () => {
   const fb = { nombre: 'Tomás', apellido: 'Vera', email: 'tomas.vera@correo.example', clave: '', codigo: '', facebookId: 'fb-1001' };
+  const servidor = () => app.ctx.settings['servidor'] as Record<string, unknown>;
 
-  it('creates the account on first use and logs the device in; later the login by id works too', async () => {
-    const foto = { data: { url: 'https://graph.example/foto.jpg', width: 50 } };
-    const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: foto, uuid: 'fb-a' });
-    expect(json.resultado).toBe('OK');
-    expect(usuarioDe(app, 'fb-a')).toMatchObject({ tipo: 'REGISTRADO', email: fb.email });
-    expect(app.ctx.db.prepare('SELECT foto_perfil FROM usuarios WHERE facebook_id = ?').get('fb-1001')).toEqual({ foto_perfil: 'https://graph.example/foto.jpg' });
-
-    expect((await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-b' })).json.resultado).toBe('OK');
-    expect(usuarioDe(app, 'fb-b')?.email).toBe(fb.email);
-    const byId = await post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'fb-1001', fotoPerfil: '', uuid: 'fb-c' });
-    expect(byId.json.resultado).toBe('OK');
+  it('is refused while the firm does not allow it, by both requests', async () => {
+    expect(servidor()['permiteLoginFacebook']).toBe(false);
+    const registro = await post(app, 'app_registrar_usuario.php', { ...fb, facebookId: 'fb-off', fotoPerfil: '', uuid: 'fb-off' });
+    const ingreso = await post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'fb-off', fotoPerfil: '', uuid: 'fb-off' });
+    for (const { json } of [registro, ingreso]) expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Facebook no está habilitado') });
+    expect(usuarioDe(app, 'fb-off')).toBeNull();
   });
 
-  it.each([
-    ['an address that has an e-mail login', { email: 'web@demo.com.ar', facebookId: 'fb-2' }, 'Ya existe'],
-    ['no e-mail from Facebook', { email: '', facebookId: 'fb-3' }, 'e-mail'],
-  ])('refuses %s', async (_caso, cambio, texto) => {
-    const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-d', ...cambio });
-    expect(json.resultado).toBe('Error');
-    expect(json.mensaje).toContain(texto);
+  describe('where the firm allows it', () => {
+    beforeAll(() => void (servidor()['permiteLoginFacebook'] = true));
+    afterAll(() => void (servidor()['permiteLoginFacebook'] = false));
+
+    it('creates the account on first use and logs the device in; later the login by id works too', async () => {
+      const foto = { data: { url: 'https://graph.example/foto.jpg', width: 50 } };
+      const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: foto, uuid: 'fb-a' });
+      expect(json.resultado).toBe('OK');
+      expect(usuarioDe(app, 'fb-a')).toMatchObject({ tipo: 'REGISTRADO', email: fb.email });
+      expect(app.ctx.db.prepare('SELECT foto_perfil FROM usuarios WHERE facebook_id = ?').get('fb-1001')).toEqual({ foto_perfil: 'https://graph.example/foto.jpg' });
+
+      expect((await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-b' })).json.resultado).toBe('OK');
+      expect(usuarioDe(app, 'fb-b')?.email).toBe(fb.email);
+      const byId = await post(app, 'app_login_usuario.php', { email: '', clave: '', facebookId: 'fb-1001', fotoPerfil: '', uuid: 'fb-c' });
+      expect(byId.json.resultado).toBe('OK');
+    });
+
+    it.each([
+      ['an address that has an e-mail login', { email: 'web@demo.com.ar', facebookId: 'fb-2' }, 'Ya existe'],
+      ['no e-mail from Facebook', { email: '', facebookId: 'fb-3' }, 'e-mail'],
+    ])('refuses %s', async (_caso, cambio, texto) => {
+      const { json } = await post(app, 'app_registrar_usuario.php', { ...fb, fotoPerfil: '', uuid: 'fb-d', ...cambio });
+      expect(json.resultado).toBe('Error');
+      expect(json.mensaje).toContain(texto);
+    });
   });
 });
 
@@ -214,7 +266,7 @@ describe('access request and password recovery', () => {
   it('mails a provisional password that logs in once and becomes the password', async () => {
     espiarConsola();
     const { json } = await post(app, 'app_recuperar_clave.php', { email: 'web@demo.com.ar', uuid: 'rec-1' });
-    expect(json).toMatchObject({ resultado: 'OK', mensaje: 'Hemos enviado a su Email su contraseña.' });
+    expect(json).toMatchObject({ resultado: 'OK', mensaje: RECUPERACION });
     const correo = ultimoCorreo('web@demo.com.ar');
     const provisoria = /provisoria es: (\S+)/.exec(correo?.cuerpo ?? '')?.[1];
     expect(provisoria).toMatch(/^[A-Za-z0-9]{10}$/);
@@ -228,18 +280,40 @@ describe('access request and password recovery', () => {
   });
 
   it.each([
-    ['nadie@demo.com.ar', 'no corresponde'],
-    ['no-es-un-email', 'no es válido'],
-    ['tomas.vera@correo.example', 'Facebook'],
-  ])('refuses recovery for %s', async (email, texto) => {
-    const { json } = await post(app, 'app_recuperar_clave.php', { email, uuid: 'rec-4' });
-    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
+    ['an address without an account', 'nadie@demo.com.ar', undefined],
+    ['an account that logs in with Facebook', 'tomas.vera@correo.example', 'Accede con Facebook'],
+    ['an account not yet activated', 'pendiente.rec@correo.example', 'todavía no fue activada'],
+  ])('answers recovery for %s exactly as for an account, and tells the owner by mail', async (_caso, email, correo) => {
+    app.ctx.db
+      .prepare("INSERT OR IGNORE INTO usuarios (tipo, codigo, email, clave_hash, activo) VALUES ('REGISTRADO', 'W9001', 'pendiente.rec@correo.example', 'x', 0)")
+      .run();
+    const cuenta = await post(app, 'app_recuperar_clave.php', { email: 'vendedor@demo.com.ar', uuid: 'rec-4' }, { ip: '10.1.0.1' });
+    const otra = await post(app, 'app_recuperar_clave.php', { email, uuid: 'rec-4' }, { ip: '10.1.0.1' });
+    expect(otra).toEqual(cuenta);
+    expect(otra.json).toEqual({ resultado: 'OK', mensaje: RECUPERACION });
+    if (correo) expect(ultimoCorreo(email)?.cuerpo).toContain(correo);
+    else expect(ultimoCorreo(email)).toBeUndefined();
   });
 
-  it('limits recovery mails to three an hour', async () => {
+  it('refuses recovery for an address that is not one', async () => {
+    const { json } = await post(app, 'app_recuperar_clave.php', { email: 'no-es-un-email', uuid: 'rec-4' });
+    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('no es válido') });
+  });
+
+  it('limits recovery mails to three an hour, with the same answer', async () => {
+    const mails = () => (app.ctx.db.prepare("SELECT COUNT(*) AS n FROM correos WHERE destinatario = 'vendedor2@demo.com.ar'").get() as { n: number }).n;
+    const antes = mails();
     const respuestas = [];
-    for (let i = 0; i < 4; i++) respuestas.push((await post(app, 'app_recuperar_clave.php', { email: 'vendedor2@demo.com.ar', uuid: 'rec-5' })).json.resultado);
-    expect(respuestas).toEqual(['OK', 'OK', 'OK', 'Error']);
+    for (let i = 0; i < 4; i++) respuestas.push((await post(app, 'app_recuperar_clave.php', { email: 'vendedor2@demo.com.ar', uuid: 'rec-5' }, { ip: '10.1.0.2' })).json);
+    expect(respuestas).toEqual(Array(4).fill({ resultado: 'OK', mensaje: RECUPERACION }));
+    expect(mails() - antes).toBe(3);
+  });
+
+  it('limits recoveries from one client address, whatever the addresses asked for', async () => {
+    const respuestas = [];
+    for (let i = 0; i < 11; i++) respuestas.push((await post(app, 'app_recuperar_clave.php', { email: `r${i}@correo.example`, uuid: 'rec-6' }, { ip: '10.1.0.3' })).json.resultado);
+    expect(respuestas).toEqual([...Array(10).fill('OK'), 'Error']);
+    expect((await post(app, 'app_recuperar_clave.php', { email: 'r0@correo.example', uuid: 'rec-6' }, { ip: '10.1.0.4' })).json.resultado).toBe('OK');
   });
 });
 
@@ -258,13 +332,14 @@ describe('logout and personal data', () => {
     await login(app, 'cliente@demo.com.ar', 'dp-cc');
     await login(app, 'vendedor@demo.com.ar', 'dp-v1');
     const esperado = { resultado: 'OK', email: 'cliente@demo.com.ar', nombre: 'Corralón Los Aromos S.R.L.', nombre_comercial: 'Corralón Los Aromos', telefono: '(341) 455-1200' };
-    expect((await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '1001' })).json).toMatchObject(esperado);
-    expect((await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'VENDEDOR', codigo_usuario: '1001', uuid: 'dp-v1' })).json).toMatchObject(esperado);
+    const datos = (tipo: string, dispositivo: string) => get(app, 'app_obtener_datos_personales.php', { tipo_usuario: tipo, codigo_usuario: '1001' }, { dispositivo });
+    expect((await datos('CUENTA_CORRIENTE', 'dp-cc')).json).toMatchObject(esperado);
+    expect((await datos('VENDEDOR', 'dp-v1')).json).toMatchObject(esperado);
   });
 
   it('gives a registered user their login record', async () => {
     await login(app, 'web@demo.com.ar', 'dp-web');
-    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' });
+    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' }, { dispositivo: 'dp-web' });
     expect(json).toMatchObject({ email: 'web@demo.com.ar', nombre: 'Lucía', apellido: 'Fernández', telefono: '(11) 4567-8910', nombre_comercial: '' });
   });
 
@@ -283,8 +358,8 @@ describe('logout and personal data', () => {
   it('lets a logged-in registered user change their data', async () => {
     await login(app, 'web@demo.com.ar', 'md-1');
     const cambio = { nombre: 'Lucía', apellido: 'Fernández', telefono: '(11) 5555-0000', tipoFactura: '', email: 'web@demo.com.ar', codigo_cliente: 'W0001' };
-    expect((await post(app, 'app_modificar_datos_personales.php', cambio)).json).toMatchObject({ resultado: 'OK' });
-    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' });
+    expect((await post(app, 'app_modificar_datos_personales.php', cambio, { dispositivo: 'md-1' })).json).toMatchObject({ resultado: 'OK' });
+    const { json } = await get(app, 'app_obtener_datos_personales.php', { tipo_usuario: 'REGISTRADO', codigo_usuario: 'W0001' }, { dispositivo: 'md-1' });
     expect(json.telefono).toBe('(11) 5555-0000');
   });
 
@@ -293,12 +368,14 @@ describe('logout and personal data', () => {
     ['no surname', { apellido: '' }, 'apellido'],
     ['a bad telephone', { telefono: 'llamame' }, 'teléfono'],
     ['another client code', { codigo_cliente: '1001' }, 'permiso'],
-    ['a current-account customer', { email: 'cliente@demo.com.ar', codigo_cliente: '1001' }, 'empresa'],
-  ])('refuses a data change with %s', async (_caso, cambio, texto) => {
+    ['a current-account customer', { email: 'cliente@demo.com.ar', codigo_cliente: '1001' }, 'empresa', 'md-3'],
+    ['the e-mail and code of a customer, from a device without a session', {}, 'permiso', 'md-nadie'],
+    ['the e-mail and code of a customer, from another customer\'s session', {}, 'permiso', 'md-3'],
+  ])('refuses a data change with %s', async (_caso, cambio, texto, dispositivo = 'md-2') => {
     await login(app, 'web@demo.com.ar', 'md-2');
     await login(app, 'cliente@demo.com.ar', 'md-3');
     const body = { nombre: 'Lucía', apellido: 'Fernández', telefono: '', tipoFactura: '', email: 'web@demo.com.ar', codigo_cliente: 'W0001', ...cambio };
-    const { json } = await post(app, 'app_modificar_datos_personales.php', body);
+    const { json } = await post(app, 'app_modificar_datos_personales.php', body, { dispositivo });
     expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining(texto) });
   });
 });

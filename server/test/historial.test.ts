@@ -22,7 +22,8 @@ function isoHaceDias(dias: number): string {
 const aIso = (ddmmyyyy: string) => ddmmyyyy.split('/').reverse().join('-');
 
 describe('app_mis_cuentas_corriente.php', () => {
-  const estado = (query: Record<string, string>) => get(app, 'app_mis_cuentas_corriente.php', query);
+  // The customer's own device asks, unless the case names another one by `uuid`.
+  const estado = (query: Record<string, string>) => get(app, 'app_mis_cuentas_corriente.php', query, { dispositivo: 'cc' });
 
   it('gives one account per currency, pesos first, with open documents and their balance', async () => {
     const { json } = await estado({ codigo_cliente: '1001', filtro_fecha_hasta: '' });
@@ -79,7 +80,7 @@ describe('app_mis_cuentas_corriente.php', () => {
 
 describe('app_mis_acopios.php', () => {
   it('lists the customer\'s stockpiles newest first, with catalogue products and both quantities', async () => {
-    const { json } = await get(app, 'app_mis_acopios.php', { codigo_cliente: '1001' });
+    const { json } = await get(app, 'app_mis_acopios.php', { codigo_cliente: '1001' }, { dispositivo: 'cc' });
     expect(json).toHaveLength(3);
     const fechas = json.map((a: { fecha: string }) => aIso(a.fecha));
     expect([...fechas].sort().reverse()).toEqual(fechas);
@@ -109,7 +110,7 @@ describe('app_mis_acopios.php', () => {
 });
 
 describe('app_mis_compras.php', () => {
-  const compras = (query: Record<string, string>) => get(app, 'app_mis_compras.php', query);
+  const compras = (query: Record<string, string>) => get(app, 'app_mis_compras.php', query, { dispositivo: 'cc' });
   const aFecha = (ddmmyyyyHHMM: string) => `${aIso(ddmmyyyyHHMM.slice(0, 10))}${ddmmyyyyHHMM.slice(10)}`;
 
   it('first gives the currencies with their counts, pesos first', async () => {

@@ -1,11 +1,15 @@
-import type { Servidor } from './ayuda.js';
+import { randomBytes } from 'node:crypto';
+import { crearSesion, inactividadMs } from '../src/sesion-cookie.js';
+import type { UsuarioRow } from '../src/modules/core.js';
+import { guardarGalleta, type Servidor } from './ayuda.js';
 
-/** Binds a device to the login of user `codigo`, as a login would, without paying for a password check. */
+/**
+ * Logs a device in as user `codigo`, as a login would (a session with its cookie), without paying for
+ * a password check.
+ */
 export function entrar(app: Servidor, uuid: string, codigo: string): void {
-  app.ctx.db
-    .prepare(
-      `INSERT INTO sesiones (uuid, usuario_id) SELECT ?, id FROM usuarios WHERE codigo = ?
-       ON CONFLICT (uuid) DO UPDATE SET usuario_id = excluded.usuario_id`,
-    )
-    .run(uuid, codigo);
+  const usuario = app.ctx.db.prepare('SELECT * FROM usuarios WHERE codigo = ?').get(codigo) as UsuarioRow;
+  const token = randomBytes(16).toString('hex');
+  crearSesion(app.ctx.db, uuid, usuario, token, Date.now() + inactividadMs(app.ctx.settings));
+  guardarGalleta(app, uuid, token);
 }

@@ -45,17 +45,19 @@ describe('site pages', () => {
     expect(res.body).toContain('<app-root>');
   });
 
-  it('shows the order on the payment page with every value escaped', async () => {
+  it('shows the amount and state of an order on the payment page, but not whose it is', async () => {
     const numero = registrarPedido(app.ctx.db, {
-      codigo_cliente: 'W0001', tipo_operacion: 'Facturas', moneda: '$', nombre: '<script>alert(1)</script>', importe_total: 1234567.5,
+      codigo_cliente: 'W0001', tipo_operacion: 'Facturas', moneda: '$', nombre: 'Lucía <script>alert(1)</script>', importe_total: 1234567.5,
       medio_pago: 'Mercado Pago', productos: [{ codigo: 'CON00001', descripcion: 'Cemento', cantidad: 1, iva: 21 }],
     });
     const res = await pedir(`/mercado_pago.php?pedido=${numero}`);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(`<b>${numero}</b>`);
     expect(res.body).toContain('$ 1.234.567,50');
-    expect(res.body).not.toContain('<script>alert');
-    expect(res.body).toContain('&lt;script&gt;');
+    expect(res.body).toContain('Estado: Recibido');
+    // Anybody may try order numbers one after another: the page names nobody.
+    expect(res.body).not.toContain('Lucía');
+    expect(res.body).not.toContain('script');
     expect((await pedir('/mercado_pago.php?pedido=%3Cb%3E')).body).not.toContain('<b><b>');
     expect((await pedir('/mercado_pago.php?pedido=999999')).statusCode).toBe(404);
   });

@@ -13,7 +13,9 @@ afterAll(async () => {
   await app.close();
 });
 
-const clientes = (query: Record<string, string>) => get(app, 'app_obtener_clientes_vendedor.php', query);
+/** The seller's own device asks, as the app does (its session cookie, no device identifier in the query). */
+const deviceDe = (idVendedor: string | undefined) => (idVendedor === 'V002' ? 'v2' : 'v1');
+const clientes = (query: Record<string, string>) => get(app, 'app_obtener_clientes_vendedor.php', query, { dispositivo: deviceDe(query['id_vendedor']) });
 
 describe('app_obtener_clientes_vendedor.php', () => {
   it('pages through all of the seller\'s clients, each with the fields the app reads', async () => {
@@ -97,7 +99,8 @@ describe('app_obtener_clientes_compras_vendedor.php', () => {
     id_vendedor: 'V001', tipo_operacion: 'Facturas', pagina: '1', filtro_nombre_cliente: '', filtro_fecha_desde: '',
     filtro_fecha_hasta: '', filtro_generado_por_vendedor: '', filtro_tipo_moneda: '',
   };
-  const pedidos = (cambio: Record<string, string> = {}) => get(app, 'app_obtener_clientes_compras_vendedor.php', { ...base, ...cambio });
+  const pedidos = (cambio: Record<string, string> = {}) =>
+    get(app, 'app_obtener_clientes_compras_vendedor.php', { ...base, ...cambio }, { dispositivo: deviceDe(cambio['id_vendedor'] ?? base.id_vendedor) });
   const deCliente = (sql: string, ...params: string[]) => (app.ctx.db.prepare(sql).get(...params) as { n: number }).n;
   const aIso = (f: string) => f.slice(0, 10).split('/').reverse().join('-');
 

@@ -10,9 +10,9 @@ import {
 } from 'ionicons/icons';
 import { Router } from '@angular/router';
 import { AppInfoServiceProvider } from './core/app-info.service';
-import { esDireccionWeb } from './core/direcciones';
+import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
-import { AppPort, BrowserPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
+import { AppPort, DevicePort, SplashPort, StatusBarPort } from './core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_MENU } from './core/session-state';
 import { rutaEnlaceProducto } from './shell/enlaces';
 import {
@@ -36,6 +36,9 @@ const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   promociones: 'promociones',
   consultas: 'consultas',
 };
+
+/** The service notices: full-screen, with no way out through the side menu. */
+const RUTAS_AVISO = /^\/(fuera-servicio|update-app)(?:[/?#;]|$)/;
 
 /**
  * The shell: starts the platform services, holds the side menu that every screen opens, accepts
@@ -61,7 +64,7 @@ export class AppComponent {
   private readonly splash = inject(SplashPort);
   private readonly device = inject(DevicePort);
   private readonly appPort = inject(AppPort);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly push = inject(PushService);
   private readonly logger = inject(LoggerService);
   protected readonly inicio = inject(InicioApp);
@@ -77,6 +80,11 @@ export class AppComponent {
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
     mejorarAccesibilidad(inject(DOCUMENT));
+  }
+
+  /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */
+  protected menuDeshabilitado(): boolean {
+    return RUTAS_AVISO.test(this.router.url);
   }
 
   /** Start-up, in its order, once the platform is ready. */
@@ -192,10 +200,6 @@ export class AppComponent {
   }
 
   private abrirEnNavegador(url: string): void {
-    if (!esDireccionWeb(url)) {
-      this.logger.error('Dirección no válida', url);
-      return;
-    }
-    this.browser.abrir(url).catch((error: unknown) => this.logger.error('No se pudo abrir', url, error));
+    void this.direcciones.abrir(url, 'Menú');
   }
 }

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule, OpcionesSemilla } from './index.js';
+import { esquemaVersiones } from '../memoria.js';
 import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
+import { ajustarCatalogoEdicion, guardarFormulas, TABLA_FORMULAS } from './ediciones.js';
 
 /** Currency texts, as written before amounts. */
 export const MONEDA_PESOS = '$';
@@ -58,12 +60,7 @@ export const catalogoModule: DbModule = {
     CREATE INDEX productos_clasificacion ON productos (rubro, subrubro, familia, marca);
     CREATE INDEX productos_marca ON productos (marca);
 
-    -- Counts the changes of the products: the server keeps the catalogue in memory and reads it again when this moves.
-    CREATE TABLE catalogo_version (version INTEGER NOT NULL);
-    INSERT INTO catalogo_version (version) VALUES (0);
-    CREATE TRIGGER productos_alta AFTER INSERT ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
-    CREATE TRIGGER productos_cambio AFTER UPDATE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
-    CREATE TRIGGER productos_baja AFTER DELETE ON productos BEGIN UPDATE catalogo_version SET version = version + 1; END;
+    ${esquemaVersiones(['productos'])}
 
     CREATE TABLE productos_relacionados (
       codigo TEXT NOT NULL REFERENCES productos (codigo),
@@ -97,6 +94,7 @@ export const catalogoModule: DbModule = {
       dato TEXT NOT NULL,
       creado_en TEXT NOT NULL DEFAULT (datetime('now'))
     );
+    ${TABLA_FORMULAS}
   `,
   seed: sembrarCatalogo,
 };
@@ -392,15 +390,17 @@ function fijarProductosDemo(productos: ProductoRow[]): void {
   Object.assign(lampara, { no_comprable: 'S', stock: 0, oferta: 'N', nuevo: 'N', promocion: 'N', bonif_cada: 0, promo_articulo: null });
 }
 
-function sembrarCatalogo(db: Database): void {
+function sembrarCatalogo(db: Database, opciones: OpcionesSemilla): void {
   const azar = crearAzar(20261225);
   const productos = crearProductos(azar);
   marcarDestacados(azar, productos);
   fijarProductosDemo(productos);
+  const formulas = ajustarCatalogoEdicion(productos, opciones.edicion);
   for (const p of productos) p.busqueda = normalizarBusqueda([p.codigo, p.codigo_fabrica, p.descripcion_corta, p.marca, p.rubro, p.subrubro, p.familia].join(' '));
   const columnas = Object.keys(productos[0]!) as (keyof ProductoRow)[];
   const insertar = db.prepare(`INSERT INTO productos (${columnas.join(', ')}) VALUES (${columnas.map(() => '?').join(', ')})`);
   for (const p of productos) insertar.run(...columnas.map((c) => p[c]));
+  guardarFormulas(db, formulas);
 
   // Related products: four others of the same family, and a companion of another family of the same area.
   const relacionar = db.prepare('INSERT OR IGNORE INTO productos_relacionados (codigo, relacionado, orden) VALUES (?, ?, ?)');

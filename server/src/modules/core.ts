@@ -1,4 +1,5 @@
 import type { DbModule } from './index.js';
+import { esquemaVersiones } from '../memoria.js';
 
 /**
  * Tables every subsystem reads: device sessions, user logins and the firm's client records.
@@ -49,20 +50,28 @@ export const coreModule: DbModule = {
       activo INTEGER NOT NULL DEFAULT 1,
       codigo_activacion TEXT NOT NULL DEFAULT '',
       intentos_activacion INTEGER NOT NULL DEFAULT 0, -- wrong codes typed since the last code was mailed
+      codigo_activacion_vence_ms INTEGER NOT NULL DEFAULT 0, -- when the activation code stops being valid (ms since 1970)
       creado_en TEXT NOT NULL DEFAULT (datetime('now'))
     );
 
-    -- The server-side login session, keyed by the device identifier.
+    -- The server-side login session, keyed by the device identifier. The device proves it with the
+    -- session cookie, whose token is kept only as a hash; the session ends at expira_ms (ms since 1970).
     CREATE TABLE sesiones (
       uuid TEXT PRIMARY KEY,
       usuario_id INTEGER REFERENCES usuarios (id) ON DELETE SET NULL,
       email TEXT NOT NULL DEFAULT '',
+      token_hash TEXT UNIQUE,
+      expira_ms INTEGER NOT NULL DEFAULT 0,
       model TEXT NOT NULL DEFAULT '',
       version TEXT NOT NULL DEFAULT '',
       platform TEXT NOT NULL DEFAULT '',
       runtime TEXT NOT NULL DEFAULT '',
       actualizado_en TEXT NOT NULL DEFAULT (datetime('now'))
     );
+
+    -- How often each table the server holds in memory changed (moved by triggers).
+    CREATE TABLE versiones (tabla TEXT PRIMARY KEY, version INTEGER NOT NULL);
+    ${esquemaVersiones(['clientes', 'usuarios', 'sesiones'])}
   `,
 };
 
@@ -81,6 +90,7 @@ export interface UsuarioRow {
   activo: number;
   codigo_activacion: string;
   intentos_activacion: number;
+  codigo_activacion_vence_ms: number;
 }
 
 export interface ClienteRow {

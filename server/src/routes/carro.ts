@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
 import type { ClienteRow } from '../modules/core.js';
@@ -22,6 +22,8 @@ import {
   type ContextoPrecios,
 } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
+import { guardarOperandosCarro, leerOperandos } from '../formulas.js';
+import { formulaDeProducto } from '../modules/ediciones.js';
 import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
 const MENSAJE_CANTIDAD_INVALIDA = 'La cantidad indicada no es válida.';
@@ -210,6 +212,10 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       db.prepare('DELETE FROM carro_items WHERE uuid = ? AND codigo = ? AND moneda = ?').run(uuid, codigo, moneda);
       return { resultado: unidadesCarro(db, uuid), mensaje: '' };
     }
+    // A product sold by measures keeps the operands of the formula record beside its line.
+    const formula = formulaDeProducto(db, producto.codigo);
+    const operandos = formula ? leerOperandos(formula, cantidad, variables) : null;
+    if (operandos && 'error' in operandos) return fail(operandos.error);
     // A cart holds invoice lines or quote lines, never both, until it is empty again.
     const tipoActual = tipoOperacionCarro(db, uuid);
     const otras = db.prepare('SELECT count(*) AS n FROM carro_items WHERE uuid = ? AND NOT (codigo = ? AND moneda = ?)').get(uuid, codigo, moneda) as { n: number };
@@ -226,6 +232,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
        ON CONFLICT (uuid, codigo, moneda) DO UPDATE SET cantidad = excluded.cantidad, tipo_operacion = excluded.tipo_operacion,
          cantidad_segundo_producto = excluded.cantidad_segundo_producto, actualizado_en = strftime('%Y-%m-%d %H:%M:%f', 'now')`,
     ).run(uuid, codigo, moneda, cantidad, tipoOperacion, segundo);
+    if (operandos) guardarOperandosCarro(db, uuid, codigo, moneda, operandos);
     return { resultado: unidadesCarro(db, uuid), mensaje: '' };
   });
 
@@ -378,7 +385,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
     const codigo = text(request.query, 'codigo_usuario').trim();
     if (!codigo) return fail('Debe indicar el cliente.');
-    if (!puedeLeerCliente(db, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
     const p = db
       .prepare("SELECT * FROM pedidos WHERE codigo_cliente = ? AND tipo_operacion = 'Facturas' ORDER BY fecha_creacion DESC, numero DESC LIMIT 1")
       .get(codigo) as Record<string, string> | undefined;
@@ -395,7 +402,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   app.get('/app_obtener_direcciones_pedidos.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
     const codigo = text(request.query, 'codigo_usuario').trim();
     if (!codigo) return fail('Debe indicar el cliente.');
-    if (!puedeLeerCliente(db, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
     const direcciones = db
       .prepare('SELECT direccion, ciudad, codigo_postal, provincia, transporte FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id')
       .all(codigo);
@@ -482,6 +489,7 @@ function lineasDePedido(lineas: { producto: ProductoRow; figuras: VariablesCarro
     cantidad: figuras.cantidad,
     moneda: producto.moneda,
     iva: producto.iva,
+    formula: typeof figuras['formula'] === 'string' ? figuras['formula'] : '',
     unidad_medida: producto.unidad_medida,
     variables_adicionales: figuras,
   }));

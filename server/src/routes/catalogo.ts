@@ -44,15 +44,15 @@ function ultimoNivel(campos: string[]): number {
 
 /**
  * The pricing context of a request that names a client by `codigo_cliente`: the device must be that
- * client's login or the client's seller (for the requests that carry no device identifier, somebody
- * entitled to the client must be logged in). No client means visitor prices.
+ * client's login or the client's seller (for the requests that carry no device identifier, the device
+ * that the session cookie proves). No client means visitor prices.
  */
 export function contextoPrecios(ctx: ServerContext, request: FastifyRequest, fuente: unknown, claveCliente = 'codigo_cliente'): ContextoPrecios | { error: ReturnType<typeof fail> } {
   const uuid = text(fuente, 'uuid').trim();
   const codigo = text(fuente, claveCliente).trim();
   let cliente = null;
   if (codigo) {
-    if (!puedeLeerCliente(ctx.db, uuid, codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
+    if (!puedeLeerCliente(ctx.db, request, uuid, codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
     cliente = clientePorCodigo(ctx.db, codigo);
     if (!cliente) return { error: fail('El cliente indicado no existe.') };
   }

@@ -1,17 +1,18 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import type { UsuarioRow } from '../modules/core.js';
 import { fail, hashPassword, ok, text, verifyPassword } from '../protocol.js';
-import { clientePorCodigo, usuarioDeSesion } from '../session.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { clientePorCodigo } from '../session.js';
+import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites-cuentas.js';
+import { emitirSesion, terminarSesion } from '../sesion-cookie.js';
+import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 
 const TIPOS_USUARIO = ['CUENTA_CORRIENTE', 'VENDEDOR', 'REGISTRADO'] as const;
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_FALLOS_LOGIN = 5;
-const BLOQUEO_LOGIN_MS = 10 * 60 * 1000;
 const MAX_INTENTOS_ACTIVACION = 5;
 const MAX_RECUPERACIONES_POR_HORA = 3;
 const MAX_SOLICITUDES_POR_HORA = 3;
@@ -22,6 +23,10 @@ const MSJ_SIN_DISPOSITIVO = 'No se pudo identificar el dispositivo. Cierre la ap
 const MSJ_EMAIL_INVALIDO = 'El e-mail ingresado no es válido.';
 const MSJ_LOGIN_INCORRECTO = 'El e-mail o la contraseña ingresados no son correctos.';
 const MSJ_NO_ACTIVADA = 'Su cuenta todavía no fue activada. Verifique su e-mail para obtener su código de activación.';
+const MSJ_DEMASIADAS_SOLICITUDES = 'Recibimos demasiadas solicitudes. Espere unos minutos e intente nuevamente.';
+const MSJ_FACEBOOK_DESHABILITADO = 'El ingreso con Facebook no está habilitado. Ingrese con su e-mail y contraseña.';
+/** The recovery's answer, the same whether or not the address has an account. */
+const MSJ_RECUPERACION = 'Si el e-mail corresponde a una cuenta, le enviamos su contraseña.';
 
 function esEmail(valor: string): boolean {
   return valor.length <= 120 && EMAIL_VALIDO.test(valor);
@@ -30,14 +35,6 @@ function esEmail(valor: string): boolean {
 function usuarioPorEmail(db: Database, email: string): UsuarioRow | null {
   if (!email) return null;
   return (db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined) ?? null;
-}
-
-/** Binds the device session `uuid` to the user: from now on the device is logged in as them. */
-function iniciarSesion(db: Database, uuid: string, usuario: UsuarioRow): void {
-  db.prepare(
-    `INSERT INTO sesiones (uuid, usuario_id, email) VALUES (?, ?, ?)
-     ON CONFLICT (uuid) DO UPDATE SET usuario_id = excluded.usuario_id, email = excluded.email, actualizado_en = datetime('now')`,
-  ).run(uuid, usuario.id, usuario.email);
 }
 
 function nuevoCodigoActivacion(): string {
@@ -90,6 +87,14 @@ function crearClienteWeb(
   return db.prepare('SELECT * FROM usuarios WHERE id = ?').get(info.lastInsertRowid) as UsuarioRow;
 }
 
+/**
+ * The Facebook login sends only the Facebook user id, which the server cannot check, so anybody who
+ * knows an id could log in as its owner: the firm turns it on knowingly (`permiteLoginFacebook`).
+ */
+function admiteFacebook(ctx: ServerContext): boolean {
+  return ((ctx.settings['servidor'] ?? {}) as { permiteLoginFacebook?: unknown }).permiteLoginFacebook === true;
+}
+
 function admiteNuevosClientes(ctx: ServerContext): boolean {
   const valor = ctx.settings['permiteNuevosClientes'];
   return typeof valor !== 'string' || valor === 'SI';
@@ -106,8 +111,37 @@ function enviarCodigoActivacion(ctx: ServerContext, usuario: UsuarioRow, codigo:
 
 export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  // Failed logins per address, so that a password cannot be guessed by trying many in a row.
-  const fallosLogin = new Map<string, { cantidad: number; bloqueadoHasta: number }>();
+  const limites = limitesServidor(ctx.settings);
+  // Wrong logins slow down further tries of the same account and of the same client address, with
+  // growing delays: guessing and spraying get slow, and nobody can lock an owner out for long.
+  // A count starts again after an hour without wrong logins.
+  const demoraCuenta = new DemoraPorFallos(limites.loginFallosLibresPorCuenta, limites.loginDemoraMaximaCuentaSegundos * 1000);
+  const demoraIp = new DemoraPorFallos(limites.loginFallosLibresPorIp, limites.loginDemoraMaximaIpSegundos * 1000);
+
+  // Counters of code requests, activation attempts and recoveries, per address and per client address.
+  await app.register(rateLimit, { global: false });
+  const HORA = 60 * 60 * 1000;
+  const emailDe = (request: FastifyRequest) => text(request.body, 'email').trim().toLowerCase();
+  const contador = (nombre: string, max: number, clave: (request: FastifyRequest) => string) =>
+    app.createRateLimit({ max, timeWindow: HORA, keyGenerator: (request) => `${nombre}:${clave(request)}` });
+  const limitesCodigo = [
+    contador('codigo-email', limites.codigosPorHoraPorEmail, emailDe),
+    contador('codigo-ip', limites.codigosPorHoraPorIp, (r) => r.ip),
+  ];
+  const limitesIntento = [
+    contador('intento-email', limites.intentosCodigoPorHoraPorEmail, emailDe),
+    contador('intento-ip', limites.intentosCodigoPorHoraPorIp, (r) => r.ip),
+  ];
+  const limitesRecuperacion = [contador('recuperacion-ip', limites.recuperacionesPorHoraPorIp, (r) => r.ip)];
+  /** Counts the request in every counter; true when one of them is over its limit. */
+  const excede = async (request: FastifyRequest, contadores: ReturnType<typeof contador>[]): Promise<boolean> => {
+    let excedido = false;
+    for (const c of contadores) {
+      const r = await c(request);
+      if (!r.isAllowed && r.isExceeded) excedido = true;
+    }
+    return excedido;
+  };
   // Checked when the address is unknown, so that a refusal takes as long either way.
   let hashSenuelo: string | null = null;
 
@@ -115,12 +149,16 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   // the first step does not send the same code twice.
   const ultimoCodigoEnviado = new Map<number, { codigo: string; enviadoEn: number }>();
 
-  /** Mails the account's activation code, drawing a new one when it has none or too many wrong tries. */
+  /** Mails the account's activation code, drawing a new one when it has none, too many wrong tries or is out of date. */
   const mandarCodigoActivacion = (usuario: UsuarioRow): void => {
     let codigo = usuario.codigo_activacion;
-    if (!codigo || usuario.intentos_activacion >= MAX_INTENTOS_ACTIVACION) {
+    if (!codigo || usuario.intentos_activacion >= MAX_INTENTOS_ACTIVACION || usuario.codigo_activacion_vence_ms <= Date.now()) {
       codigo = nuevoCodigoActivacion();
-      db.prepare('UPDATE usuarios SET codigo_activacion = ?, intentos_activacion = 0 WHERE id = ?').run(codigo, usuario.id);
+      db.prepare('UPDATE usuarios SET codigo_activacion = ?, intentos_activacion = 0, codigo_activacion_vence_ms = ? WHERE id = ?').run(
+        codigo,
+        Date.now() + limites.minutosValidezCodigo * 60 * 1000,
+        usuario.id,
+      );
     }
     const ultimo = ultimoCodigoEnviado.get(usuario.id);
     if (ultimo && ultimo.codigo === codigo && Date.now() - ultimo.enviadoEn < REENVIO_ACTIVACION_MS) return;
@@ -128,19 +166,9 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     enviarCodigoActivacion(ctx, usuario, codigo);
   };
 
-  const loginBloqueado = (email: string): boolean => {
-    const f = fallosLogin.get(email.toLowerCase());
-    return !!f && f.bloqueadoHasta > Date.now();
-  };
-  const registrarFallo = (email: string): void => {
-    const clave = email.toLowerCase();
-    const f = fallosLogin.get(clave) ?? { cantidad: 0, bloqueadoHasta: 0 };
-    f.cantidad += 1;
-    if (f.cantidad >= MAX_FALLOS_LOGIN) {
-      f.cantidad = 0;
-      f.bloqueadoHasta = Date.now() + BLOQUEO_LOGIN_MS;
-    }
-    fallosLogin.set(clave, f);
+  const registrarFallo = (email: string, ip: string): void => {
+    demoraCuenta.fallo(email.toLowerCase());
+    demoraIp.fallo(ip);
   };
 
   /** Checks the password, or a provisional one from the password recovery (which then becomes the password). */
@@ -164,17 +192,18 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     return true;
   };
 
-  app.post('/app_login_usuario.php', { schema: { body: esquemaTextos(['email', 'clave', 'facebookId', 'uuid']) } }, async (request) => {
+  app.post('/app_login_usuario.php', { schema: { body: esquemaTextos(['email', 'clave', 'facebookId', 'uuid']) } }, async (request, reply) => {
     const body = request.body;
     const uuid = text(body, 'uuid').trim();
     const facebookId = text(body, 'facebookId').trim();
     if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
 
     if (facebookId) {
+      if (!admiteFacebook(ctx)) return fail(MSJ_FACEBOOK_DESHABILITADO);
       const usuario = db.prepare('SELECT * FROM usuarios WHERE facebook_id = ?').get(facebookId) as UsuarioRow | undefined;
       if (!usuario) return fail('No existe una cuenta asociada a su usuario de Facebook.');
       if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
-      iniciarSesion(db, uuid, usuario);
+      emitirSesion(ctx, request, reply, uuid, usuario);
       return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
     }
 
@@ -182,27 +211,30 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     const clave = text(body, 'clave');
     if (!email) return fail('Debe ingresar su e-mail.');
     if (!clave) return fail('Debe ingresar su contraseña.');
-    if (loginBloqueado(email)) return fail('Demasiados intentos fallidos. Espere unos minutos e intente nuevamente.');
+    const espera = Math.max(demoraCuenta.espera(email.toLowerCase()), demoraIp.espera(request.ip));
+    if (espera > 0) return fail(`Demasiados intentos fallidos. Espere ${textoEspera(espera)} e intente nuevamente.`);
     const usuario = usuarioPorEmail(db, email);
     if (!usuario || !usuario.clave_hash) {
       verifyPassword(clave, (hashSenuelo ??= hashPassword('senuelo')));
-      registrarFallo(email);
+      registrarFallo(email, request.ip);
       return fail(MSJ_LOGIN_INCORRECTO);
     }
     if (!claveCorrecta(usuario, clave)) {
-      registrarFallo(email);
+      registrarFallo(email, request.ip);
       return fail(MSJ_LOGIN_INCORRECTO);
     }
     if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
-    fallosLogin.delete(email.toLowerCase());
-    iniciarSesion(db, uuid, usuario);
+    // Only the account starts afresh: a login to one's own account must not clear a client address
+    // that was trying other accounts.
+    demoraCuenta.exito(email.toLowerCase());
+    emitirSesion(ctx, request, reply, uuid, usuario);
     return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
   });
 
   app.post(
     '/app_registrar_usuario.php',
     { schema: { body: esquemaTextos(['nombre', 'apellido', 'email', 'clave', 'codigo', 'facebookId', 'uuid']) } },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       const uuid = text(body, 'uuid').trim();
       const nombre = text(body, 'nombre').trim();
@@ -214,13 +246,14 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
 
       if (facebookId) {
         // Facebook: the first use creates the account, every use logs the device in.
+        if (!admiteFacebook(ctx)) return fail(MSJ_FACEBOOK_DESHABILITADO);
         if (facebookId.length > 100) return fail('El identificador de Facebook no es válido.');
         const fotoPerfil = urlFotoPerfil((body as Record<string, unknown>)['fotoPerfil']);
         const conocido = db.prepare('SELECT * FROM usuarios WHERE facebook_id = ?').get(facebookId) as UsuarioRow | undefined;
         if (conocido) {
           if (!conocido.activo) return fail(MSJ_NO_ACTIVADA);
           if (fotoPerfil) db.prepare('UPDATE usuarios SET foto_perfil = ? WHERE id = ?').run(fotoPerfil, conocido.id);
-          iniciarSesion(db, uuid, conocido);
+          emitirSesion(ctx, request, reply, uuid, conocido);
           return ok({ mensaje: 'Ingreso correcto.' });
         }
         if (!email || !esEmail(email)) return fail('Su cuenta de Facebook no informa un e-mail válido. Cree su cuenta con su e-mail y una contraseña.');
@@ -231,7 +264,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
         const usuario = db.transaction(() =>
           crearClienteWeb(db, { nombre, apellido, email, claveHash: null, facebookId, fotoPerfil, activo: true, codigoActivacion: '' }),
         )();
-        iniciarSesion(db, uuid, usuario);
+        emitirSesion(ctx, request, reply, uuid, usuario);
         return ok({ mensaje: 'Su cuenta fue creada.' });
       }
 
@@ -247,6 +280,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
 
       if (!codigo) {
         // First step: the account is created inactive and its activation code mailed.
+        if (await excede(request, limitesCodigo)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
         if (existente && (existente.activo || existente.tipo !== 'REGISTRADO')) return fail(yaRegistrado);
         let pendiente = existente;
         if (pendiente) {
@@ -255,18 +289,23 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
           if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
           const claveHash = hashPassword(clave);
           pendiente = db.transaction(() =>
-            crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: nuevoCodigoActivacion() }),
+            crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: '' }),
           )();
         }
+        // The mail draws the code, with its validity, when the account has none in force.
         mandarCodigoActivacion({ ...pendiente, nombre });
         return ok({ mensaje: 'Le enviamos un código de activación a su e-mail.' });
       }
 
       // Second step: the mailed code activates the account with the data typed alongside it.
+      if (await excede(request, limitesIntento)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
       if (!existente) return fail('No hay una cuenta pendiente de activación para el e-mail ingresado. Presione "Crear Cuenta" sin código para recibirlo.');
       if (existente.activo || existente.tipo !== 'REGISTRADO') return fail(yaRegistrado);
       if (existente.intentos_activacion >= MAX_INTENTOS_ACTIVACION || !existente.codigo_activacion) {
         return fail('Se superó la cantidad de intentos. Presione "Crear Cuenta" sin código para recibir un código nuevo.');
+      }
+      if (existente.codigo_activacion_vence_ms <= Date.now()) {
+        return fail('El código de activación venció. Presione "Crear Cuenta" sin código para recibir un código nuevo.');
       }
       if (!mismoTexto(codigo, existente.codigo_activacion)) {
         db.prepare('UPDATE usuarios SET intentos_activacion = intentos_activacion + 1 WHERE id = ?').run(existente.id);
@@ -275,11 +314,12 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       const claveHash = hashPassword(clave);
       db.transaction(() => {
         db.prepare(
-          `UPDATE usuarios SET nombre = ?, apellido = ?, clave_hash = ?, activo = 1, codigo_activacion = '', intentos_activacion = 0 WHERE id = ?`,
+          `UPDATE usuarios SET nombre = ?, apellido = ?, clave_hash = ?, activo = 1, codigo_activacion = '', intentos_activacion = 0,
+             codigo_activacion_vence_ms = 0 WHERE id = ?`,
         ).run(nombre, apellido, claveHash, existente.id);
         db.prepare('UPDATE clientes SET nombre = ? WHERE codigo = ?').run(`${nombre} ${apellido}`, existente.codigo);
       })();
-      iniciarSesion(db, uuid, { ...existente, activo: 1 });
+      emitirSesion(ctx, request, reply, uuid, { ...existente, activo: 1 });
       return ok({ mensaje: 'Su cuenta fue activada.' });
     },
   );
@@ -287,6 +327,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   app.post('/app_enviar_mail_activacion_cuenta.php', { schema: { body: esquemaTextos(['email']) } }, async (request) => {
     const email = text(request.body, 'email').trim();
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+    if (await excede(request, limitesCodigo)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
     const usuario = usuarioPorEmail(db, email);
     if (usuario && !usuario.activo && usuario.tipo === 'REGISTRADO') mandarCodigoActivacion(usuario);
     // The same answer whether or not the address has a pending account.
@@ -319,17 +360,30 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     return ok({ mensaje: 'Sus datos han sido enviados.' });
   });
 
+  // The answer is the same whether or not the address has an account, so that it cannot be used to find
+  // out who is a customer; what differs goes only into the mail, to the address's owner.
   app.post('/app_recuperar_clave.php', { schema: { body: esquemaTextos(['email', 'uuid']) } }, async (request) => {
     const email = text(request.body, 'email').trim();
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
+    if (await excede(request, limitesRecuperacion)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
     const usuario = usuarioPorEmail(db, email);
-    if (!usuario) return fail('El e-mail ingresado no corresponde a ningún usuario.');
-    if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
-    if (!usuario.clave_hash && usuario.facebook_id) return fail('Su cuenta ingresa con Facebook: use el botón "Accede con Facebook".');
+    if (!usuario) return ok({ mensaje: MSJ_RECUPERACION });
     const recientes = db
       .prepare(`SELECT COUNT(*) AS n FROM recuperaciones_clave WHERE usuario_id = ? AND creado_en > datetime('now', '-1 hour')`)
       .get(usuario.id) as { n: number };
-    if (recientes.n >= MAX_RECUPERACIONES_POR_HORA) return fail('Ya le enviamos su contraseña. Revise su correo o intente nuevamente en una hora.');
+    if (recientes.n >= MAX_RECUPERACIONES_POR_HORA) return ok({ mensaje: MSJ_RECUPERACION });
+    if (!usuario.activo || (!usuario.clave_hash && usuario.facebook_id)) {
+      // Counted like a recovery, so that these mails are limited too.
+      db.prepare(`INSERT INTO recuperaciones_clave (usuario_id, clave_hash, expira_en, usada) VALUES (?, '', datetime('now'), 1)`).run(usuario.id);
+      enviarCorreo(ctx, {
+        destinatario: usuario.email,
+        asunto: 'Su contraseña',
+        cuerpo: !usuario.activo
+          ? `Hola ${usuario.nombre}: su cuenta todavía no fue activada. Cree su cuenta nuevamente desde la app para recibir un código de activación.`
+          : `Hola ${usuario.nombre}: su cuenta ingresa con Facebook y no tiene contraseña. Use el botón "Accede con Facebook" de la app.`,
+      });
+      return ok({ mensaje: MSJ_RECUPERACION });
+    }
     // Passwords are kept only as hashes, so the mail carries a provisional password valid for one day.
     const provisoria = nuevaClaveProvisoria();
     db.prepare(`INSERT INTO recuperaciones_clave (usuario_id, clave_hash, expira_en) VALUES (?, ?, datetime('now', '+1 day'))`).run(
@@ -341,13 +395,13 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       asunto: 'Su contraseña',
       cuerpo: `Hola ${usuario.nombre}: su contraseña provisoria es: ${provisoria}\nIngrese con ella dentro de las próximas 24 horas; a partir de ese ingreso será su contraseña.`,
     });
-    return ok({ mensaje: 'Hemos enviado a su Email su contraseña.' });
+    return ok({ mensaje: MSJ_RECUPERACION });
   });
 
-  app.post('/app_cerrar_sesion.php', { schema: { body: esquemaTextos(['uuid']) } }, async (request) => {
+  app.post('/app_cerrar_sesion.php', { schema: { body: esquemaTextos(['uuid']) } }, async (request, reply) => {
     const uuid = text(request.body, 'uuid').trim();
     if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
-    db.prepare(`UPDATE sesiones SET usuario_id = NULL, email = '', actualizado_en = datetime('now') WHERE uuid = ?`).run(uuid);
+    terminarSesion(ctx, reply, uuid);
     return ok({ mensaje: 'Sesión cerrada.' });
   });
 
@@ -360,7 +414,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       const codigo = text(query, 'codigo_usuario').trim();
       if (!(TIPOS_USUARIO as readonly string[]).includes(tipo)) return fail('El tipo de usuario no es válido.');
       if (!codigo) return fail('Debe indicar el cliente.');
-      if (!puedeLeerCliente(db, text(query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+      if (!sesionPuedeLeer(db, request, text(query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
       const cliente = clientePorCodigo(db, codigo);
       if (!cliente) return fail(MENSAJE_SIN_PERMISO);
       const usuario = db.prepare("SELECT * FROM usuarios WHERE codigo = ? AND tipo <> 'VENDEDOR'").get(codigo) as UsuarioRow | undefined;
@@ -406,12 +460,9 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       if (telefono.length > 30 || !/^[0-9 ()+\-]*$/.test(telefono)) return fail('El teléfono ingresado no es válido.');
       if (tipoFactura && !['Con CUIT', 'Sin CUIT'].includes(tipoFactura)) return fail('El tipo de factura no es válido.');
       if (!codigo) return fail('Debe indicar el cliente.');
-      // The request names the user by e-mail; that user must be logged in (on this device, when it says which).
-      const usuario = uuid ? usuarioDeSesion(db, uuid) : usuarioPorEmail(db, email);
-      const logueado =
-        !!usuario &&
-        usuario.email.toLowerCase() === email.toLowerCase() &&
-        !!db.prepare('SELECT 1 FROM sesiones WHERE usuario_id = ?').get(usuario.id);
+      // The request names the user by e-mail; the session cookie must be that user's login.
+      const usuario = usuarioDeCookie(request, uuid);
+      const logueado = !!usuario && usuario.email.toLowerCase() === email.toLowerCase();
       if (!usuario || !logueado || usuario.codigo !== codigo) {
         if (usuario && usuario.tipo === 'VENDEDOR') return fail('Los datos de sus clientes se actualizan desde la empresa.');
         return fail('No tiene permiso para modificar los datos de este cliente.');

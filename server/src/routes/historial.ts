@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions } from '../context.js';
 import { fail, text } from '../protocol.js';
-import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
+import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
 import type { TipoPedido } from '../modules/carro.js';
 import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial.js';
 
@@ -9,16 +9,17 @@ export const COMPRAS_POR_PAGINA = 10;
 
 /**
  * A client's statements: current account, stockpiles, orders and quotes. The app names the client by
- * `codigo_cliente` alone; the access rule is in `puedeLeerCliente`.
+ * `codigo_cliente` alone; the session cookie must be entitled to it (`sesionPuedeLeer`).
  */
 export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
   /** The client code of the request when it may be read, or the refusal to answer. */
-  const clienteAutorizado = (query: unknown): { codigo: string } | { error: ReturnType<typeof fail> } => {
+  const clienteAutorizado = (request: FastifyRequest): { codigo: string } | { error: ReturnType<typeof fail> } => {
+    const query = request.query;
     const codigo = text(query, 'codigo_cliente').trim();
     if (!codigo) return { error: fail('Debe indicar el cliente.') };
-    if (!puedeLeerCliente(db, text(query, 'uuid').trim(), codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
+    if (!sesionPuedeLeer(db, request, text(query, 'uuid').trim(), codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
     return { codigo };
   };
 
@@ -26,7 +27,7 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
     '/app_mis_cuentas_corriente.php',
     { schema: { querystring: esquemaTextos(['codigo_cliente', 'filtro_fecha_hasta', 'uuid']) } },
     async (request) => {
-      const cliente = clienteAutorizado(request.query);
+      const cliente = clienteAutorizado(request);
       if ('error' in cliente) return cliente.error;
       const hasta = leerFecha(text(request.query, 'filtro_fecha_hasta'));
       if (hasta === null) return fail('La fecha indicada no es válida.');
@@ -46,7 +47,7 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
       if (pagina === null) return fail('El número de página no es válido.');
       // A seller without an active client asks with no client: there is nothing to list.
       if (text(query, 'codigo_cliente').trim() === '') return [];
-      const cliente = clienteAutorizado(query);
+      const cliente = clienteAutorizado(request);
       if ('error' in cliente) return cliente.error;
       // Without a currency the answer is the list of currencies; with one, a page of orders.
       if (moneda === '') return monedasCompras(db, cliente.codigo, tipo as TipoPedido);
@@ -55,7 +56,7 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
   );
 
   app.get('/app_mis_acopios.php', { schema: { querystring: esquemaTextos(['codigo_cliente', 'uuid']) } }, async (request) => {
-    const cliente = clienteAutorizado(request.query);
+    const cliente = clienteAutorizado(request);
     if ('error' in cliente) return cliente.error;
     return acopiosCliente(db, cliente.codigo);
   });

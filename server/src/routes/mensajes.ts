@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RoutePluginOptions } from '../context.js';
+import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
 import { usuarioDeSesion } from '../session.js';
 import { esquemaTextos } from '../acceso.js';
 import { AUTOR_EMPRESA } from '../modules/mensajes.js';
-import type { Database } from 'better-sqlite3';
 
 const LARGO_MAXIMO_MENSAJE = 2000;
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -30,14 +29,27 @@ export function fechaLocal(utc: string): string {
   return `${partes['day']}/${partes['month']}/${partes['year']} ${partes['hour']}:${partes['minute']}`;
 }
 
+/** The domain of the visitors' placeholder addresses: `dominioEmailConsultas` of the settings' `servidor` block. */
+function dominioVisitantes(ctx: ServerContext): string {
+  const valor = ((ctx.settings['servidor'] ?? {}) as { dominioEmailConsultas?: unknown }).dominioEmailConsultas;
+  return typeof valor === 'string' ? valor.trim().toLowerCase() : '';
+}
+
 /**
- * Whether the device `uuid` may use the conversation of `owner`: the logged-in user's own e-mail, or
- * the device's placeholder address (its identifier, an at sign and the app's domain for anonymous users).
+ * Whether the device `uuid` may use the conversation of `owner`: the e-mail of the user logged in on
+ * that device, or the device's own placeholder address (its identifier, an at sign and the visitors'
+ * domain), which must be no account's address.
  */
-function esDuenio(db: Database, uuid: string, owner: string): boolean {
+function esDuenio(ctx: ServerContext, uuid: string, owner: string): boolean {
+  const { db } = ctx;
   if (!uuid || !owner) return false;
-  const [local, dominio] = [owner.slice(0, owner.lastIndexOf('@')), owner.slice(owner.lastIndexOf('@') + 1)];
-  if (local === uuid && dominio !== '' && !dominio.includes('@')) return true;
+  const arroba = owner.lastIndexOf('@');
+  const [local, dominio] = [owner.slice(0, arroba), owner.slice(arroba + 1).toLowerCase()];
+  const dominioFirma = dominioVisitantes(ctx);
+  // Without the setting, any domain passes; an account's address never does.
+  if (arroba > 0 && local === uuid && dominio !== '' && (dominioFirma === '' || dominio === dominioFirma)) {
+    return !db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(owner);
+  }
   const usuario = usuarioDeSesion(db, uuid);
   return !!usuario && usuario.email.toLowerCase() === owner.toLowerCase();
 }
@@ -50,7 +62,7 @@ export const mensajesRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
     const owner = text(request.query, 'email_owner').trim();
     if (!uuid) return fail('No se pudo identificar el dispositivo.');
     if (!owner) return fail('Debe indicar la dirección de la conversación.');
-    if (!esDuenio(db, uuid, owner)) return fail('No tiene permiso para ver esta conversación.');
+    if (!esDuenio(ctx, uuid, owner)) return fail('No tiene permiso para ver esta conversación.');
     const filas = db
       .prepare('SELECT texto, author, owner, creado_en FROM mensajes WHERE owner = ? ORDER BY id DESC LIMIT 200')
       .all(owner) as { texto: string; author: string; owner: string; creado_en: string }[];
@@ -72,7 +84,7 @@ export const mensajesRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       if (texto === '') return fail('Debe completar la consulta a enviar.');
       if (texto.length > LARGO_MAXIMO_MENSAJE) return fail(`La consulta no puede superar los ${LARGO_MAXIMO_MENSAJE} caracteres.`);
       if (emailIngresado && (emailIngresado.length > 120 || !EMAIL_VALIDO.test(emailIngresado))) return fail('El e-mail ingresado no es válido.');
-      if (!esDuenio(db, uuid, owner)) return fail('No tiene permiso para escribir en esta conversación.');
+      if (!esDuenio(ctx, uuid, owner)) return fail('No tiene permiso para escribir en esta conversación.');
 
       // The firm acknowledges a new enquiry at once, unless it wrote in this conversation lately.
       const ultimaDeEmpresa = db

@@ -3,6 +3,7 @@ import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
 import { esquemaTextos } from '../acceso.js';
 import { clientePorCodigo, usuarioDeSesion } from '../session.js';
+import { renovarSesion } from '../sesion-cookie.js';
 import { direccionSitio, tipoOperacionCarro, unidadesCarro } from '../productos.js';
 
 /** App-info keys copied as they stand in the firm's settings file. */
@@ -102,16 +103,18 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
   app.post(
     '/app_register.php',
     { schema: { body: esquemaTextos(['uuid', 'webview_version', 'model', 'version', 'platform', 'email']) } },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       const uuid = text(b, 'uuid').trim();
       if (!uuid || uuid.length > 200) return fail('Falta el identificador del dispositivo.');
-      // The login stays as it is: the session belongs to the device, and only login and logout change it.
+      // The login stays as it is when the request proves the device's session (its cookie); only login,
+      // logout and the session's idle time change it.
       db.prepare(
         `INSERT INTO sesiones (uuid, model, version, platform, runtime) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (uuid) DO UPDATE SET model = excluded.model, version = excluded.version, platform = excluded.platform,
            runtime = excluded.runtime, actualizado_en = datetime('now')`,
       ).run(uuid, corto(text(b, 'model')), corto(text(b, 'version')), corto(text(b, 'platform')), corto(text(b, 'webview_version')));
+      renovarSesion(ctx, request, reply, uuid);
       return registroAppInfo(ctx, uuid, direccionSitio(request));
     },
   );

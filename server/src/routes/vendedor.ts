@@ -42,8 +42,7 @@ export function registroCliente(c: ClienteRow): Record<string, unknown> {
 
 /**
  * The seller's lists. The app sends the seller's code (`id_vendedor`) and no device identifier, so the
- * server checks that the code is a seller's and that this seller is logged in; a request that adds `uuid`
- * is held to that device's own login.
+ * session cookie must be that seller's login.
  */
 export const vendedorRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -59,7 +58,7 @@ export const vendedorRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       if (!idVendedor) return fail('Debe indicar el vendedor.');
       if (pagina === null) return fail('El número de página no es válido.');
       if (texto.length > 100) return fail('El texto de búsqueda es demasiado largo.');
-      if (!vendedorAutorizado(db, text(query, 'uuid').trim(), idVendedor)) return fail(MSJ_NO_VENDEDOR);
+      if (!vendedorAutorizado(request, text(query, 'uuid').trim(), idVendedor)) return fail(MSJ_NO_VENDEDOR);
 
       const filtro = `id_vendedor = ? AND (? = '' OR codigo LIKE ? ESCAPE '\\' OR nombre LIKE ? ESCAPE '\\'
         OR nombre_comercial LIKE ? ESCAPE '\\' OR cuit LIKE ? ESCAPE '\\' OR localidad LIKE ? ESCAPE '\\')`;
@@ -100,7 +99,7 @@ export const vendedorRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       if (desde && hasta && desde > hasta) return fail('La fecha desde no puede ser posterior a la fecha hasta.');
       if (!['', 'S', 'N'].includes(generadoPorVendedor)) return fail('El filtro de pedidos del vendedor debe ser "S" o "N".');
       if (nombreCliente.length > 100) return fail('El texto de búsqueda es demasiado largo.');
-      if (!vendedorAutorizado(db, text(query, 'uuid').trim(), idVendedor)) return fail(MSJ_NO_VENDEDOR);
+      if (!vendedorAutorizado(request, text(query, 'uuid').trim(), idVendedor)) return fail(MSJ_NO_VENDEDOR);
       return pedidosVendedor(
         db,
         { idVendedor, tipo: tipo as TipoPedido, nombreCliente, desde, hasta, generadoPorVendedor, moneda },

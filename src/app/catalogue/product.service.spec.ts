@@ -68,6 +68,7 @@ describe('ProductServiceProvider requests', () => {
     ['getDatosCuartoCombo', (p: ProductServiceProvider) => p.getDatosCuartoCombo('A', 'B', 'C'), 'app_obtener_buscador_4_filtro.php',
       [['primero', 'A'], ['segundo', 'B'], ['tercero', 'C']]],
   ] as const)('%s', (_nombre, llamar, endpoint, resto) => {
+    // The fixture answers "[]", which paged requests take as a failure: only the request is checked here.
     llamar(ps).subscribe({ error: () => undefined });
     const c = consulta(http);
     expect(c.metodo).toBe('GET');

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
 import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, armarQuery } from './api.service';
 
@@ -52,18 +52,20 @@ describe('request layer', () => {
   });
 
   describe('a request that never answers', () => {
-    it.each([
-      ['GET', () => api.get('app_obtener_productos.php')],
-      ['POST', () => api.post('app_login_usuario.php', { email: 'a@b.c' })],
-    ])('%s carries the client time-out and a time-out takes the failure path as such', (_m, enviar) => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is cancelled after the time-out and takes the failure path', () => {
+      vi.useFakeTimers();
       let fallo: unknown;
-      enviar().subscribe({ error: (e: unknown) => (fallo = e) });
-      const req = http.expectOne(() => true);
-      expect(req.request.timeout).toBe(30_000);
-      expect(TIEMPO_ESPERA_MS).toBe(30_000);
-      req.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+      api.post('app_login_usuario.php', { email: 'a@b.c' }).subscribe({ error: (e: unknown) => (fallo = e) });
+      const req = http.expectOne('https://firma.test/app_endpoints_v2/app_login_usuario.php');
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS - 1);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(1);
       expect(fallo).toBeInstanceOf(FalloSolicitud);
       expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+      expect(req.cancelled).toBe(true);
+      expect(TIEMPO_ESPERA_MS).toBe(30_000);
     });
   });
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, map, catchError, throwError } from 'rxjs';
 import { AppConfigServiceProvider } from './app-config.service';
 
@@ -21,15 +21,6 @@ export class FalloSolicitud extends Error {
 /** How long a request may go unanswered before it takes the failure path (phones on poor networks). */
 export const TIEMPO_ESPERA_MS = 30_000;
 
-/**
- * The HTTP client's own time-out ends the request (the browser's XHR time-out, or a timer outside
- * Angular's zone, so a pending request does not hold the app's stability for 30 s).
- */
-function esTiempoAgotado(error: HttpErrorResponse): boolean {
-  const causa = error.error as { name?: unknown; type?: unknown } | null;
-  return causa?.name === 'TimeoutError' || causa?.type === 'timeout';
-}
-
 /** key=value pairs joined by "&", every value percent-encoded as a query component. */
 export function armarQuery(parametros: Parametros): string {
   return parametros.map(([clave, valor]) => `${clave}=${encodeURIComponent(valor == null ? '' : String(valor))}`).join('&');
@@ -45,6 +36,7 @@ export function armarQuery(parametros: Parametros): string {
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfigServiceProvider);
+  private readonly zona = inject(NgZone);
 
   url(endpoint: string, parametros: Parametros = []): string {
     const query = armarQuery(parametros);
@@ -52,19 +44,46 @@ export class ApiService {
   }
 
   get<T = unknown>(endpoint: string, parametros: Parametros = []): Observable<T> {
-    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
+    return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text' }));
   }
 
   post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T> {
-    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text', timeout: TIEMPO_ESPERA_MS }));
+    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
+  }
+
+  /**
+   * Fails the request (and so cancels it) once `TIEMPO_ESPERA_MS` pass without an answer. The timer runs
+   * outside Angular's zone, so that a pending request does not keep the app from counting as stable.
+   */
+  private conTiempoLimite<T>(fuente: Observable<T>): Observable<T> {
+    return new Observable<T>((destino) => {
+      const temporizador = this.zona.runOutsideAngular(() =>
+        setTimeout(() => {
+          this.zona.run(() => destino.error(new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)));
+        }, TIEMPO_ESPERA_MS),
+      );
+      const suscripcion = fuente.subscribe({
+        next: (valor) => {
+          clearTimeout(temporizador);
+          destino.next(valor);
+        },
+        error: (error: unknown) => {
+          clearTimeout(temporizador);
+          destino.error(error);
+        },
+        complete: () => destino.complete(),
+      });
+      return () => {
+        clearTimeout(temporizador);
+        suscripcion.unsubscribe();
+      };
+    });
   }
 
   private interpretar<T>(respuesta: Observable<string>): Observable<T> {
-    return respuesta.pipe(
+    return this.conTiempoLimite(respuesta).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && esTiempoAgotado(error)) {
-          return throwError(() => new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`));
-        }
+        if (error instanceof FalloSolicitud) return throwError(() => error);
         if (error instanceof HttpErrorResponse) {
           const tipo = error.status === 0 ? 'red' : 'http';
           return throwError(() => new FalloSolicitud(tipo, error.status, error.message));

@@ -394,12 +394,9 @@ export class AppInfoServiceProvider extends EstadoSesion {
     });
   }
 
-  /** A current-account customer asks for a user name and password; not awaited. */
-  solicitarAccesoApp(nombre: string, email: string, telefono: string): void {
-    this.api.post('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID }).subscribe({
-      next: (respuesta) => this.logger.log('Solicitud de acceso enviada', respuesta),
-      error: (error: unknown) => this.logger.error('Solicitud de acceso no enviada', error),
-    });
+  /** A current-account customer asks for a user name and password; the answer's `resultado` is "Error" when refused. */
+  solicitarAccesoApp(nombre: string, email: string, telefono: string): Observable<Record<string, unknown>> {
+    return this.api.post('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID });
   }
 
   /** Asks the server to mail the password; the answer's `resultado` is "Error" when refused. */

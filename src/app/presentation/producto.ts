@@ -140,6 +140,9 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
  */
 export const LIMITE_PRODUCTOS_RESPUESTA = 500;
 
+/** The most featured or related products drawn at once (the server sends a dozen): a slider of hundreds would stall. */
+export const MAXIMO_DESTACADOS = 50;
+
 /**
  * Keeps the product records of a list answer; anything that is not a list, or a list far longer than
  * any the server sends, reads as the empty list.

@@ -35,7 +35,19 @@ describe('service notices', () => {
     expect(e.ports.browser.abiertas).toEqual([esperado]);
   });
 
-  it('opens nothing when the download address is not an http(s) address', async () => {
+  it.each([
+    ['market://details?id=ar.com.catalogo.app', 'Android'],
+    ['itms-apps://itunes.apple.com/app/id123456', 'iOS'],
+  ])('the store\u2019s own address %s opens too', async (link, plataforma) => {
+    const e = configurarEntorno();
+    e.ports.device.dispositivo = true;
+    e.ports.device.info = { ...e.ports.device.info, platform: plataforma };
+    Object.assign(TestBed.inject(AppInfoServiceProvider), { linkAndroid: link, linkIOS: link });
+    await TestBed.createComponent(UpdateAppPage).componentInstance.descargarVersion();
+    expect(e.ports.browser.abiertas).toEqual([link]);
+  });
+
+  it('opens nothing when the download address has a scheme that runs script or reads local data', async () => {
     const e = configurarEntorno();
     e.ports.device.dispositivo = true;
     Object.assign(TestBed.inject(AppInfoServiceProvider), { linkAndroid: 'javascript:alert(1)' });

@@ -76,6 +76,47 @@ describe('ComprasPage', () => {
     expect(ctx.page.mostrarCargador()).toBe(false);
   });
 
+  it('a first usable currency counting 0 is the selected tab', async () => {
+    const ctx = await crear();
+    historial(ctx.http)[0].flush([{ moneda: '', cantidad: 2 }, { moneda: '$', cantidad: '0' }, { moneda: 'U$S', cantidad: 5 }]);
+    expect([ctx.page.monedaActual, ctx.page.segment, ctx.page.cantidadTotalRegistros]).toEqual(['$', '$', 0]);
+    // Its tab is the one a tap on another currency leaves.
+    ctx.page.onCambioSegmento('U$S');
+    expect(query(historial(ctx.http)[0])).toBe('codigo_cliente=1001&tipo_operacion=Facturas&moneda=U%24S&pagina=1');
+  });
+
+  it.each([
+    ['the first page of a currency', [{ moneda: '$', cantidad: 20 }], 'Compras en $: 0 de 20', 'moneda=%24&pagina=1'],
+    ['the currency list', null, 'Buscando registros...', 'moneda=&pagina=1'],
+  ])('a failed request for %s draws the loader over the empty list, and scrolling asks again', async (_caso, monedas, leyenda, pedido) => {
+    const ctx = await crear();
+    if (monedas) historial(ctx.http)[0].flush(monedas);
+    historial(ctx.http)[0].error(new ProgressEvent('error'));
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    ctx.fixture.detectChanges();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe(leyenda);
+    expect(ctx.page.mostrarCargador()).toBe(true);
+    expect(ctx.el.querySelector('.espacio-reintento')).not.toBeNull();
+    expect(ctx.el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    const completados: number[] = [];
+    ctx.page.doInfiniteScroll({ target: { complete: async () => void completados.push(1) } } as never);
+    vi.advanceTimersByTime(1000);
+    const [otraVez] = historial(ctx.http);
+    expect(query(otraVez)).toBe(`codigo_cliente=1001&tipo_operacion=Facturas&${pedido}`);
+    if (!monedas) {
+      otraVez.flush([{ moneda: '$', cantidad: 20 }]);
+      historial(ctx.http)[0].flush(paginaDe(1, 10));
+    } else {
+      otraVez.flush(paginaDe(1, 10));
+    }
+    ctx.fixture.detectChanges();
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Compras en $: 10 de 20');
+    expect(ctx.el.querySelector('.espacio-reintento')).toBeNull();
+    expect(ctx.page.pedidos).toHaveLength(10);
+  });
+
   it('one currency shows no tabs; later pages are appended one second after the loader shows', async () => {
     const ctx = await crear({ parametroVerComprasTipoOperacion: 'Presupuestos' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });

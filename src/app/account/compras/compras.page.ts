@@ -60,6 +60,8 @@ export class ComprasPage implements OnInit {
   protected clienteNombre = '';
   /** Identifies the listing in force; answers for a currency left since are dropped. */
   private listado = 0;
+  /** The last request failed: the end loader stands, also over an empty list, so that scrolling asks again. */
+  private reintentar = false;
 
   constructor() {
     addIcons({ cart });
@@ -139,14 +141,18 @@ export class ComprasPage implements OnInit {
     });
   }
 
+  /** The first currency with a code is the one selected, also when it counts no orders. */
   private recibirMonedas(monedas: MonedaCompras[]): void {
     this.pedidosMonedas = monedas;
     this.buscandoProductos = false;
+    this.reintentar = false;
     const primera = monedas.find((m) => (m.moneda ?? '') !== '');
     this.cantidadTotalRegistros = primera ? Number(primera.cantidad) || 0 : 0;
-    if (primera && this.cantidadTotalRegistros > 0) {
+    if (primera) {
       this.monedaActual = primera.moneda as string;
       this.segment = this.monedaActual;
+    }
+    if (this.cantidadTotalRegistros > 0) {
       this.internalBuscarProductos();
       return;
     }
@@ -161,11 +167,20 @@ export class ComprasPage implements OnInit {
     void cargador?.target.complete();
     this.pagina = pagina + 1;
     this.buscandoProductos = false;
+    this.reintentar = false;
   }
 
+  /**
+   * The list and counters stay; the loader is released, and drawn even over an empty list, so that
+   * scrolling to the end asks again. A failed first page says what is loaded: none of the total.
+   */
   private fallo(error: unknown, cargador?: InfiniteScrollCustomEvent): void {
     void cargador?.target.complete();
     this.buscandoProductos = false;
+    this.reintentar = true;
+    if (this.monedaActual !== '' && this.pedidos.length === 0) {
+      this.leyendaRegistrosEncontrados = `${this.mostrarTipoListado()} en ${this.monedaActual}: 0 de ${this.cantidadTotalRegistros}`;
+    }
     this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
     this.logger.error('Compras', error);
   }
@@ -177,6 +192,7 @@ export class ComprasPage implements OnInit {
     this.monedaActual = moneda;
     this.segment = moneda;
     this.cantidadTotalRegistros = Number(cantidad) || 0;
+    this.reintentar = false;
     this.internalBuscarProductos();
   }
 
@@ -191,7 +207,13 @@ export class ComprasPage implements OnInit {
   }
 
   mostrarCargador(): boolean {
-    return !this.esLlamadaComprasClientesVendedore && this.pedidos.length > 0 && this.pedidos.length < this.cantidadTotalRegistros;
+    if (this.esLlamadaComprasClientesVendedore) return false;
+    return this.reintentar || (this.pedidos.length > 0 && this.pedidos.length < this.cantidadTotalRegistros);
+  }
+
+  /** Over an empty list the content is made taller than the screen, so that it can be scrolled to the loader. */
+  protected listaVaciaConCargador(): boolean {
+    return this.mostrarCargador() && this.pedidos.length === 0;
   }
 
   encabezados(pedido: PedidoCompra): EncabezadoPedido[] {

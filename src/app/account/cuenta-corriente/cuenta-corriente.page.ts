@@ -11,6 +11,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** A document of the current account, as the statement lists it and its detail shows it. */
 export interface DetalleCuentaCorriente {
@@ -50,7 +51,7 @@ export function nroCorto(nro: unknown): string {
   templateUrl: './cuenta-corriente.page.html',
   styleUrl: './cuenta-corriente.page.scss',
   imports: [
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
     IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
     IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol,
   ],

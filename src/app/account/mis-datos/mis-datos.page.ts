@@ -6,7 +6,7 @@ import {
 } from '@ionic/angular';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { BrowserPort } from '../../core/platform/ports';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
@@ -36,7 +36,7 @@ export function direccionTelefono(telefono: string): string {
 })
 export class MisDatosPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
 
   email = '';
@@ -76,7 +76,7 @@ export class MisDatosPage implements OnInit {
   }
 
   private abrir(direccion: string): void {
-    this.browser.abrir(direccion).catch((error: unknown) => this.logger.error('No se pudo abrir', error));
+    void this.direcciones.abrir(direccion, 'Mis datos');
   }
 
   /** "Actualizar Datos": name and surname are required, the telephone may be empty. */

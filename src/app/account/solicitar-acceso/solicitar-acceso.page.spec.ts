@@ -45,19 +45,42 @@ describe('SolicitarAccesoPage', () => {
     ctx.http.verify();
   });
 
-  it('sends the request, confirms before any answer, empties the form and opens the e-mail access', async () => {
+  const DATOS = { nombre: 'Juan Pérez', email: 'juan@ejemplo.com', telefono: '0341 455-0000' };
+
+  it('sends the request and, once the server accepts, confirms, empties the form and opens the e-mail access', async () => {
     const ctx = await crear();
-    await ctx.enviar({ nombre: 'Juan Pérez', email: 'juan@ejemplo.com', telefono: '0341 455-0000' });
+    await ctx.enviar(DATOS);
     const req = ctx.http.expectOne(`${API}app_solicitar_acceso.php`);
     expect(Object.entries(req.request.body)).toEqual([['nombre', 'Juan Pérez'], ['email', 'juan@ejemplo.com'], ['telefono', '0341 455-0000'], ['uuid', 'WEB-5']]);
+    // Nothing is confirmed before the answer, and the button is inert meanwhile.
+    expect(ctx.alertas.mostradas).toEqual([]);
+    await ctx.page.solicitarAcceso();
+    ctx.http.expectNone(`${API}app_solicitar_acceso.php`);
+    req.flush({ resultado: 'OK', mensaje: 'Sus datos han sido enviados.' });
+    await esperar();
     expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Sus datos han sido enviados.']]);
     expect(ctx.page.formularioConsulta).toEqual({ nombre: '', email: '', telefono: '' });
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'acceso-mail' }]);
-    // Offline or refused, the user has already been told; the outcome goes to the console.
-    req.error(new ProgressEvent('error'));
+  });
+
+  it.each([
+    ['refused for too many requests', { resultado: 'Error', mensaje: 'Ya recibimos su solicitud. La empresa se comunicará con usted.' }, 'Ya recibimos su solicitud. La empresa se comunicará con usted.'],
+    ['refused for an invalid address', { resultado: 'Error', mensaje: 'El e-mail ingresado no es válido.' }, 'El e-mail ingresado no es válido.'],
+    ['refused for data too long', { resultado: 'Error', mensaje: 'Los datos ingresados son demasiado largos.' }, 'Los datos ingresados son demasiado largos.'],
+    ['a failed request', null, 'No se pudo obtener los datos. Verifique su conexión de Internet.'],
+  ])('%s: says so, keeps everything typed and stays', async (_caso, respuesta, texto) => {
+    const ctx = await crear();
+    await ctx.enviar(DATOS);
+    const req = ctx.http.expectOne(`${API}app_solicitar_acceso.php`);
+    if (respuesta) req.flush(respuesta);
+    else req.error(new ProgressEvent('error'));
     await esperar();
-    expect(ctx.alertas.mostradas.length).toBe(1);
-    expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Solicitud de acceso no enviada'))).toBe(true);
+    expect(ctx.alertas.textos()).toEqual([['Error', texto]]);
+    expect(ctx.page.formularioConsulta).toEqual(DATOS);
+    expect(ctx.nav.navegaciones).toEqual([]);
     expect(ctx.logger.lineas.some((l) => l.texto.includes('juan@ejemplo.com'))).toBe(false);
+    // The button works again: a second try is sent.
+    await ctx.page.solicitarAcceso();
+    ctx.http.expectOne(`${API}app_solicitar_acceso.php`);
   });
 });

@@ -7,7 +7,10 @@ import {
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { asegurarUUID } from '../../shell/identificador';
+import { valorTexto } from '../../presentation';
 import { primerCampoVacio } from '../campos';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** An existing current-account customer asks for a user name and password; the firm answers by mail. */
 @Component({
@@ -22,9 +25,15 @@ export class SolicitarAccesoPage {
   private readonly logger = inject(LoggerService);
 
   readonly formularioConsulta = { nombre: '', email: '', telefono: '' };
+  /** A request is on its way: the button is inert until it has an answer. */
+  enviando = false;
 
-  /** Sends the request and confirms at once, without waiting for the answer, then opens the e-mail access. */
+  /**
+   * Sends the request and waits for the answer: on success confirms, empties the form and opens
+   * the e-mail access; refused or failed, says why and keeps everything typed.
+   */
   async solicitarAcceso(): Promise<void> {
+    if (this.enviando) return;
     const f = this.formularioConsulta;
     const faltante = primerCampoVacio([
       ['Nombre', f.nombre],
@@ -36,16 +45,30 @@ export class SolicitarAccesoPage {
       return;
     }
     const { nombre, email, telefono } = f;
+    this.enviando = true;
     try {
       await asegurarUUID(this.appInfo);
     } catch (error) {
       this.logger.error('Solicitud de acceso sin identificador del dispositivo', error);
     }
-    this.appInfo.solicitarAccesoApp(nombre, email, String(telefono));
-    this.appInfo.mostrarMensaje('Confirmación', 'Sus datos han sido enviados.');
-    f.nombre = '';
-    f.email = '';
-    f.telefono = '';
-    void this.nav.navigateForward('acceso-mail');
+    this.appInfo.solicitarAccesoApp(nombre, email, String(telefono)).subscribe({
+      next: (respuesta) => {
+        this.enviando = false;
+        if (respuesta?.['resultado'] === 'Error') {
+          this.appInfo.mostrarMensaje('Error', valorTexto(respuesta['mensaje']));
+          return;
+        }
+        this.appInfo.mostrarMensaje('Confirmación', 'Sus datos han sido enviados.');
+        f.nombre = '';
+        f.email = '';
+        f.telefono = '';
+        void this.nav.navigateForward('acceso-mail');
+      },
+      error: (error: unknown) => {
+        this.enviando = false;
+        this.logger.error('Solicitud de acceso no enviada', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
+    });
   }
 }

@@ -67,6 +67,18 @@ describe('CarroComprasPage', () => {
     expect(texto(ctx)).toContain('Carro $');
   });
 
+  it('the floating options list folds once "Vaciar carro" is tapped', async () => {
+    const ctx = await crear();
+    await abrir(ctx, ['$'], [linea('A'), linea('B')]);
+    const fab = (ctx.fixture.nativeElement as HTMLElement).querySelector('ion-fab') as HTMLIonFabElement;
+    (fab.querySelector('ion-fab-button') as HTMLElement).click();
+    await esperar();
+    expect(fab.activated).toBe(true);
+    (fab.querySelector('.boton-vaciar') as HTMLElement).click();
+    await esperar();
+    expect([fab.activated, ctx.page.productos.length]).toEqual([false, 0]);
+  });
+
   it('switches currency through the tabs, and checks out on the tab shown', async () => {
     const ctx = await crear({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
     await abrir(ctx, ['$', 'U$S'], [linea('A')]);
@@ -283,6 +295,19 @@ describe('CarroComprasPage', () => {
       ctx.fixture.detectChanges();
       expect(texto(ctx)).not.toContain('No se pudieron obtener los totales del carro.');
       expect(filasTotales(ctx)).toContain('Total a Pagar: $ 200,00');
+    });
+
+    it('a cart of 300 lines draws 20 at a time, more at the end of the screen', async () => {
+      const ctx = await crear();
+      const lineas = Array.from({ length: 300 }, (_, i) => linea(`L${i}`));
+      await abrir(ctx, ['$'], lineas);
+      const tarjetas = () => (ctx.fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.linea-carro').length;
+      expect(tarjetas()).toBe(20);
+      let completado = 0;
+      ctx.page.mostrarMasLineas({ target: { complete: () => void completado++ } });
+      ctx.fixture.detectChanges();
+      expect([tarjetas(), completado]).toEqual([40, 1]);
+      expect((ctx.fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')).not.toBeNull();
     });
 
     it('a figure that is not a number shows as 0, never as NaN, blank or [object Object]', async () => {

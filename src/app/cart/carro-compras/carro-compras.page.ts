@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCol, IonContent, IonFab, IonFabButton,
-  IonFabList, IonGrid, IonHeader, IonIcon, IonLabel, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
+  IonFabList, IonGrid, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonRow, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle,
   IonToolbar, NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,7 @@ import { SELECTOR_CLIENTES_DESDE_CHECKOUT } from '../../core/session-state';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../../presentation';
 import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The totals of one currency's cart, as the server computes them. */
 export interface InfoTotales {
@@ -42,6 +43,9 @@ export interface InfoTotales {
   total?: unknown;
 }
 
+/** Cart lines drawn at a time. */
+const LINEAS_POR_PAGINA = 20;
+
 /** The choices of an order field for this user kind: its possible values split at commas. */
 export function separarValoresPosibles(valores: unknown): string[] {
   return valorTexto(valores).split(',');
@@ -52,10 +56,10 @@ export function separarValoresPosibles(valores: unknown): string[] {
   selector: 'app-carro-compras',
   templateUrl: './carro-compras.page.html',
   styleUrl: './carro-compras.page.scss',
-  imports: [EnlacesSegurosPipe, 
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
+  imports: [
+    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
     IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
-    IonCardContent,
+    IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })
 export class CarroComprasPage implements OnInit {
@@ -73,6 +77,8 @@ export class CarroComprasPage implements OnInit {
   tipoOperacionCarro: unknown = '';
   productos: LineaCarro[] = [];
   infoTotales: InfoTotales | undefined = undefined;
+  /** Lines drawn so far: a page's worth at a time, more as the end of the screen is reached. */
+  lineasMostradas = LINEAS_POR_PAGINA;
   /** The lines or the totals could not be read: the screen offers to read them again. */
   fallaCarro = false;
   mediosPagos: string[] = [];
@@ -129,6 +135,7 @@ export class CarroComprasPage implements OnInit {
           return;
         }
         this.productos = lineas;
+        this.lineasMostradas = LINEAS_POR_PAGINA;
         // All lines of a cart share the currency and the operation type; the last one decides.
         for (const linea of this.productos) {
           this.monedaCarro = valorTexto(linea.moneda);
@@ -174,6 +181,16 @@ export class CarroComprasPage implements OnInit {
   reintentarCarro(): void {
     this.fallaCarro = false;
     this.buscarProductosMonedaActual();
+  }
+
+  lineasVisibles(): LineaCarro[] {
+    return this.productos.length > this.lineasMostradas ? this.productos.slice(0, this.lineasMostradas) : this.productos;
+  }
+
+  /** The end of the drawn lines came into view: the next page's worth of the lines already read. */
+  mostrarMasLineas(evento: { target: { complete(): Promise<void> | void } }): void {
+    this.lineasMostradas += LINEAS_POR_PAGINA;
+    void evento.target.complete();
   }
 
   onSeleccionarMoneda(moneda: unknown): void {

@@ -8,8 +8,8 @@ import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { Resultado, cantidadRecibida, esRegistro, esResultadoError, tieneResultado } from '../../core/respuestas';
-import { BrowserPort } from '../../core/platform/ports';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
 import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
@@ -44,7 +44,7 @@ export class CheckoutPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly modal = inject(ModalController);
   private readonly loading = inject(LoadingController);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
 
   tiposOperaciones: string[] = [];
@@ -288,7 +288,7 @@ export class CheckoutPage implements OnInit {
     if (this.formularioPedido.medioPago === 'Mercado Pago') {
       if (resultado !== '') {
         const pagina = `${this.appInfo.config.urlSitio}/mercado_pago.php?pedido=${encodeURIComponent(resultado)}`;
-        this.browser.abrir(pagina).catch((error: unknown) => this.logger.error('Página de pago', error));
+        void this.direcciones.abrir(pagina, 'Página de pago');
       } else {
         this.logger.error('Pedido de Mercado Pago sin número', respuesta);
       }

@@ -8,6 +8,9 @@ import { cantidadRecibida, tieneResultado } from '../../core/respuestas';
 /** Largest quantity of one cart line that the firm's server takes. */
 export const CANTIDAD_MAXIMA_LINEA = 100_000;
 
+/** Most codes one list may hold: a cart of a few hundred lines is already far beyond an order. */
+export const MAXIMO_CODIGOS_PEDIDO = 500;
+
 /** A line read: its number (from 1), its text, and either a code with its quantity or why it cannot be read. */
 export type LineaLeida =
   | { numero: number; texto: string; codigo: string; cantidad: number }

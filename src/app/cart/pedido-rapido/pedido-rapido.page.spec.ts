@@ -24,9 +24,10 @@ const PRODUCTOS: Record<string, Producto> = {
 /** Counts the formula dialogs opened. */
 class FakeAbridorQuintor {
   abiertos = 0;
+  resultado: unknown = undefined;
   async abrir(): Promise<unknown> {
     this.abiertos++;
-    return undefined;
+    return this.resultado;
   }
 }
 
@@ -141,9 +142,16 @@ describe('PedidoRapidoPage reading the list', () => {
     const calculos = await revisar(ctx, 'A1 2');
     expect(estados(ctx)).toEqual(['A1:formula']);
     expect(calculos).toHaveLength(0);
-    ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
+    await ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
     expect(ctx.s.productoOriginalListadoQuintor?.['codigo']).toBe('A1');
     expect(ctx.quintor.abiertos).toBe(1);
+    expect(estados(ctx)).toEqual(['A1:formula']);
+    // Added in its selector, the line counts as added, also for a new reading of the list.
+    ctx.quintor.resultado = 'OK';
+    await ctx.page.abrirSelectorProducto(ctx.page.filas[0]);
+    expect(estados(ctx)).toEqual(['A1:agregado']);
+    await revisar(ctx, 'A1 2');
+    expect(estados(ctx)).toEqual(['A1:agregado']);
   });
 
   it('asks for the operation type first in a Velmora-like edition with an empty cart, and prices with it', async () => {
@@ -156,6 +164,24 @@ describe('PedidoRapidoPage reading the list', () => {
     ctx.page.formulario.tipoOperacion = 'Presupuesto';
     const calculos = await revisar(ctx, 'A1 1');
     expect(calculos[0].request.body.tipo_operacion).toBe('Presupuesto');
+    // Once a line is in, the cart holds quotes only: the choice gives way to the fixed line.
+    const fin = ctx.page.agregarAlCarro();
+    await esperar();
+    agregados(ctx)[0].flush(JSON.stringify({ resultado: 1, mensaje: '' }));
+    await fin;
+    expect(ctx.s.velmoraAdicionales?.carro_es_presupuesto).toBe(1);
+    expect(ctx.page.eligeTipoOperacion).toBe(false);
+    ctx.fixture.detectChanges();
+    expect((ctx.fixture.nativeElement as HTMLElement).querySelector('.tipo-operacion-fijo')?.textContent).toContain('Presupuesto');
+  });
+
+  it('refuses a list of more codes than it reviews at once, asking nothing', async () => {
+    const ctx = abrir();
+    ctx.page.formulario.lineas = Array.from({ length: 501 }, (_, i) => `C${i} 1`).join('\n');
+    ctx.page.revisarLista();
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', 'La lista tiene 501 códigos: se pueden revisar hasta 500 por vez.']]);
+    ctx.http.expectNone((r) => r.url.includes('app_obtener_productos.php'));
   });
 
   it('takes a scanned code as one more line', async () => {

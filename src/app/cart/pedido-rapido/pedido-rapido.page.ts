@@ -15,7 +15,7 @@ import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.s
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
 import {
-  CANTIDAD_MAXIMA_LINEA, LineaLeida, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
+  CANTIDAD_MAXIMA_LINEA, LineaLeida, MAXIMO_CODIGOS_PEDIDO, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
   redondearCantidad,
 } from './lineas-pedido';
 
@@ -156,10 +156,15 @@ export class PedidoRapidoPage implements OnInit {
       return;
     }
     const leidas = leerLineasPedido(this.formulario.lineas);
+    const grupos = agruparLineas(leidas);
+    if (grupos.length > MAXIMO_CODIGOS_PEDIDO) {
+      this.appInfo.mostrarMensaje('Error', `La lista tiene ${grupos.length} códigos: se pueden revisar hasta ${MAXIMO_CODIGOS_PEDIDO} por vez.`);
+      return;
+    }
     this.ilegibles = leidas.filter((l): l is Extract<LineaLeida, { error: string }> => !esLineaValida(l));
     const lectura = ++this.lectura;
     this.progreso = 0;
-    this.filas = agruparLineas(leidas).map((g): FilaPedido => ({
+    this.filas = grupos.map((g): FilaPedido => ({
       ...g,
       cantidadEnCarro: 0,
       estado: this.codigosAgregados.has(g.codigo) ? 'agregado' : 'buscando',
@@ -171,7 +176,8 @@ export class PedidoRapidoPage implements OnInit {
     }
     const pendientes = this.filas.filter((f) => f.estado === 'buscando');
     const siguiente = async (): Promise<void> => {
-      for (let fila = pendientes.shift(); fila; fila = pendientes.shift()) {
+      // A newer reading of the list ends the lookups of this one.
+      for (let fila = pendientes.shift(); fila && lectura === this.lectura; fila = pendientes.shift()) {
         await this.buscarFila(fila, lectura);
       }
     };
@@ -338,15 +344,24 @@ export class PedidoRapidoPage implements OnInit {
     const marcas = (this.appInfo.velmoraAdicionales ??= {});
     if (this.formulario.tipoOperacion === 'Presupuesto') marcas.carro_es_presupuesto = 1;
     if (this.formulario.tipoOperacion === 'Factura') marcas.carro_es_factura = 1;
+    // The cart now holds lines of this operation type only, as the selector's fixed line says.
+    this.eligeTipoOperacion = false;
     producto.existe_carro = 1;
     this.marcar(fila, 'agregado', '');
     if (this.split !== 0) void this.appInfo.guardarZenthiaDescuentoBlue(this.split);
     return true;
   }
 
-  /** A product sold by measures goes through its own selector. */
-  abrirSelectorProducto(fila: FilaPedido): void {
-    if (fila.producto) void this.productService.consultarAgregarProductoCarro(null, fila.producto, fila.producto.moneda ?? '');
+  /**
+   * The product's own selector (measures of the formula edition, a promotion's bonus product). A line
+   * added there counts as added here, so that this list never sends it again.
+   */
+  async abrirSelectorProducto(fila: FilaPedido): Promise<void> {
+    if (!fila.producto || this.agregando) return;
+    const resultado = await this.productService.consultarAgregarProductoCarro(null, fila.producto, fila.producto.moneda ?? '');
+    if (resultado !== 'OK') return;
+    this.codigosAgregados.add(fila.codigo);
+    this.marcar(fila, 'agregado', 'Agregado con el selector del producto.');
   }
 
   verCarro(): void {
@@ -371,6 +386,16 @@ export class PedidoRapidoPage implements OnInit {
     if (fila.numeros.length < 2) return '';
     const numeros = fila.numeros.slice(0, -1).join(', ') + ' y ' + fila.numeros[fila.numeros.length - 1];
     return `Código repetido en las líneas ${numeros}: se sumaron las cantidades.`;
+  }
+
+  /** Free units the line earns, as the selector's "Productos Bonificados:" row. */
+  protected bonificados(fila: FilaPedido): number {
+    return convertirNumero(fila.variables?.info_reglas_unidades?.cantidadBonificado) || 0;
+  }
+
+  /** A second-product promotion applies: its bonus line is chosen in the product's selector, not here. */
+  protected tienePromoSegundoProducto(fila: FilaPedido): boolean {
+    return fila.estado !== 'agregado' && convertirNumero(fila.variables?.info_reglas_unidades?.porcentajeBonificado) > 0;
   }
 
   protected cantidadAgregar(): number {

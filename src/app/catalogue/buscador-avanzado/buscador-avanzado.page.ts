@@ -16,6 +16,7 @@ import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
 import { ProductRowComponent } from '../product-row/product-row.component';
 import { ProductServiceProvider } from '../product.service';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** A filter value as the server lists it. */
 export interface ValorFiltro {
@@ -39,8 +40,8 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   selector: 'app-buscador-avanzado',
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
-  imports: [EnlacesSegurosPipe, 
-    BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+  imports: [
+    EnlacesSegurosPipe, PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],
 })

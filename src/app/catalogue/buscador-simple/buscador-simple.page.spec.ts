@@ -65,6 +65,19 @@ describe('BuscadorSimplePage', () => {
     expect(ctx.page.leyendaRegistrosEncontrados).toBe('Buscando resultados...');
   });
 
+  it('the floating options list folds once "Borrar resultados" is tapped', async () => {
+    const ctx = await crear({ texto: 'martillo' });
+    busquedas(ctx.http)[0].flush(pagina(1, 2, 2));
+    ctx.fixture.detectChanges();
+    const fab = (ctx.fixture.nativeElement as HTMLElement).querySelector('ion-fab[vertical="bottom"]') as HTMLIonFabElement;
+    (fab.querySelector('ion-fab-button') as HTMLElement).click();
+    await esperar();
+    expect(fab.activated).toBe(true);
+    (fab.querySelector('.boton-borrar') as HTMLElement).click();
+    await esperar();
+    expect([fab.activated, ctx.page.productos.length]).toEqual([false, 0]);
+  });
+
   it('opening with nothing remembered asks for nothing and shows the server\u2019s text', async () => {
     const ctx = await crear({ sesion: { textoLeyendaBuscadorSimple: '<p>Busque por <b>código</b></p>' } });
     expect(busquedas(ctx.http)).toEqual([]);

@@ -18,6 +18,7 @@ import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductRowComponent } from '../product-row/product-row.component';
 import { ProductServiceProvider } from '../product.service';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 export interface Ordenamiento {
   codigo: string;
@@ -45,8 +46,8 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   selector: 'app-buscador-simple',
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
-  imports: [EnlacesSegurosPipe, 
-    FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+  imports: [
+    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
     IonFabButton, IonFabList,
   ],

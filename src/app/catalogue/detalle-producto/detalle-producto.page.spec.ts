@@ -171,6 +171,12 @@ describe('DetalleProductoPage', () => {
     const relacionado = { codigo: 'REL-1' };
     ctx.page.verDetalleProducto(relacionado);
     expect(ctx.s.parametroDetalleProducto).toBe(relacionado);
-    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'detalle-producto' }]);
+    ctx.page.verDetalleProducto(relacionado);
+    // Each opening has an address of its own, so that the stack never takes it for the screen in front.
+    const [primera, segunda] = ctx.nav.navegaciones;
+    expect([primera.tipo, segunda.tipo]).toEqual(['forward', 'forward']);
+    expect(primera.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
+    expect(segunda.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
+    expect(segunda.ruta).not.toBe(primera.ruta);
   });
 });

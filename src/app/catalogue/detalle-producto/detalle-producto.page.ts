@@ -6,7 +6,7 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
@@ -27,6 +27,9 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
 ];
 
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+
+/** Related-product screens opened in this run; numbers their addresses. */
+let vistasRelacionadas = 0;
 
 /** Shows one product in full, logs the visit and offers the related products. */
 @Component({
@@ -82,7 +85,7 @@ export class DetalleProductoPage implements OnInit {
     producto.existe_visitados = 1;
     this.productService.guardarProductoVisitado(producto.codigo ?? '');
     this.productService.getProductosRelacionados(producto.codigo ?? '').subscribe({
-      next: (respuesta) => (this.productosRelacionados = leerListaProductos(respuesta)),
+      next: (respuesta) => (this.productosRelacionados = leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => this.logger.error('Productos relacionados', error),
     });
   }
@@ -96,9 +99,10 @@ export class DetalleProductoPage implements OnInit {
     if (this.producto) this.productService.guardarProductoFavorito(null, this.producto.codigo ?? '');
   }
 
+  /** Opens the related product in a new detail screen above this one, whatever address this one has. */
   verDetalleProducto(producto: Producto): void {
     this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward('detalle-producto');
+    void this.nav.navigateForward(`detalle-producto/relacionado/${++vistasRelacionadas}`);
   }
 
   /** The gross price raised by its IVA, with exactly two decimals. */

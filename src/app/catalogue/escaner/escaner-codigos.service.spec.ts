@@ -72,7 +72,7 @@ describe('EscanerCodigosService', () => {
     const abierto = ctx.servicio.abrirCodigo('7791234567890');
     responder(ctx.http.expectOne((r) => r.url.includes('app_obtener_productos.php')));
     await abierto;
-    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'buscador-simple,7791234567890' }]);
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/buscador-simple/7791234567890', comandos: ['/buscador-simple', '7791234567890'] }]);
 
     const buscados: string[] = [];
     const enPantalla = ctx.servicio.abrirCodigo('CEM-40951', (t) => buscados.push(t));

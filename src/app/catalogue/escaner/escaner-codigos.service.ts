@@ -6,6 +6,7 @@ import { LoggerService } from '../../core/logger.service';
 import { EscanerPort } from '../../core/platform/ports';
 import { leerListaProductos } from '../../presentation';
 import { ProductServiceProvider } from '../product.service';
+import { rutaBuscadorSimple } from '../rutas';
 
 export const MENSAJE_SIN_PERMISO_CAMARA =
   'La aplicación no tiene permiso para usar la cámara. Habilítelo en los ajustes del navegador o del teléfono para escanear códigos.';
@@ -67,7 +68,7 @@ export class EscanerCodigosService {
     } else if (buscarTexto) {
       buscarTexto(codigo);
     } else {
-      await this.nav.navigateForward(['buscador-simple', codigo]);
+      await this.nav.navigateForward(rutaBuscadorSimple(codigo));
     }
   }
 }

@@ -39,7 +39,7 @@ import { LectorCamara, motivoFalloCamara } from './lector-camara';
     .mira {
       position: absolute;
       inset: 30% 8%;
-      border: 3px solid rgba(255, 255, 255, 0.85);
+      border: 3px solid rgba(var(--ion-color-primary-rgb), 0.8);
       border-radius: 6px;
     }
     .indicacion {

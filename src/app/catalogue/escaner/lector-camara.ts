@@ -36,6 +36,15 @@ async function detectorDelNavegador(): Promise<DetectorCodigos | null> {
   }
 }
 
+/** Starts the picture; a browser that refuses to autoplay still lets the decoders read the frames. */
+async function reproducir(video: HTMLVideoElement): Promise<void> {
+  try {
+    await video.play();
+  } catch {
+    // muted and inline, the video plays on its own wherever it can
+  }
+}
+
 /**
  * Reads barcodes from the camera into a video element: the browser's BarcodeDetector where it has
  * one, ZXing's decoder otherwise (loaded only then). One reading at a time; `detener` ends it and
@@ -56,13 +65,14 @@ export class LectorCamara {
       this.liberarCamara();
       throw Object.assign(new Error('Lectura detenida'), { name: 'AbortError' });
     }
+    // The picture shows at once, while the decoder gets ready.
+    video.srcObject = this.flujo;
+    await reproducir(video);
     const detector = await detectorDelNavegador();
     return detector ? this.leerConDetector(video, detector) : this.leerConZxing(video);
   }
 
   private async leerConDetector(video: HTMLVideoElement, detector: DetectorCodigos): Promise<string> {
-    video.srcObject = this.flujo;
-    await video.play().catch(() => undefined);
     return new Promise<string>((resolver) => {
       const intentar = async () => {
         if (this.detenido) return;

@@ -99,6 +99,86 @@ describe('FavoritosPage', () => {
     expect(new Set(ctx.page.productos.map((p) => p.codigo)).size).toBe(40);
   });
 
+  it.each([
+    ['21 of the 40 loaded removed', 60, Array.from({ length: 21 }, (_, i) => `P${i + 1}`)],
+    ['every loaded one removed', 45, Array.from({ length: 20 }, (_, i) => `P${i + 1}`)],
+  ])('with pages of 20, %s: scrolling lists every remaining favourite once and the loader stops at the end', async (_caso, total, quitados) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let servidor = Array.from({ length: total }, (_, i) => `P${i + 1}`);
+    const ctx = crear();
+    const responder = () => {
+      for (const req of listas(ctx.http)) {
+        const numero = Number(params(req)['pagina']);
+        const codigos = servidor.slice((numero - 1) * 20, numero * 20);
+        req.flush({ productos: codigos.map((codigo) => ({ codigo, moneda: '$' })), cantidad_registros: String(servidor.length) });
+      }
+    };
+    const cargador = { target: { complete: vi.fn(async () => undefined) } } as never;
+    const desplazar = () => {
+      ctx.page.doInfiniteScroll(cargador);
+      vi.advanceTimersByTime(1000);
+      responder();
+    };
+    responder();
+    if (total > 40) desplazar();
+    for (const codigo of quitados) {
+      servidor = servidor.filter((c) => c !== codigo);
+      ctx.page.quitarProducto(null, ctx.page.productos.find((p) => p.codigo === codigo)!);
+      responder();
+    }
+    for (let vueltas = 0; vueltas < 10 && ctx.page.mostrarCargador(); vueltas++) desplazar();
+    expect(ctx.page.productos.map((p) => p.codigo)).toEqual(servidor);
+    expect(ctx.page.mostrarCargador()).toBe(false);
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe(`Mostrando ${servidor.length} de ${servidor.length}`);
+  });
+
+  it('a server that repeats a favourite on the next page does not keep the loader asking past the end', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ctx = crear();
+    listas(ctx.http)[0].flush(pagina(1, 20, 40));
+    const cargador = { target: { complete: vi.fn(async () => undefined) } } as never;
+    ctx.page.doInfiniteScroll(cargador);
+    vi.advanceTimersByTime(1000);
+    const repetida = pagina(21, 20, 40);
+    repetida.productos[0] = { ...repetida.productos[0], codigo: 'P7' };
+    listas(ctx.http)[0].flush(repetida);
+    expect(ctx.page.productos).toHaveLength(39);
+    expect(ctx.page.mostrarCargador()).toBe(false);
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Mostrando 39 de 39');
+  });
+
+  it('a removal while a page is on its way asks that page again, and the removed favourite does not come back', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ctx = crear();
+    listas(ctx.http)[0].flush(pagina(1, 20, 45));
+    const cargador = { target: { complete: vi.fn(async () => undefined) } } as never;
+    ctx.page.doInfiniteScroll(cargador);
+    vi.advanceTimersByTime(1000);
+    const [enCamino] = listas(ctx.http);
+    ctx.page.quitarProducto(null, ctx.page.productos[2]);
+    posts(ctx.http, '/app_log_producto.php');
+    // Answered before the server applied the removal: the page is asked again.
+    enCamino.flush(pagina(21, 20, 45));
+    const [otraVez] = listas(ctx.http);
+    expect(params(otraVez)['pagina']).toBe('1');
+    otraVez.flush({ productos: [...pagina(1, 2, 44).productos, ...pagina(4, 18, 44).productos], cantidad_registros: 44 });
+    expect(ctx.page.productos.map((p) => p.codigo)).toEqual([...pagina(1, 2, 0).productos, ...pagina(4, 18, 0).productos].map((p) => p.codigo));
+    expect(ctx.page.productos.map((p) => p.codigo)).toContain('P21');
+    expect(ctx.page.productos.map((p) => p.codigo)).not.toContain('P3');
+  });
+
+  it('"Borrar favoritos" while a page is on its way: the late answer does not bring the list back', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const ctx = crear();
+    listas(ctx.http)[0].flush(pagina(1, 20, 45));
+    ctx.page.doInfiniteScroll({ target: { complete: vi.fn(async () => undefined) } } as never);
+    vi.advanceTimersByTime(1000);
+    const [enCamino] = listas(ctx.http);
+    ctx.page.limpiarContenido();
+    enCamino.flush(pagina(21, 20, 45));
+    expect([ctx.page.productos.length, ctx.page.mostrarCargador(), ctx.page.leyendaRegistrosEncontrados]).toEqual([0, false, 'No posee productos como Favoritos.']);
+  });
+
   it('"Borrar favoritos" clears the server\u2019s list and the screen at once, without asking', () => {
     const ctx = crear();
     listas(ctx.http)[0].flush(pagina(1, 20, 45));
@@ -125,6 +205,22 @@ describe('FavoritosPage', () => {
     expect(botones.map((b) => b.text)).toEqual(['Cancelar', 'Enviar']);
     botones[1].handler?.({ email });
     expect(posts(ctx.http, '/app_enviar_favoritos.php').map((r) => r.request.body)).toEqual([{ uuid: 'DISP-9', email_destinatario: email }]);
+  });
+
+  it.each([
+    ['.boton-enviar'],
+    ['.boton-borrar'],
+  ])('the floating list folds once its option %s is tapped', async (boton) => {
+    const ctx = crear();
+    listas(ctx.http)[0].flush(pagina(1, 2, 2));
+    ctx.fixture.detectChanges();
+    const fab = ctx.el.querySelector('ion-fab') as HTMLIonFabElement;
+    (fab.querySelector('ion-fab-button') as HTMLElement).click();
+    await microtareas();
+    expect(fab.activated).toBe(true);
+    (fab.querySelector(boton) as HTMLElement).click();
+    await microtareas();
+    expect(fab.activated).toBe(false);
   });
 
   it('a failed page says so and keeps the list and its status line; reaching the end again asks for it again', async () => {

@@ -10,6 +10,7 @@ import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
 import { EntradaDeslizable } from '../product.service';
 import { ProductRowComponent } from '../product-row/product-row.component';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The device's favourite products, newest first; single products can be removed, the list cleared or mailed. */
 @Component({
@@ -17,7 +18,7 @@ import { ProductRowComponent } from '../product-row/product-row.component';
   templateUrl: './favoritos.page.html',
   styleUrl: './favoritos.page.scss',
   imports: [
-    BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],
 })

@@ -229,7 +229,7 @@ describe('HomePage content and actions', () => {
     expect(ctx.alertas.textos().at(-1)).toEqual(['Error', 'Debe ingresar el texto que desea buscar.']);
     ctx.page.valorBuscarSimple = 'caño 1/2"';
     ctx.page.goToBuscadorSimple();
-    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'buscador-simple/ca%C3%B1o%201%2F2%22' }]);
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: '/buscador-simple/caño 1/2"', comandos: ['/buscador-simple', 'caño 1/2"'] }]);
   });
 
   it.each([

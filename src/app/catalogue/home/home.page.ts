@@ -7,18 +7,19 @@ import {
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { esDireccionWeb } from '../../core/direcciones';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
-import { AppPort, BrowserPort, DevicePort } from '../../core/platform/ports';
+import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -57,7 +58,7 @@ export class HomePage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly device = inject(DevicePort);
   private readonly appPort = inject(AppPort);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly inicio = inject(InicioApp);
 
@@ -161,7 +162,7 @@ export class HomePage implements OnInit {
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
     solicitud.subscribe({
-      next: (respuesta) => asignar(leerListaProductos(respuesta)),
+      next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => {
         this.sinConexion = true;
         this.logger.error('Productos destacados', error);
@@ -178,7 +179,7 @@ export class HomePage implements OnInit {
 
   goToBuscadorSimple(): void {
     if (this.valorBuscarSimple !== '') {
-      void this.nav.navigateRoot(`buscador-simple/${encodeURIComponent(this.valorBuscarSimple)}`);
+      void this.nav.navigateRoot(rutaBuscadorSimple(this.valorBuscarSimple));
     } else {
       this.appInfo.mostrarMensaje('Error', 'Debe ingresar el texto que desea buscar.');
     }
@@ -237,15 +238,13 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** WhatsApp's send address for the firm's number; opened only when it is an http(s) address. */
+  /** WhatsApp's send address for the firm's number. */
   direccionWhatsApp(): string {
     return `${this.appInfo.config.hostWhatsApp}/send?phone=${encodeURIComponent(this.appInfo.telefonoWhatsApp ?? '')}`;
   }
 
   abrirWhatsApp(): void {
-    const url = this.direccionWhatsApp();
-    if (esDireccionWeb(url)) void this.browser.abrir(url);
-    else this.logger.error('Dirección de WhatsApp no válida', url);
+    void this.direcciones.abrir(this.direccionWhatsApp(), 'WhatsApp');
   }
 
   // --- Web layout sliders ----------------------------------------------------------------------

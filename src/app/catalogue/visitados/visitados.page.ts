@@ -8,6 +8,7 @@ import { mail, options, trash } from 'ionicons/icons';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
 import { ProductRowComponent } from '../product-row/product-row.component';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The products opened on this device, newest first; the list can be cleared or mailed. */
 @Component({
@@ -15,7 +16,7 @@ import { ProductRowComponent } from '../product-row/product-row.component';
   templateUrl: './visitados.page.html',
   styleUrl: './visitados.page.scss',
   imports: [
-    BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],
 })

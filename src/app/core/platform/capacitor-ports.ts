@@ -1,8 +1,9 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -11,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { LoggerService } from '../logger.service';
 import {
   AppPort,
   BadgePort,
@@ -107,23 +109,110 @@ export class CapacitorKeyboard extends KeyboardPort {
   }
 }
 
+/**
+ * Opens addresses outside the app: on a device the system hands the address to the app that owns
+ * it (the browser for http(s), the store for "market:" and "itms-apps:", the mail program, the
+ * dialler); in a browser it opens in a new tab.
+ */
 @Injectable()
 export class CapacitorBrowser extends BrowserPort {
+  /** The plugin and the window, replaceable in tests. */
+  lanzador: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher;
+  ventana: Pick<Window, 'open'> = window;
+  enDispositivo = () => Capacitor.isNativePlatform();
+
   async abrir(url: string): Promise<void> {
-    if (/^https?:/i.test(url)) {
-      await Browser.open({ url });
-    } else {
-      // mailto: and tel: belong to the mail program and the dialler.
-      window.open(url, '_system');
+    if (!this.enDispositivo()) {
+      this.ventana.open(url, '_blank', 'noopener');
+      return;
+    }
+    const { completed } = await this.lanzador.openUrl({ url });
+    if (!completed) throw new Error(`Ninguna aplicación abre la dirección ${url.slice(0, 200)}`);
+  }
+}
+
+/** How long the picture may take to arrive before the share goes on without it. */
+const ESPERA_IMAGEN_MS = 8000;
+/** In a browser the share sheet must open soon after the tap, so the picture gets less time there. */
+const ESPERA_IMAGEN_NAVEGADOR_MS = 3000;
+
+/**
+ * The system's share sheet with the text, the link and the picture as a file: on a device the
+ * picture is downloaded into the app's cache first; in a browser it is fetched and offered where
+ * the Web Share API takes files. A picture that cannot be had never stops the share: text and link
+ * go without it.
+ */
+@Injectable()
+export class CapacitorShare extends SharePort {
+  private readonly logger = inject(LoggerService, { optional: true });
+  /** The plugins and the browser's facilities, replaceable in tests. */
+  hoja: Pick<typeof Share, 'share'> = Share;
+  archivos: Pick<typeof Filesystem, 'downloadFile' | 'getUri'> = Filesystem;
+  navegador: Partial<Pick<Navigator, 'share' | 'canShare'>> | undefined = typeof navigator === 'undefined' ? undefined : navigator;
+  traer: (url: string, opciones: RequestInit) => Promise<Response> = (url, opciones) => fetch(url, opciones);
+  enDispositivo = () => Capacitor.isNativePlatform();
+
+  async compartir(contenido: ContenidoCompartir): Promise<void> {
+    if (this.enDispositivo()) {
+      const archivo = await this.guardarImagen(contenido.imagen);
+      await this.hoja.share({
+        title: contenido.asunto,
+        text: contenido.texto,
+        url: contenido.link,
+        dialogTitle: contenido.asunto,
+        ...(archivo ? { files: [archivo] } : {}),
+      });
+      return;
+    }
+    const navegador = this.navegador;
+    if (!navegador?.share) throw new Error('Este navegador no puede compartir');
+    const datos: ShareData = { title: contenido.asunto, text: contenido.texto, url: contenido.link };
+    const archivo = await this.traerImagen(contenido.imagen);
+    if (archivo && navegador.canShare?.({ files: [archivo] })) datos.files = [archivo];
+    await navegador.share(datos);
+  }
+
+  /** Downloads the picture into the cache; its file address, or null when it could not be had. */
+  private async guardarImagen(url: string | undefined): Promise<string | null> {
+    if (!url) return null;
+    try {
+      const path = `compartir/${nombreArchivoImagen(url)}`;
+      await this.archivos.downloadFile({
+        url, path, directory: Directory.Cache, recursive: true, connectTimeout: ESPERA_IMAGEN_MS, readTimeout: ESPERA_IMAGEN_MS,
+      });
+      return (await this.archivos.getUri({ path, directory: Directory.Cache })).uri;
+    } catch (error) {
+      this.logger?.error('Compartir: la imagen no se pudo descargar', url, error);
+      return null;
+    }
+  }
+
+  /** Fetches the picture as a file; null when it could not be had in time. */
+  private async traerImagen(url: string | undefined): Promise<File | null> {
+    if (!url) return null;
+    try {
+      const respuesta = await this.traer(url, { signal: AbortSignal.timeout(ESPERA_IMAGEN_NAVEGADOR_MS) });
+      if (!respuesta.ok) throw new Error(`HTTP ${respuesta.status}`);
+      const contenido = await respuesta.blob();
+      return new File([contenido], nombreArchivoImagen(url), { type: contenido.type || 'image/jpeg' });
+    } catch (error) {
+      this.logger?.error('Compartir: la imagen no se pudo obtener', url, error);
+      return null;
     }
   }
 }
 
-@Injectable()
-export class CapacitorShare extends SharePort {
-  async compartir(contenido: ContenidoCompartir): Promise<void> {
-    await Share.share({ title: contenido.asunto, text: contenido.texto, url: contenido.link, dialogTitle: contenido.asunto });
+/** A file name for a picture address: its last path segment, made safe, with a picture extension. */
+export function nombreArchivoImagen(url: string): string {
+  let ultimo = '';
+  try {
+    ultimo = decodeURIComponent(new URL(url, 'https://x').pathname.split('/').pop() ?? '');
+  } catch {
+    ultimo = '';
   }
+  const nombre = ultimo.replace(/[^\w.-]+/g, '_').replace(/^[._]+/, '').slice(0, 80);
+  if (nombre === '') return 'producto.jpg';
+  return /\.(jpe?g|png|gif|webp)$/i.test(nombre) ? nombre : `${nombre}.jpg`;
 }
 
 @Injectable()

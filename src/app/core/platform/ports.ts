@@ -51,7 +51,10 @@ export abstract class KeyboardPort {
 }
 
 export abstract class BrowserPort {
-  /** Opens an address in the system's browser (or mail program / dialler for mailto: and tel:). */
+  /**
+   * Opens an address outside the app: in the system's browser, or in the app that owns its scheme
+   * (mail program, dialler, store). Callers check addresses from the server first (core/direcciones.ts).
+   */
   abstract abrir(url: string): Promise<void>;
 }
 

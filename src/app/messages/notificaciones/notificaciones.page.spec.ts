@@ -85,10 +85,13 @@ describe('NotificacionesPage', () => {
   it.each([
     ['https://firma.test/promo', true],
     ['http://firma.test/promo', true],
+    ['mailto:avisos@firma.test', true],
+    ['market://details?id=ar.com.catalogo.app', true],
+    ['ftp://firma.test/archivo', true],
     ['javascript:alert(1)', false],
-    ['ftp://firma.test/archivo', false],
-    ['no es una dirección', false],
-  ])('the link %s opens in the browser only when it is http(s) (%s)', (link, abre) => {
+    ['data:text/html,<b>x</b>', false],
+    ['file:///sdcard/aviso.html', false],
+  ])('the link %s opens outside the app unless its scheme runs script or reads local data (%s)', async (link, abre) => {
     const ctx = crear();
     ctx.responder([aviso('Aviso', { link })]);
     const ancla = ctx.el.querySelector('.link a') as HTMLAnchorElement;
@@ -97,6 +100,7 @@ describe('NotificacionesPage', () => {
     const evento = new MouseEvent('click', { cancelable: true });
     ancla.dispatchEvent(evento);
     expect(evento.defaultPrevented).toBe(true);
+    await Promise.resolve();
     expect(ctx.ports.browser.abiertas).toEqual(abre ? [link] : []);
   });
 

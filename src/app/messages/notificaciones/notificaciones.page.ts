@@ -3,9 +3,8 @@ import {
   IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { esDireccionWeb } from '../../core/direcciones';
+import { AbridorDirecciones, esDireccionAbrible } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
-import { BrowserPort } from '../../core/platform/ports';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 
 /** One notice of the firm, as the server sends it. */
@@ -26,7 +25,7 @@ export interface Notificacion {
 })
 export class NotificacionesPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);
-  private readonly browser = inject(BrowserPort);
+  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
 
   notificaciones: Notificacion[] = [];
@@ -46,16 +45,15 @@ export class NotificacionesPage {
     });
   }
 
-  /** The address as a link target, only when it is http(s). */
+  /** The address as a link target, unless its scheme runs script or reads local data. */
   protected destinoLink(link: string | undefined): string | null {
-    return esDireccionWeb(link) ? link : null;
+    return esDireccionAbrible(link) ? link : null;
   }
 
-  /** Opens the notice's link in the system's browser; other kinds of address are not opened. */
+  /** Opens the notice's link outside the app, under the rule for every address from the server. */
   abrirLink(evento: Event, link: string | undefined): void {
     evento.preventDefault();
-    if (esDireccionWeb(link)) void this.browser.abrir(link);
-    else this.logger.error('Notificaciones: dirección no válida', link);
+    void this.direcciones.abrir(link, 'Notificaciones');
   }
 
   protected imagen(notificacion: Notificacion): string {

@@ -14,6 +14,7 @@ import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import type { PedidoCompra } from '../../account/compras/presentacion-compra';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** An order or quote of one of the seller's clients: the history's order record plus the client's name. */
 export interface PedidoClienteVendedor extends PedidoCompra {
@@ -62,7 +63,7 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-compras-vendedor.page.html',
   styleUrl: './clientes-compras-vendedor.page.scss',
   imports: [
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
+    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
     IonGrid, IonRow, IonCol, IonInput, IonPopover, IonDatetime, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
     IonFab, IonFabButton, IonFabList,
   ],

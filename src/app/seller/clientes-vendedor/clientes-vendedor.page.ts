@@ -16,6 +16,7 @@ import {
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
+import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -58,7 +59,7 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-vendedor.page.html',
   styleUrl: './clientes-vendedor.page.scss',
   imports: [
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
+    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
     IonButton, IonIcon, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,
     IonFabList,
   ],

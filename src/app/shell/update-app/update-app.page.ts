@@ -1,9 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { esDireccionWeb } from '../../core/direcciones';
-import { LoggerService } from '../../core/logger.service';
-import { BrowserPort } from '../../core/platform/ports';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { generarImageUrl } from '../../presentation';
 
 /** Full-screen notice of a new version; it has no way back of its own. */
@@ -29,17 +27,12 @@ import { generarImageUrl } from '../../presentation';
 })
 export class UpdateAppPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);
-  private readonly browser = inject(BrowserPort);
-  private readonly logger = inject(LoggerService);
+  private readonly direcciones = inject(AbridorDirecciones);
   protected readonly logo = generarImageUrl(this.appInfo.imagenLogo ?? '');
 
-  /** Opens the store's address outside the app; only an http(s) address is opened. */
+  /** Opens the store's address outside the app: a web address or the store's own ("market:", "itms-apps:"). */
   async descargarVersion(): Promise<void> {
     const link = await this.appInfo.obtenerLinkUpdateApp();
-    if (!esDireccionWeb(link)) {
-      this.logger.error('Dirección de descarga no válida', link);
-      return;
-    }
-    await this.browser.abrir(link);
+    await this.direcciones.abrir(link, 'Descarga de la nueva versión');
   }
 }

@@ -1,0 +1,97 @@
+import { alertaVisible, expect, test } from '../fixtures';
+import { aceptarAlerta, abrirDetalle, abrirPerfil, ingresar } from './comun';
+
+const dos = (n: number) => (Math.trunc(Math.round(n * 10000) / 100) / 100).toFixed(2);
+/** "36766.62" as the cart's totals show it: "36.766,62". */
+const agrupado = (texto: string) => texto.replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+test.describe('Quintor edition', () => {
+  test('a bar cut to measure: the formula selector with its operands and bounds, the price computed on the device, the cart line and the order in the history', async ({ page, shot }) => {
+    await ingresar(page, 'cliente@demo.com.ar');
+    const respuesta = page.waitForResponse((r) => r.url().includes('app_obtener_productos.php') && r.url().includes('texto='));
+    await page.locator('form.buscador input').fill('hierro nervado');
+    await page.locator('form.buscador input').press('Enter');
+    const { productos } = (await (await respuesta).json()) as { productos: Record<string, number | string>[] };
+    const producto = productos[0]!;
+    const filas = page.locator('app-buscador-simple app-product-row');
+    // Prices per unit of measure, and the exemption of IVA.
+    await expect(filas.first()).toContainText(' por m');
+    await expect(filas.first()).toContainText('Exento de IVA');
+    await shot('lista');
+
+    const detalle = await abrirDetalle(page, filas.first());
+    await expect(detalle).toContainText(' por m');
+    await shot('detalle');
+    await detalle.locator('.boton-agregar').click();
+    const selector = page.locator('app-selector-quintor-carro');
+    await expect(selector.locator('ion-title')).toHaveText('Agregar al Carro');
+    await expect(selector.locator('ion-item.operando ion-label')).toHaveText(['BARRAS', 'LARGO (M)', 'DOBLEZ 1 (M)', 'DOBLEZ 2 (M)']);
+    await expect(selector.locator('.leyenda-iva')).toHaveText('IVA Exento');
+    await shot('selector-vacio');
+
+    const operando = (nombre: string) => selector.locator(`ion-item.${nombre} input`);
+    await operando('operando1').fill('3');
+    await operando('operando2').fill('6');
+    await operando('operando3').fill('1');
+    await selector.locator('.boton-agregar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "DOBLEZ 2 (M)" debe ser completado.' });
+    await aceptarAlerta(page);
+    // The bends lie within the bar: from 0.10 to the length less 0.10.
+    await operando('operando3').fill('6');
+    await operando('operando4').fill('1');
+    await selector.locator('.boton-agregar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "DOBLEZ 1 (M)" debe estar entre 0.10 y 5.9' });
+    await shot('fuera-de-rango');
+    await aceptarAlerta(page);
+    await operando('operando3').fill('1');
+    await operando('operando4').fill('1.5');
+
+    // 3 bars of 6 m at the price per metre, plus two bends per bar, priced on the device (without IVA for this customer).
+    const total = 3 * 6 * Number(producto['precio_neto_sin_iva']) + 3 * 2 * Number(producto['precio_valor_agregado_sin_iva']);
+    await expect(selector.locator('.total')).toHaveText(`Importe Total: $ ${dos(total)}`);
+    await expect(selector.locator('.unitario')).toHaveText(`Importe Unitario: $ ${dos(total / 3)}`);
+    await shot('selector-completo');
+    await selector.locator('.boton-agregar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su producto ha sido agregado.' });
+    await aceptarAlerta(page);
+    await expect(selector).toHaveCount(0);
+    await expect(page.locator('app-detalle-producto ion-button.boton-carro ion-badge')).toHaveText('3');
+
+    // The cart line shows the operands and the formula's figures; the server priced the same total.
+    await page.locator('app-detalle-producto ion-button.boton-carro').click();
+    await expect(page).toHaveURL(/carro-compras$/);
+    const carro = page.locator('app-carro-compras');
+    const linea = carro.locator('ion-card.linea-carro').first();
+    for (const texto of ['BARRAS:', 'LARGO (M):', 'DOBLEZ 1 (M):', 'DOBLEZ 2 (M):', 'CANTIDAD:', '18.00 m', 'PRECIO U x m:', 'PRECIO U x ARTICULO:', 'SUBTOTAL:', 'TOTAL:']) {
+      await expect(linea).toContainText(texto);
+    }
+    await expect(linea).toContainText(`$ ${dos(total)}`);
+    await expect(linea.getByText('Modificar')).toHaveCount(0);
+    await expect(carro.locator('.fila-total').filter({ hasText: 'Subtotal SIN Desc. Global:' })).toContainText(`$ ${agrupado(dos(total))}`);
+    await shot('carro');
+
+    await carro.locator('ion-select[name="formaPago"]').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Cuenta corriente' }).first().click();
+    await carro.locator('.enviar-pedido').first().click();
+    await expect(page).toHaveURL(/checkout$/);
+    const checkout = page.locator('app-checkout');
+    await checkout.locator('.campo-depositoEntrega ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Depósito Rosario' }).click();
+    await checkout.locator('.finalizar-pedido').click();
+    expect((await alertaVisible(page)).texto).toMatch(/^Su pedido ha sido registrado/);
+    await aceptarAlerta(page);
+    await expect(page).toHaveURL(/home$/);
+
+    // The order in the history, with the formula's lines table.
+    const perfil = await abrirPerfil(page);
+    await perfil.locator('ion-button.boton-perfil', { hasText: 'Compras App' }).click();
+    await expect(page).toHaveURL(/\/compras$/);
+    const pedido = page.locator('app-compras ion-list.pedido').first();
+    const tabla = pedido.locator('.detalle-linea').first();
+    for (const texto of ['BARRAS:', 'LARGO (M):', 'DOBLEZ 1 (M):', 'DOBLEZ 2 (M):', '18.00 m', 'PRECIO U x m:', 'TOTAL:']) {
+      await expect(tabla).toContainText(texto);
+    }
+    await pedido.scrollIntoViewIfNeeded();
+    await shot('historial');
+  });
+});

@@ -1,0 +1,37 @@
+import { alertaVisible, expect, test } from './fixtures';
+
+test.describe('purchase history after a failed first page', () => {
+  test('the loader stands over the empty list and scrolling asks the page again', async ({ page, shot }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+    await page.locator('ion-menu-button').first().click();
+    await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
+    await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
+    const acceso = page.locator('app-acceso-mail');
+    await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
+    await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
+    await acceso.locator('ion-button.iniciar').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The first page of orders in pesos does not arrive; the currency list does.
+    const primeraPagina = (url: URL) => url.pathname.endsWith('/app_mis_compras.php') && url.searchParams.get('moneda') === '$';
+    await page.route(primeraPagina, (route) => route.abort('internetdisconnected'));
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item.usuario').click();
+    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Compras App' }).click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const compras = page.locator('app-compras');
+    const estado = compras.locator('.leyenda-registros');
+    await expect(estado).toHaveText(/^Compras en \$: 0 de \d+$/);
+    await expect(compras.locator('ion-infinite-scroll')).toBeAttached();
+    await shot('primera-pagina-fallida');
+
+    await page.unroute(primeraPagina);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await expect(estado).toHaveText(/^Compras en \$: 10 de \d+$/, { timeout: 10_000 });
+    await expect(compras.locator('ion-list.pedido')).toHaveCount(10);
+  });
+});

@@ -1,0 +1,118 @@
+import { createHash, randomBytes } from 'node:crypto';
+import fastifyCookie from '@fastify/cookie';
+import fp from 'fastify-plugin';
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { RoutePluginOptions, ServerContext } from './context.js';
+import type { UsuarioRow } from './modules/core.js';
+
+/** Name of the cookie that carries the device's session token. */
+export const COOKIE_SESION = 'sesion';
+/** Idle time after which a session ends when the firm's settings name none: seven days. */
+const MINUTOS_INACTIVIDAD_POR_DEFECTO = 7 * 24 * 60;
+/** A session's expiry moves forward at most once a minute, so that busy devices do not write on every request. */
+const RENOVACION_MINIMA_MS = 60 * 1000;
+
+/** The device session that the request's cookie proves, when it is valid and not idle too long. */
+export interface SesionCookie {
+  uuid: string;
+  usuario: UsuarioRow | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    sesion: SesionCookie | null;
+  }
+}
+
+/** How long a session may stay unused: the `sesionMinutosInactividad` of the settings' `servidor` block. */
+export function inactividadMs(settings: Record<string, unknown>): number {
+  const servidor = (settings['servidor'] ?? {}) as { sesionMinutosInactividad?: unknown };
+  const minutos = Number(servidor.sesionMinutosInactividad);
+  return (Number.isFinite(minutos) && minutos > 0 ? minutos : MINUTOS_INACTIVIDAD_POR_DEFECTO) * 60 * 1000;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function ponerCookie(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(COOKIE_SESION, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    maxAge: Math.floor(inactividadMs(ctx.settings) / 1000),
+  });
+}
+
+/**
+ * Gives device `uuid` a new session token (a fresh random value, so that a token known before a login
+ * is worth nothing after it) and answers it in the cookie. Binds the device to `usuario`, or to nobody.
+ */
+export function emitirSesion(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, uuid: string, usuario: UsuarioRow | null): void {
+  const token = randomBytes(32).toString('base64url');
+  crearSesion(ctx.db, uuid, usuario, token, Date.now() + inactividadMs(ctx.settings));
+  ponerCookie(ctx, request, reply, token);
+}
+
+/** Stores the session row of device `uuid` with the token's hash. */
+export function crearSesion(db: Database, uuid: string, usuario: UsuarioRow | null, token: string, expiraMs: number): void {
+  db.prepare(
+    `INSERT INTO sesiones (uuid, usuario_id, email, token_hash, expira_ms) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uuid) DO UPDATE SET usuario_id = excluded.usuario_id, email = excluded.email,
+       token_hash = excluded.token_hash, expira_ms = excluded.expira_ms, actualizado_en = datetime('now')`,
+  ).run(uuid, usuario?.id ?? null, usuario?.email ?? '', hashToken(token), expiraMs);
+}
+
+/**
+ * The start-up registration of device `uuid`: a request that proves the device's session keeps it
+ * (and its login) and gets the cookie again; any other request gets a new session without a login,
+ * since nothing shows that it comes from the device that logged in. The login of an expired session
+ * ends here too.
+ */
+export function renovarSesion(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, uuid: string): void {
+  const token = request.cookies[COOKIE_SESION];
+  if (token && request.sesion?.uuid === uuid) {
+    ponerCookie(ctx, request, reply, token);
+    return;
+  }
+  emitirSesion(ctx, request, reply, uuid, null);
+}
+
+/** Logout: the device's login and its token end, and the cookie is removed. */
+export function terminarSesion(ctx: ServerContext, reply: FastifyReply, uuid: string): void {
+  ctx.db
+    .prepare(`UPDATE sesiones SET usuario_id = NULL, email = '', token_hash = NULL, expira_ms = 0, actualizado_en = datetime('now') WHERE uuid = ?`)
+    .run(uuid);
+  reply.clearCookie(COOKIE_SESION, { path: '/' });
+}
+
+/**
+ * Reads the session cookie of every API request: a valid token that has not been idle too long puts the
+ * device and its user in `request.sesion` and moves the expiry forward; anything else leaves it null.
+ */
+const sesionPluginInterno: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
+  await app.register(fastifyCookie);
+  app.decorateRequest('sesion', null);
+  const buscar = ctx.db.prepare('SELECT uuid, usuario_id, expira_ms FROM sesiones WHERE token_hash = ?');
+  const usuarioPorId = ctx.db.prepare('SELECT * FROM usuarios WHERE id = ?');
+  const renovar = ctx.db.prepare('UPDATE sesiones SET expira_ms = ? WHERE uuid = ?');
+
+  app.addHook('onRequest', async (request, reply) => {
+    const token = request.cookies[COOKIE_SESION];
+    if (!token || token.length > 100) return;
+    const fila = buscar.get(hashToken(token)) as { uuid: string; usuario_id: number | null; expira_ms: number } | undefined;
+    const ahora = Date.now();
+    if (!fila || fila.expira_ms <= ahora) return;
+    const usuario = fila.usuario_id === null ? null : ((usuarioPorId.get(fila.usuario_id) as UsuarioRow | undefined) ?? null);
+    request.sesion = { uuid: fila.uuid, usuario };
+    const expira = ahora + inactividadMs(ctx.settings);
+    if (expira - fila.expira_ms >= RENOVACION_MINIMA_MS) {
+      renovar.run(expira, fila.uuid);
+      ponerCookie(ctx, request, reply, token);
+    }
+  });
+};
+
+export const sesionPlugin = fp(sesionPluginInterno, { name: 'sesion-cookie' });
