@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['server/test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Several tests seed a fresh sample firm (thousands of rows) more than once.
+    testTimeout: 20_000,
   },
 });

@@ -36,9 +36,10 @@ test.describe('barcode scan through the camera', () => {
 });
 
 test.describe('barcode scan into the quick order', () => {
-  test('a scanned code becomes one more line of the list, found and priced', async ({ page, request, shot }) => {
+  test('a scanned code becomes one more line of the list, found and priced', async ({ page, shot }) => {
     const uuid = 'WEB-e2e-escaner-pedido';
-    const login = await request.post('/app_endpoints_v2/app_login_usuario.php', {
+    // The page's own request context, so the login's session cookie reaches the page.
+    const login = await page.request.post('/app_endpoints_v2/app_login_usuario.php', {
       data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
     });
     expect(login.ok()).toBe(true);

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { leerAjustesFirma } from '../src/app.js';
 import { API, crearServidor, galletaDe, get, login, post, type Servidor } from './ayuda.js';
+
+const RAIZ = resolve(import.meta.dirname, '../..');
 
 let app: Servidor;
 
@@ -168,6 +173,15 @@ describe('the enquiry chat', () => {
       servidor['dominioEmailConsultas'] = dominio;
     }
   });
+
+  it.each(readdirSync(join(RAIZ, 'server/firm')).map((f) => f.replace(/\.json$/, '')))(
+    'has the visitors\' domain of the %s build in that firm\'s server settings',
+    (firma) => {
+      const app = JSON.parse(readFileSync(join(RAIZ, 'firms', `${firma}.json`), 'utf8')) as { dominioEmailConsultas: string };
+      const servidor = leerAjustesFirma(join(RAIZ, 'server/firm', `${firma}.json`))['servidor'] as { dominioEmailConsultas?: string };
+      expect(servidor.dominioEmailConsultas).toBe(app.dominioEmailConsultas);
+    },
+  );
 
   it('serves the device logged in with the address, and a visitor\'s own placeholder address', async () => {
     expect(Array.isArray((await leer('cc', 'cliente@demo.com.ar')).json)).toBe(true);

@@ -15,7 +15,8 @@ const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 function consulta(http: HttpTestingController): { endpoint: string; pares: [string, string][]; metodo: string; cuerpo: unknown } {
   const req = http.expectOne(() => true);
   const url = new URL(req.request.urlWithParams);
-  req.flush('[]');
+  // An empty page: a valid answer for the paged requests, and read by no one for the others.
+  req.flush('{"productos":[],"cantidad_registros":0}');
   return {
     endpoint: url.pathname.replace('/app_endpoints_v2/', ''),
     pares: [...url.searchParams.entries()],
