@@ -110,7 +110,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     // The page's own cookies, so that the session cookie of the login belongs to the page's device.
     const request = page.request;
     const uuid = 'WEB-e2e-rotas-pedido';
-    await prepararCarro(request, uuid, [['ELE00092', 2]]);
+    await prepararCarro(page.request, uuid, [['ELE00092', 2]]);
     await abrirCarro(page, uuid);
     const checkout = await llegarAlCheckout(page);
 
@@ -155,7 +155,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     // The page's own cookies, so that the session cookie of the login belongs to the page's device.
     const request = page.request;
     const uuid = 'WEB-e2e-rotas-totales';
-    await prepararCarro(request, uuid, [['ELE00092', 1]]);
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
     // | app_carro_obtener_totales.php | aborted | the choices stay, "No se pudieron obtener los totales del carro." and "Reintentar" |
     await page.route('**/app_carro_obtener_totales.php', (route) => route.abort());
     await abrirCarro(page, uuid);
@@ -193,7 +193,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     }
   });
 
-  test('10,000-item answers: the home slider and the cart lines are refused at once, the page stays responsive', async ({ page, request }) => {
+  test('10,000-item answers: the home slider and the cart lines are refused at once, the page stays responsive', async ({ page }) => {
     const muchos = Array.from({ length: 10_000 }, (_, i) => ({ codigo: `M${i}`, descripcion_corta: `Producto ${i}`, moneda: '$', id_carro: i, cantidad_carro: 1 }));
     // | app_obtener_productos.php (home section) | 10,000 products | the home screen at once, no slide drawn |
     await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, muchos));
@@ -204,7 +204,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
 
     // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los totales del carro." with "Reintentar", at once |
     const uuid = 'WEB-e2e-rotas-muchos-carro';
-    await prepararCarro(request, uuid, [['ELE00092', 1]]);
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
     await page.route(/app_obtener_productos\.php\?.*carro=/, (route) => json(route, muchos));
     await abrirCarro(page, uuid);
     const carro = page.locator('app-carro-compras');

@@ -127,6 +127,12 @@ function newestMtime(dir) {
 }
 
 /**
+ * The environment of a production build: the builder merges its many small chunks (one per shared
+ * piece of Ionic's components) into fewer files, which a browser fetches in fewer round trips.
+ */
+export const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * Builds the web app for a firm's settings file (with its manifest, icons and service worker) into
  * `outDir` (by default dist/catalogo-app/browser), unless the last build there was for the same file
  * and logo and no source changed since.
@@ -156,7 +162,11 @@ export function buildApp(firmFile = defaultFirm, { force = false, outDir = distD
   console.log(`Construyendo la app para ${firm} ...`);
   // The builder writes into <output-path>/browser.
   const outputPath = relative(root, resolve(outDir, '..'));
-  const status = run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm', '--output-path', outputPath]);
+  const status = run(
+    process.execPath,
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,firm', '--output-path', outputPath],
+    { env: buildEnv },
+  );
   if (status !== 0) throw new Error('La construcción de la app falló.');
   writeFileSync(stampFile, stamp);
 }

@@ -1,9 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app';
-import { register as registrarSwiper } from 'swiper/element/bundle';
+import { registrarSliders } from './app/shell/sliders';
 
-// Sliders with page dots are Swiper's custom elements.
-registrarSwiper();
+registrarSliders();
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

@@ -1,8 +1,10 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
 import { openDatabase, tomarCarpeta } from './db.js';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
@@ -109,6 +111,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     reply.status(status).send(fail(mensaje));
   });
 
+  // Text answers (the app's files, the API's JSON, the site's pages) go compressed when the browser accepts it.
+  await app.register(fastifyCompress);
+
   await app.register(
     async (api) => {
       // The session cookie that binds the requests without a device identifier to a device's login.
@@ -123,15 +128,40 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   // Site pages outside the API: privacy policy, shared product links, the payment page, pictures.
   await app.register(sitePlugin, { ctx, staticDir });
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: ['index.html'],
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheDeArchivo(staticDir, path)),
+    });
     const indexHtml = readFileSync(join(staticDir, 'index.html'));
+    const indexGzip = gzipSync(indexHtml);
     // Client-side routes (and anything not found under the site) get the app itself.
     app.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET') return reply.status(404).send(fail('Recurso inexistente.'));
-      return reply.type('text/html; charset=utf-8').send(indexHtml);
+      reply.header('cache-control', SIN_CACHE).header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+      // Outside the routes, so compressed here: the page is the same for every address.
+      if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.header('content-encoding', 'gzip').send(indexGzip);
+      return reply.send(indexHtml);
     });
   } else {
     app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail('Recurso inexistente.')));
   }
   return app as unknown as FastifyInstance & { ctx: ServerContext };
+}
+
+const SIN_CACHE = 'no-cache';
+/**
+ * The build's own files, whose names carry their content's hash: "main-AB12CD34.js",
+ * "chunk-B5k8Ly-p.js", "media/font-XY12ZW34.woff2".
+ */
+const CON_HASH = /^(?:(?:chunk|main|polyfills|styles)-[\w-]{8}\.(?:js|css)|media\/[^/]+-[\w-]{8}\.\w+)$/;
+
+/**
+ * Files whose name holds their content's hash never change: a year in the browser's cache. The
+ * page itself, the service worker's files and everything else are asked again each time (an
+ * unchanged file then answers "not modified").
+ */
+export function cacheDeArchivo(raiz: string, path: string): string {
+  return CON_HASH.test(relative(raiz, path).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : SIN_CACHE;
 }

@@ -13,8 +13,8 @@ import {
   type TipoOperacion,
   type VariablesCarro,
 } from './precios.js';
-import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula, totalesFormula } from './formulas.js';
-import { formulaDeProducto } from './modules/ediciones.js';
+import { camposFormula, operandosCarro, precioListaPorPieza, registroFormula, totalesFormula, type Operandos } from './formulas.js';
+import { formulaDeProducto, type FormulaRow } from './modules/ediciones.js';
 
 export interface CarroItemRow {
   id: number;
@@ -129,24 +129,28 @@ export function figurasLinea(
   });
 }
 
+/**
+ * The figures of a line of a product sold by measures: priced by the piece from the operands, the line's
+ * amounts the formula's total at the product record's prices (to the cent what the app showed), and the
+ * formula record the app's cart and history read.
+ */
+export function figurasFormula(cx: ContextoPrecios, producto: ProductoRow, formula: FormulaRow, ops: Operandos, tipoOperacion: TipoOperacion): VariablesCarro {
+  const porPieza = { ...producto, precio_lista: precioListaPorPieza(producto, formula, ops) };
+  const figuras = figurasLinea(cx, porPieza, { cantidad: ops[0], tipoOperacion, descuentoForzado: 0 });
+  const subtotal = r2(totalesFormula(producto, formula, ops, cx.cliente, cx.cfg).sinIva);
+  const importeIva = aplicaIvaPedido(cx.settings, tipoUsuarioDeCliente(cx.cliente), tipoOperacion) ? r2((subtotal * producto.iva) / 100) : 0;
+  Object.assign(figuras, {
+    subtotal, subtotal_bruto: subtotal, importe_iva: importeIva, total: r2(subtotal + importeIva),
+    precio_neto_real_total: subtotal, precio_neto_real_unitario: ops[0] > 0 ? r2(subtotal / ops[0]) : 0,
+  });
+  return { ...figuras, ...registroFormula(producto, formula, ops, cx.cliente, cx.cfg), formula: formula.formula } as VariablesCarro;
+}
+
 /** A cart line priced again for the context's client (prices are never taken from what the app sent). */
 export function figurasItem(cx: ContextoPrecios, item: CarroItemRow, producto: ProductoRow, promociones: Map<string, number>): VariablesCarro {
   const formula = formulaDeProducto(cx.db, producto.codigo);
   const guardados = formula ? operandosCarro(cx.db, item.uuid, item.codigo, item.moneda) : null;
-  if (formula && guardados) {
-    // A product sold by measures: priced by the piece from the stored operands; the line carries the formula record.
-    const ops: typeof guardados = [item.cantidad, guardados[1], guardados[2], guardados[3]];
-    const porPieza = { ...producto, precio_lista: precioListaPorPieza(producto, formula, ops) };
-    const figuras = figurasLinea(cx, porPieza, { cantidad: item.cantidad, tipoOperacion: item.tipo_operacion, descuentoForzado: 0 });
-    // The line's amounts are the formula's total at the product record's prices, to the cent what the app showed.
-    const subtotal = r2(totalesFormula(producto, formula, ops, cx.cliente, cx.cfg).sinIva);
-    const importeIva = aplicaIvaPedido(cx.settings, tipoUsuarioDeCliente(cx.cliente), item.tipo_operacion) ? r2((subtotal * producto.iva) / 100) : 0;
-    Object.assign(figuras, {
-      subtotal, subtotal_bruto: subtotal, importe_iva: importeIva, total: r2(subtotal + importeIva),
-      precio_neto_real_total: subtotal, precio_neto_real_unitario: item.cantidad > 0 ? r2(subtotal / item.cantidad) : 0,
-    });
-    return { ...figuras, ...registroFormula(producto, formula, ops, cx.cliente, cx.cfg), formula: formula.formula } as VariablesCarro;
-  }
+  if (formula && guardados) return figurasFormula(cx, producto, formula, [item.cantidad, guardados[1], guardados[2], guardados[3]], item.tipo_operacion);
   return figurasLinea(cx, producto, {
     cantidad: item.cantidad,
     tipoOperacion: item.tipo_operacion,

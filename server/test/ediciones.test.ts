@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { buildServer, leerAjustesFirma } from '../src/app.js';
 import { evaluarFormula } from '../src/formulas.js';
 import { API, post, type Servidor } from './ayuda.js';
+import { entrar } from './sesiones.js';
 
 const root = resolve(import.meta.dirname, '../..');
 const ajustesDe = (firma: string) => join(root, 'server/firm', `${firma}.json`);
@@ -114,5 +115,32 @@ describe('products sold by measures (Quintor)', () => {
     expect(Number(va.resultante_total)).toBeCloseTo(esperado, 1);
     expect(va).toMatchObject({ operando1: { titulo: 'BARRAS', valor: '3' }, operando2: { titulo: 'LARGO (M)', valor: '6' }, resultante_cantidad: '18.00' });
     expect(json.info_totales.total).toBeCloseTo(esperado, 0);
+  });
+
+  it('a quote of a bar cut to measure becomes an order priced again from the operands it kept', async () => {
+    const uuid = 'quintor-cc';
+    entrar(app, uuid, '1001');
+    const { codigo } = hierro();
+    const operandos = { operando1: { titulo: 'BARRAS', valor: '2' }, operando2: { titulo: 'LARGO (M)', valor: '5' }, operando3: { titulo: 'DOBLEZ 1 (M)', valor: '1' }, operando4: { titulo: 'DOBLEZ 2 (M)', valor: '1' } };
+    const agregado = await post(app, 'app_carro_cambiar_item.php', { uuid, id_carro: 0, codigo, cantidad: '2', moneda: '$', precio: 1, variables_adicionales: { ...operandos, tipo_operacion: 'Presupuesto' } });
+    expect(agregado.json.resultado).toBe(2);
+    const formulario = {
+      uuid, codigo_usuario: '1001', tipo_usuario: 'CUENTA_CORRIENTE', moneda: '$', nombre: 'Corralón Los Aromos S.R.L.', email: 'cliente@demo.com.ar',
+      telefono: '(341) 455-1200', tipo_mercaderia: 'Mercadería general', tipo_entrega: 'retira', deposito_entrega: 'Depósito Rosario (Av. Pellegrini 1850)',
+      transporte: '', domicilio: '', localidad: '', provincia: '', codigo_postal: '', horario: '', condicion_venta: 'Cuenta corriente 30 días',
+      medio_pago: 'Cuenta corriente', tipo_factura: 'Con CUIT', cuit: '30-71234567-1', tipo_documento: '', dni: '', solicito: '', observaciones: '',
+    };
+    const presupuesto = (await post(app, 'app_carro_finalizar.php', { ...formulario, codigo_presupuesto_convertir: '', tipo_operacion: 'Presupuesto' })).json;
+    expect(presupuesto).toMatchObject({ mensaje: '', numero_pedido: expect.stringMatching(/^\d+$/) });
+    const pedido = (await post(app, 'app_carro_finalizar.php', { ...formulario, codigo_presupuesto_convertir: presupuesto.numero_pedido, tipo_operacion: 'Factura' })).json;
+    expect(pedido).toMatchObject({ mensaje: '', numero_pedido: expect.stringMatching(/^\d+$/) });
+    const linea = app.ctx.db.prepare('SELECT cantidad, formula, variables_adicionales FROM pedidos_items WHERE pedido_numero = ?').get(Number(pedido.numero_pedido)) as Record<string, string>;
+    const va = JSON.parse(linea['variables_adicionales']!) as Record<string, unknown>;
+    expect(linea).toMatchObject({ cantidad: 2, formula: 'operando1*operando2' });
+    // 2 bars of 5 m: 10 m of bar and four bends, not 2 m.
+    expect(va).toMatchObject({ operando2: { titulo: 'LARGO (M)', valor: '5' }, operando4: { titulo: 'DOBLEZ 2 (M)', valor: '1' }, resultante_cantidad: '10.00' });
+    const cotizado = app.ctx.db.prepare('SELECT importe_total FROM pedidos WHERE numero = ?').get(Number(presupuesto.numero_pedido)) as { importe_total: number };
+    const facturado = app.ctx.db.prepare('SELECT importe_total FROM pedidos WHERE numero = ?').get(Number(pedido.numero_pedido)) as { importe_total: number };
+    expect(facturado.importe_total).toBeCloseTo(cotizado.importe_total, 2);
   });
 });

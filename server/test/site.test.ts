@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
@@ -93,5 +93,46 @@ describe('product pictures', () => {
 
   it.each(['/imagenes/logo.svg', '/imagenes/perfil.svg'])('serves %s', async (url) => {
     expect((await pedir(url)).headers['content-type']).toMatch(/image\/svg\+xml/);
+  });
+});
+
+describe('serving the built app', () => {
+  let conApp: Awaited<ReturnType<typeof buildServer>>;
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'app-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><html><body><app-root></app-root>${' '.repeat(2000)}</body></html>`);
+    writeFileSync(join(dir, 'main-AB12CD34.js'), script);
+    writeFileSync(join(dir, 'ngsw-worker.js'), script);
+    writeFileSync(join(dir, 'chunk-B5k8Ly-p.js'), script);
+    mkdirSync(join(dir, 'img'));
+    writeFileSync(join(dir, 'img', 'logo-velmoras.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${script}</svg>`);
+    conApp = await buildServer({ dbFile: ':memory:', staticDir: dir });
+  });
+  afterAll(async () => conApp.close());
+  const pedirGzip = (url: string) => conApp.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B5k8Ly-p.js', 'public, max-age=31536000, immutable'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/img/logo-velmoras.svg', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/buscador-simple/cable', 'no-cache'],
+  ])('serves %s compressed, cached as %s', async (url, cache) => {
+    const res = await pedirGzip(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.rawPayload.length).toBeLessThan(1000);
+  });
+
+  it('answers the API compressed too, and plainly to a client that does not accept it', async () => {
+    const url = '/app_endpoints_v2/app_obtener_productos.php?texto=cable&pagina=1';
+    const comprimida = await pedirGzip(url);
+    expect(comprimida.headers['content-encoding']).toBe('gzip');
+    const plana = await conApp.inject({ method: 'GET', url });
+    expect(plana.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(plana.body).cantidad_registros).toBeGreaterThan(0);
   });
 });

@@ -2,12 +2,13 @@ import { ApplicationConfig, inject, isDevMode, provideBrowserGlobalErrorListener
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { alFallarNavegacion } from './shell/sin-conexion';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
-import { AbridorSelectorCarroModal } from './cart/selector-carro/selector-carro.modal';
+import { AbridorSelectorCarroDiferido } from './cart/selector-carro/abridor-selector-carro';
 import { DevicePort, EscanerPort } from './core/platform/ports';
 import { EscanerAplicacion } from './catalogue/escaner/escaner';
 
@@ -21,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withNavigationErrorHandler(alFallarNavegacion), withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(),
     ...capacitorPortProviders,
-    { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroModal },
+    { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroDiferido },
     { provide: EscanerPort, useExisting: EscanerAplicacion },
     // The web build caches its shell and the firm's pictures; a device build has its files on board.
     provideServiceWorker('ngsw-worker.js'),

@@ -1,14 +1,26 @@
 import { Component, DOCUMENT, NgZone, inject } from '@angular/core';
-import {
-  IonApp, IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
-  IonRouterOutlet, IonTitle, IonToolbar, NavController, Platform,
-} from '@ionic/angular';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import {
   chatbubbles, codeSlash, documentText, eye, flash, home, list, megaphone, notifications, people, personCircle, pricetag,
   receipt, search, shieldCheckmark, sparkles, star,
 } from 'ionicons/icons';
-import { Router } from '@angular/router';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
@@ -77,6 +89,8 @@ export class AppComponent {
       home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
       chatbubbles, codeSlash, shieldCheckmark, personCircle, flash,
     });
+    // The registration starts now, while the home screen loads.
+    this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
     mejorarAccesibilidad(inject(DOCUMENT));

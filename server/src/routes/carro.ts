@@ -10,6 +10,7 @@ import { ahoraArgentina, leerPedido, presupuestoEsVigente, registrarPedido, type
 import { calcularTotales, configuracionServidor, r2, tipoUsuarioDeCliente, type InfoTotales, type TipoOperacion, type VariablesCarro } from '../precios.js';
 import {
   direccionSitio,
+  figurasFormula,
   figurasItem,
   figurasLinea,
   itemsCarro,
@@ -321,6 +322,13 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
         if (!producto) return fail(`El artículo ${item.codigo} del presupuesto ya no se encuentra disponible.`);
         if (producto.no_comprable === 'S') return fail(`El artículo ${item.codigo} del presupuesto se encuentra momentáneamente sin stock.`);
         const va = leerVariables(item.variables_adicionales);
+        // A product sold by measures is priced again from the operands the quote kept.
+        const formula = formulaDeProducto(db, producto.codigo);
+        const operandos = formula ? leerOperandos(formula, item.cantidad, va) : null;
+        if (formula && operandos && !('error' in operandos)) {
+          lineas.push({ producto, figuras: figurasFormula(cx, producto, formula, operandos, 'Factura') });
+          continue;
+        }
         const forzado = Number(va['descuento_producto_porcentaje']) > 0 && producto.descuento_x_articulo === 0 ? Number(va['descuento_producto_porcentaje']) : 0;
         lineas.push({ producto, figuras: figurasLinea(cx, producto, { cantidad: item.cantidad, tipoOperacion: 'Factura', descuentoForzado: forzado }) });
       }

@@ -1,5 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';

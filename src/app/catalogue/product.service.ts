@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, map } from 'rxjs';
 import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { ApiService, FalloSolicitud, Parametros } from '../core/api.service';

@@ -149,6 +149,21 @@ describe('AppInfoServiceProvider: stored values', () => {
 });
 
 describe('AppInfoServiceProvider: registration', () => {
+  it('starts the registration at app start and hands its answer, once, to a later subscriber', async () => {
+    const { s, http } = crear();
+    s.anticiparRegistro();
+    await esperar();
+    const req = http.expectOne(`${API}app_register.php`);
+    expect(req.request.body.uuid).toMatch(/^WEB-\d+$/);
+    expect(s.userUUID).toBe(req.request.body.uuid);
+    req.flush('{"muestraPrecios":"SI"}');
+    const registro = s.tomarRegistroAnticipado();
+    expect(s.tomarRegistroAnticipado()).toBeNull();
+    let recibido: unknown;
+    registro?.subscribe((r) => (recibido = r));
+    expect(recibido).toEqual({ muestraPrecios: 'SI' });
+  });
+
   it('sends the browser placeholders with the identifier and the e-mail, run-time version second', async () => {
     const { s, http } = crear();
     s.userUUID = 'WEB-77';

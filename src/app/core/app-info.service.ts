@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { Observable, from, switchMap } from 'rxjs';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, ReplaySubject, from, switchMap } from 'rxjs';
 import { ApiService } from './api.service';
 import { AppConfigServiceProvider } from './app-config.service';
 import { aplicarAppInfo } from './app-info-record';
@@ -256,6 +256,32 @@ export class AppInfoServiceProvider extends EstadoSesion {
   // --- Registration and the server's records ---------------------------------------------------
 
   /** The registration request of every home start; the pending answer is the app-info record. */
+  /** The registration started at app start, until the first home start takes it. */
+  private registroAnticipado: Observable<Record<string, unknown>> | null = null;
+
+  /**
+   * Starts the first registration (device identifier, then the request) at app start, so that it
+   * runs while the home screen's code loads; the first home start takes its answer.
+   */
+  anticiparRegistro(): void {
+    const registro = new ReplaySubject<Record<string, unknown>>(1);
+    this.registroAnticipado = registro;
+    this.obtenerUUID().then(
+      (uuid) => {
+        this.userUUID = uuid;
+        this.getAppInfo().subscribe(registro);
+      },
+      (error: unknown) => registro.error(error),
+    );
+  }
+
+  /** The registration started at app start, once; null when none was started or it was taken. */
+  tomarRegistroAnticipado(): Observable<Record<string, unknown>> | null {
+    const registro = this.registroAnticipado;
+    this.registroAnticipado = null;
+    return registro;
+  }
+
   getAppInfo(): Observable<Record<string, unknown>> {
     return from(this.cuerpoRegistro()).pipe(
       switchMap((cuerpo) => this.api.post<Record<string, unknown>>('app_register.php', cuerpo)),

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { BadgePort, DevicePort, MensajePush, PushPort } from '../core/platform/ports';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { escanearConMlKit } from '../../core/platform/escaner-mlkit';
 import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/ports';
 

@@ -23,6 +23,9 @@ interface Opciones {
 /** Creates the home screen, lets its start run up to the registration request. */
 async function crearHome(opciones: Opciones = {}) {
   const entorno = configurarEntorno(opciones.firma ?? {});
+  // The enquiry form is a deferred block: the testing module must know the page to set it up.
+  TestBed.configureTestingModule({ imports: [HomePage] });
+  await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
   opciones.antes?.(entorno, s);
   const fixture = TestBed.createComponent(HomePage);
@@ -47,6 +50,15 @@ const destacadosDe = (reqs: TestRequest[]) =>
   reqs.map((r) => new URL(r.request.urlWithParams).searchParams).map((p) => [...p.keys()].filter((k) => ['ofertas', 'nuevos', 'promociones'].includes(k)).join('+'));
 
 describe('HomePage start sequence', () => {
+  it('takes the registration started with the app instead of sending another; a later start sends its own', async () => {
+    const ctx = await crearHome({ antes: (_e, s) => s.anticiparRegistro() });
+    await registrar(ctx, { seccionHome: '' });
+    expect(ctx.http.match(`${API}app_register.php`)).toHaveLength(0);
+    void ctx.page.iniciar();
+    await esperar();
+    expect(ctx.http.match(`${API}app_register.php`)).toHaveLength(1);
+  });
+
   it('on a failed registration shows the connection alert, keeps the defaults and asks for nothing else', async () => {
     const ctx = await crearHome();
     ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'));
@@ -203,6 +215,19 @@ describe('HomePage content and actions', () => {
     return ctx;
   }
   const texto = (ctx: Awaited<ReturnType<typeof crearHome>>) => (ctx.fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
+
+  it('loads the enquiry fields once the featured products are in, not before', async () => {
+    const ctx = await listo({ seccionDestacadaHome: 'OFERTAS' });
+    const campos = () => ctx.fixture.nativeElement.querySelectorAll('.formulario-consulta ion-textarea, .formulario-consulta ion-input').length;
+    expect(campos()).toBe(0);
+    ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1')]));
+    for (let i = 0; i < 5 && campos() === 0; i++) {
+      await esperar();
+      ctx.fixture.detectChanges();
+      await ctx.fixture.whenStable();
+    }
+    expect(campos()).toBe(2);
+  });
 
   it('shows the visitor notices and the contact block', async () => {
     const ctx = await listo({ permiteNuevosClientes: 'NO', muestraLeyendaDescuentos: 'SI', infoContacto: '<p>Lunes a viernes de 8 a 17</p>' });

@@ -1,9 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton,
-  IonSearchbar, IonTextarea, IonTitle, IonToolbar, NavController, Platform,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -72,6 +83,8 @@ export class HomePage implements OnInit {
   protected enviandoConsulta = false;
   /** The registration or the featured products failed: the screen offers to try again. */
   protected sinConexion = false;
+  /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
+  protected formularioConsultaListo = false;
 
   private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
@@ -88,11 +101,17 @@ export class HomePage implements OnInit {
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
     this.sinConexion = false;
-    this.appInfo.userUUID = await this.appInfo.obtenerUUID();
-    this.appInfo.getAppInfo().subscribe({
+    // The run's first start finds its registration already on its way (started with the app).
+    let registro = this.appInfo.tomarRegistroAnticipado();
+    if (!registro) {
+      this.appInfo.userUUID = await this.appInfo.obtenerUUID();
+      registro = this.appInfo.getAppInfo();
+    }
+    registro.subscribe({
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
         this.sinConexion = true;
+        this.formularioConsultaListo = true;
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
         this.abrirDestinoPendiente();
@@ -147,6 +166,7 @@ export class HomePage implements OnInit {
       if (Number(this.appInfo.cantidadPromociones) > 0) {
         this.destacados(this.productService.getPromociones('home', 1), (lista) => (this.productosPromocion = lista));
       }
+      if (this.seccionesWeb().length === 0) this.formularioConsultaListo = true;
       return;
     }
     const seccion = await this.appInfo.obtenerSeccionHome();
@@ -158,6 +178,7 @@ export class HomePage implements OnInit {
     };
     const pedido = seccion ? pedidos[seccion] : undefined;
     if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
+    else this.formularioConsultaListo = true;
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
@@ -165,8 +186,11 @@ export class HomePage implements OnInit {
       next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => {
         this.sinConexion = true;
+        this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
+      // After the products have been drawn, in a later task.
+      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
   }
 

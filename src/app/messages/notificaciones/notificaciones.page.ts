@@ -1,7 +1,13 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonList, IonMenuButton, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { AbridorDirecciones, esDireccionAbrible } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
