@@ -25,6 +25,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'es-AR',
+    // Requests a service worker makes escape page.route and setOffline: journeys run without it,
+    // except the one that tests it (e2e/sin-conexion.spec.ts).
+    serviceWorkers: 'block',
     browserName: 'chromium',
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,7 +60,26 @@ export async function startServer(ajustes: Record<string, unknown> = {}, firma =
   };
 }
 
-export const test = base.extend<{ shot: (name: string) => Promise<void> }, { demo: DemoServer }>({
+/**
+ * The serious and critical accessibility faults that axe finds on the screen in view, one line
+ * each: screen, rule, element, and what the rule asks for.
+ */
+export async function faltasAccesibilidad(page: Page, pantalla: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const ruta = new URL(page.url()).pathname;
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => `[${pantalla} ${ruta}] ${v.id} (${v.impact}) en ${n.target.join(' > ')}: ${v.help}. ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+    );
+}
+
+interface Accesibilidad {
+  /** Runs axe on the screen in view; a fault fails the test at its end, with every fault listed. */
+  revisar(pantalla: string): Promise<void>;
+}
+
+export const test = base.extend<{ shot: (name: string) => Promise<void>; accesibilidad: Accesibilidad }, { demo: DemoServer }>({
   demo: [
     // The project names the firm the server plays (playwright.config.ts); the default project plays Velmora.
     // eslint-disable-next-line no-empty-pattern
@@ -72,11 +92,34 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }, { dem
     { scope: 'worker' },
   ],
   baseURL: async ({ demo }, use) => use(demo.url),
-  /** A screenshot a person can look at, under test-results/screens. */
-  shot: async ({ page }, use, testInfo) => {
+  /**
+   * axe on every screen a journey shows: at each screenshot, and on the screen a journey ends on.
+   * Every journey gets it, whether it names the fixture or not.
+   */
+  accesibilidad: [
+    async ({ page }, use) => {
+      const faltas: string[] = [];
+      let revisada: string | null = null;
+      const revisar = async (pantalla: string) => {
+        faltas.push(...(await faltasAccesibilidad(page, pantalla)));
+        revisada = page.url();
+      };
+      await use({ revisar });
+      const enUso = !page.isClosed() && /^https?:/.test(page.url());
+      if (enUso && page.url() !== revisada) {
+        await page.waitForTimeout(600);
+        await revisar('al final').catch(() => undefined);
+      }
+      expect(faltas.length, `Faltas de accesibilidad (axe, serias o críticas):\n${faltas.join('\n')}\n`).toBe(0);
+    },
+    { auto: true },
+  ],
+  /** A screenshot a person can look at, under test-results/screens; axe checks the same screen. */
+  shot: async ({ page, accesibilidad }, use, testInfo) => {
     await use(async (name: string) => {
       // Let page transitions and alert animations settle first.
       await page.waitForTimeout(600);
+      await accesibilidad.revisar(name);
       // Screens of an edition's journey are named by the edition first.
       const firma = (testInfo.project.metadata as { firma?: string } | undefined)?.firma;
       const titulo = [...(firma ? [firma] : []), ...testInfo.titlePath.slice(1, -1)].join('-');

@@ -133,12 +133,15 @@ function newestMtime(dir) {
 export const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /**
- * Builds the web app for a firm's settings file into `outDir` (by default dist/catalogo-app/browser),
- * unless the last build there was for the same file and no source changed since.
+ * Builds the web app for a firm's settings file (with its manifest, icons and service worker) into
+ * `outDir` (by default dist/catalogo-app/browser), unless the last build there was for the same file
+ * and logo and no source changed since.
  */
 export function buildApp(firmFile = defaultFirm, { force = false, outDir = distDir } = {}) {
-  const { file: firm, content } = readFirmFile(firmFile);
-  const stamp = createHash('sha256').update(content).digest('hex');
+  const { file: firm, content, firm: ajustes } = readFirmFile(firmFile);
+  const hash = createHash('sha256').update(content);
+  if (ajustes.appInstalable?.logo) hash.update(readFileSync(resolve(root, ajustes.appInstalable.logo)));
+  const stamp = hash.digest('hex');
   const stampFile = join(outDir, '.firma');
   const index = join(outDir, 'index.html');
   const fresh =
@@ -146,11 +149,16 @@ export function buildApp(firmFile = defaultFirm, { force = false, outDir = distD
     existsSync(index) &&
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(index).mtimeMs > Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'angular.json')).mtimeMs);
+    statSync(index).mtimeMs >
+      Math.max(newestMtime(join(root, 'src')), ...['angular.json', 'ngsw-config.json'].map((f) => statSync(join(root, f)).mtimeMs));
   if (fresh) return;
   const work = join(root, '.firm-build');
   mkdirSync(work, { recursive: true });
   writeFileSync(join(work, 'firm.json'), content);
+  // Manifest, icons from the firm's logo and the start page with the firm's name.
+  if (run(process.execPath, [join(root, 'scripts/web-instalable.mjs'), firm, work]) !== 0) {
+    throw new Error('No se pudieron preparar el manifiesto y los íconos de la firma.');
+  }
   console.log(`Construyendo la app para ${firm} ...`);
   // The builder writes into <output-path>/browser.
   const outputPath = relative(root, resolve(outDir, '..'));

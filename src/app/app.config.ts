@@ -1,13 +1,15 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, isDevMode, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
+import { alFallarNavegacion } from './shell/sin-conexion';
 import { routes } from './app.routes';
 import { AbridorSelectorCarro } from './catalogue/product.service';
 import { AbridorSelectorCarroDiferido } from './cart/selector-carro/abridor-selector-carro';
-import { EscanerPort } from './core/platform/ports';
+import { DevicePort, EscanerPort } from './core/platform/ports';
 import { EscanerAplicacion } from './catalogue/escaner/escaner';
 
 export const appConfig: ApplicationConfig = {
@@ -16,10 +18,20 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes),
+    // A failed navigation ends where it started (no uncaught error); see alFallarNavegacion.
+    provideRouter(routes, withNavigationErrorHandler(alFallarNavegacion), withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(),
     ...capacitorPortProviders,
     { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroDiferido },
     { provide: EscanerPort, useExisting: EscanerAplicacion },
+    // The web build caches its shell and the firm's pictures; a device build has its files on board.
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(DevicePort).esDispositivo(),
+        registrationStrategy: 'registerWhenStable:5000',
+      }),
+    },
   ],
 };

@@ -1,4 +1,4 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, DOCUMENT, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -31,6 +31,8 @@ import {
   DestinoMenu, EntradaMenu, entradasMenu, mostrarNombreBuscadorAvanzado, mostrarNombreBuscadorSimple,
 } from './shell/menu/menu-entradas';
 import { PushService } from './shell/push.service';
+import { NuevaVersionService } from './shell/nueva-version.service';
+import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
 
 /** Screens that a menu entry opens by route alone. */
@@ -90,6 +92,8 @@ export class AppComponent {
     // The registration starts now, while the home screen loads.
     this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
+    inject(NuevaVersionService).iniciar();
+    mejorarAccesibilidad(inject(DOCUMENT));
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */
@@ -151,6 +155,11 @@ export class AppComponent {
   }
 
   protected abrir(destino: DestinoMenu): void {
+    // Home is already open: its start runs again (a failed start is tried anew without a reload).
+    if (destino === 'home' && this.router.url.split(/[?#]/)[0] === '/home') {
+      this.inicio.reinicioHome.next();
+      return;
+    }
     const ruta = RUTAS_MENU[destino];
     if (ruta) {
       void this.nav.navigateRoot(ruta);

@@ -19,6 +19,8 @@ export interface FirmConfig {
   urlPaginasWeb: string;
   /** Web variant of the home and detail screens. */
   esAppWeb: boolean;
+  /** Read at build time only: the web manifest's names and colours, and the logo its icons are made from. */
+  appInstalable?: { nombre?: string; nombreCorto?: string; colorTema?: string; colorFondo?: string; logo?: string };
 }
 
 export const FIRM_CONFIG = new InjectionToken<FirmConfig>('FIRM_CONFIG', {

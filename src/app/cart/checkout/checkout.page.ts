@@ -169,7 +169,7 @@ export class CheckoutPage implements OnInit {
 
   async abrirSelectorDirecciones(): Promise<void> {
     this.appInfo.itemsMostrarEnSelectorPopover = this.direccionesPosibles;
-    const dialogo = await this.modal.create({ component: SelectorDireccionesModal });
+    const dialogo = await this.modal.create({ component: SelectorDireccionesModal, htmlAttributes: { 'aria-label': 'Mis Direcciones' } });
     await dialogo.present();
     const { data } = await dialogo.onDidDismiss<DireccionPedido>();
     if (data) this.onChangeDireccion(data);

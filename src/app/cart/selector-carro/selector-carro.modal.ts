@@ -340,7 +340,7 @@ export class AbridorSelectorCarroModal extends AbridorSelectorCarro {
   }
 
   private async abrirDialogo(): Promise<unknown> {
-    const dialogo = await this.modalCtrl.create({ component: SelectorCarroModal });
+    const dialogo = await this.modalCtrl.create({ component: SelectorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

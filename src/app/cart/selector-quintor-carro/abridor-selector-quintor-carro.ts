@@ -18,7 +18,7 @@ export class AbridorSelectorQuintorCarro {
 
   private async abrirDialogo(): Promise<unknown> {
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
-    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal });
+    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

@@ -15,7 +15,7 @@ import { numeroMostrable } from '../../core/respuestas';
   template: `
     @if (appInfo.habilitaCarroCompras()) {
       <ion-button class="boton-carro" aria-label="Carro de compras" (click)="goToCarroCompras()">
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="cart"></ion-icon>
         <ion-badge color="danger" class="badge-carro">{{ cantidadMostrada() }}</ion-badge>
       </ion-button>
     }

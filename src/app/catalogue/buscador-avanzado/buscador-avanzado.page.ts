@@ -279,7 +279,7 @@ export class BuscadorAvanzadoPage implements OnInit {
   /** Opens the code picker with the level's values; the picked code, or nothing when it was closed. */
   private async elegir(items: ValorFiltro[]): Promise<string | undefined> {
     this.appInfo.itemsMostrarEnSelectorPopover = [...items];
-    const dialogo = await this.modal.create({ component: SelectorModal });
+    const dialogo = await this.modal.create({ component: SelectorModal, htmlAttributes: { 'aria-label': 'Selector' } });
     await dialogo.present();
     const { data } = await dialogo.onDidDismiss<string>();
     return data || undefined;

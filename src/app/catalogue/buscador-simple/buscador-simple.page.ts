@@ -169,7 +169,7 @@ export class BuscadorSimplePage implements OnInit {
 
   async onOrdenamientoClicked(): Promise<void> {
     this.appInfo.itemsMostrarEnSelectorPopover = [...this.tiposOrdenamientos];
-    const dialogo = await this.modal.create({ component: SelectorModal });
+    const dialogo = await this.modal.create({ component: SelectorModal, htmlAttributes: { 'aria-label': 'Ordenar por' } });
     await dialogo.present();
     const { data } = await dialogo.onDidDismiss<string>();
     if (data) {

@@ -15,7 +15,7 @@ import { EscanerCodigosService } from './escaner-codigos.service';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button class="boton-escaner" fill="clear" aria-label="Escanear código de barras" [disabled]="ocupado" (click)="escanear()">
-      <ion-icon slot="icon-only" name="barcode-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="barcode-outline"></ion-icon>
     </ion-button>
   `,
   styles: `

@@ -13,7 +13,7 @@ export class EscanerAplicacion extends EscanerPort {
     if (this.device.esDispositivo()) return escanearConMlKit();
     try {
       const { EscanerWebModal } = await import('./escaner-web.modal');
-      const dialogo = await this.modalCtrl.create({ component: EscanerWebModal });
+      const dialogo = await this.modalCtrl.create({ component: EscanerWebModal, htmlAttributes: { 'aria-label': 'Escanear código' } });
       await dialogo.present();
       const { data } = await dialogo.onDidDismiss<ResultadoEscaneo>();
       return data ?? { estado: 'cancelado' };

@@ -349,6 +349,38 @@ describe('HomePage as the first screen of every run', () => {
   });
 });
 
+describe('HomePage after a failed start', () => {
+  const aviso = (ctx: Awaited<ReturnType<typeof crearHome>>) => {
+    ctx.fixture.detectChanges();
+    return ctx.fixture.nativeElement.querySelector('.sin-conexion') as HTMLElement | null;
+  };
+
+  it.each([
+    ['the registration', async (ctx: Awaited<ReturnType<typeof crearHome>>) => ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'))],
+    ['the featured products', async (ctx: Awaited<ReturnType<typeof crearHome>>) => {
+      await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+      ctx.http.expectOne(() => true).error(new ProgressEvent('error'));
+    }],
+  ])('offers "Reintentar" when %s fails; the retry runs the whole start again', async (_que, fallar) => {
+    const ctx = await crearHome();
+    expect(aviso(ctx)).toBeNull();
+    await fallar(ctx);
+    await esperar();
+    expect(aviso(ctx)?.textContent).toContain('Sin conexión con el servidor');
+    const boton = aviso(ctx)!.querySelector('ion-button') as HTMLElement;
+    expect(boton.textContent?.trim()).toBe('Reintentar');
+    boton.click();
+    await esperar();
+    expect(aviso(ctx)).toBeNull();
+    await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+    const [destacados] = pendientes(ctx.http);
+    destacados!.flush(JSON.stringify([producto('ELE00001')]));
+    await esperar();
+    expect(ctx.page.productos.map((p) => p.codigo)).toEqual(['ELE00001']);
+    expect(aviso(ctx)).toBeNull();
+  });
+});
+
 describe('HomePage made root again while on the stack', () => {
   it('runs its start again: registers anew and returns to the cart after a login begun there', async () => {
     const ctx = await crearHome();

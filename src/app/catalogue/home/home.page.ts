@@ -81,6 +81,8 @@ export class HomePage implements OnInit {
   readonly formularioConsulta = { email: '', consulta: '' };
   /** An enquiry is on its way; the button waits for the answer. */
   protected enviandoConsulta = false;
+  /** The registration or the featured products failed: the screen offers to try again. */
+  protected sinConexion = false;
   /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
   protected formularioConsultaListo = false;
 
@@ -98,6 +100,7 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
+    this.sinConexion = false;
     // The run's first start finds its registration already on its way (started with the app).
     let registro = this.appInfo.tomarRegistroAnticipado();
     if (!registro) {
@@ -107,6 +110,7 @@ export class HomePage implements OnInit {
     registro.subscribe({
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
+        this.sinConexion = true;
         this.formularioConsultaListo = true;
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
@@ -181,12 +185,18 @@ export class HomePage implements OnInit {
     solicitud.subscribe({
       next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => {
+        this.sinConexion = true;
         this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
       // After the products have been drawn, in a later task.
       complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
+  }
+
+  /** "Reintentar": the whole start again, without reloading the page. */
+  reintentar(): void {
+    void this.iniciar();
   }
 
   // --- Navigation ------------------------------------------------------------------------------

@@ -31,22 +31,22 @@ import { VisibilidadFilas } from './visibilidad-filas';
     @if (dibujada) {
     <ion-item-sliding #fila>
       <app-product-list-entry [producto]="producto()" [estado]="appInfo" (verDetalleProducto)="verDetalleProducto.emit($event)"></app-product-list-entry>
-      <ion-item-options side="end">
+      <ion-item-options side="end" role="listitem">
         @if (appInfo.habilitaCarroCompras()) {
           <ion-item-option class="opcion-carro" aria-label="Agregar al carro" (click)="productService.consultarAgregarProductoCarro(fila, producto(), producto().moneda ?? '')">
-            <ion-icon slot="icon-only" name="cart"></ion-icon>
+            <ion-icon slot="icon-only" name="cart" aria-label="Agregar al carro"></ion-icon>
           </ion-item-option>
         }
         <ion-item-option class="opcion-compartir" color="secondary" aria-label="Compartir" (click)="productService.shareProducto(fila, producto())">
-          <ion-icon slot="icon-only" name="share-social"></ion-icon>
+          <ion-icon slot="icon-only" name="share-social" aria-label="Compartir"></ion-icon>
         </ion-item-option>
         @if (quitaFavorito()) {
           <ion-item-option class="opcion-quitar-favorito" color="danger" aria-label="Quitar de favoritos" (click)="quitarProducto.emit({ entrada: fila, producto: producto() })">
-            <ion-icon slot="icon-only" name="star"></ion-icon>
+            <ion-icon slot="icon-only" name="star" aria-label="Quitar de favoritos"></ion-icon>
           </ion-item-option>
         } @else {
           <ion-item-option class="opcion-favorito" color="warning" aria-label="Agregar a favoritos" (click)="productService.guardarProductoFavorito(fila, producto().codigo ?? '')">
-            <ion-icon slot="icon-only" name="star"></ion-icon>
+            <ion-icon slot="icon-only" name="star" aria-label="Agregar a favoritos"></ion-icon>
           </ion-item-option>
         }
       </ion-item-options>
