@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { SwUpdate } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Alertas } from '../core/alertas';
 import { filter } from 'rxjs';
 import { LoggerService } from '../core/logger.service';
 
@@ -24,7 +24,7 @@ const RUTAS_DE_COMPRA = /^\/(carro-compras|checkout)(?=[/?#]|$)/;
 export class NuevaVersionService {
   private readonly sw = inject(SwUpdate, { optional: true });
   private readonly router = inject(Router);
-  private readonly alertas = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly logger = inject(LoggerService);
   private readonly recargar = inject(RECARGAR_PAGINA);
   /** A new version is ready and has not been offered yet. */
