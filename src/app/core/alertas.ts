@@ -5,15 +5,32 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 export type OpcionesAlerta = NonNullable<Parameters<AlertController['create']>[0]>;
 
 /**
- * Ionic's alerts, loaded with the first one shown: most starts show none, so the alert element and
- * its controller stay out of the start-up scripts.
+ * Ionic's alerts, loaded after start: most starts show none, so the alert element and its
+ * controller stay out of the start-up scripts. Home preloads them once its featured products are
+ * drawn, so that a message about a connection lost later can still be shown.
  */
 @Injectable({ providedIn: 'root' })
 export class Alertas {
   private readonly injector = inject(Injector);
+  private cargado?: Promise<AlertController>;
 
   async create(opciones: OpcionesAlerta): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(opciones);
+    return (await this.controlador()).create(opciones);
+  }
+
+  /** Loads the alert code now, in the background; a failed load is tried again by the next alert. */
+  precargar(): void {
+    this.controlador().catch(() => undefined);
+  }
+
+  private controlador(): Promise<AlertController> {
+    this.cargado ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        this.cargado = undefined;
+        throw error;
+      },
+    );
+    return this.cargado;
   }
 }

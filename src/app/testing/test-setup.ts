@@ -25,6 +25,8 @@ export class FakeAlertController {
   async create(opciones: OpcionesAlerta) {
     return { present: async () => void this.mostradas.push(opciones), dismiss: async () => true };
   }
+  /** Alerts are always ready here. */
+  precargar(): void {}
   /** Title and text of each alert shown. */
   textos(): [string | undefined, string | undefined][] {
     return this.mostradas.map((a) => [a.header, a.message]);

@@ -18,6 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { Alertas } from '../../core/alertas';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
@@ -71,6 +72,7 @@ export class HomePage implements OnInit {
   private readonly appPort = inject(AppPort);
   private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
+  private readonly alertas = inject(Alertas);
   private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
@@ -189,8 +191,12 @@ export class HomePage implements OnInit {
         this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
-      // After the products have been drawn, in a later task.
-      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
+      // After the products have been drawn, in a later task; then the alert code, off the start.
+      complete: () =>
+        setTimeout(() => {
+          this.formularioConsultaListo = true;
+          this.alertas.precargar();
+        }),
     });
   }
 
