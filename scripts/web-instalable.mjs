@@ -71,6 +71,7 @@ export async function prepararWebInstalable(firm, root, work) {
   ].join('\n  ');
   const index = readFileSync(join(root, 'src/index.html'), 'utf8')
     .replace(/<title>[^<]*<\/title>/, `<title>${escaparHtml(ajustes.nombre)}</title>`)
+    .replace('Catálogo de productos de la firma', () => `Catálogo de productos de ${escaparHtml(ajustes.nombre)}`)
     .replace('</head>', `  ${cabecera}\n</head>`);
   writeFileSync(join(work, 'index.html'), index);
   return ajustes;
