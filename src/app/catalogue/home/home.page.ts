@@ -158,6 +158,8 @@ export class HomePage implements OnInit {
   }
 
   private async cargarDestacados(): Promise<void> {
+    // The alert code loads beside the featured products, not before them.
+    this.alertas.precargar();
     if (this.appInfo.esAppWeb) {
       if (Number(this.appInfo.cantidadOfertas) > 0) {
         this.destacados(this.productService.getOfertas('home', 1), (lista) => (this.productosOferta = lista));
@@ -191,12 +193,8 @@ export class HomePage implements OnInit {
         this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
-      // After the products have been drawn, in a later task; then the alert code, off the start.
-      complete: () =>
-        setTimeout(() => {
-          this.formularioConsultaListo = true;
-          this.alertas.precargar();
-        }),
+      // After the products have been drawn, in a later task.
+      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
   }
 
