@@ -67,6 +67,7 @@ test.describe('cart and checkout against the demo server', () => {
     await tarjetas(page).filter({ hasText: 'ELE00091' }).getByRole('button', { name: 'Quitar' }).click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: '¿Está seguro que desea quitar el producto?' });
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(tarjetas(page)).toHaveCount(1);
     await expect(fila(page, 'Productos Comprados:')).toContainText('2');
     await expect(page.locator('app-carro-compras').getByText('Si Usted realiza su pago de Contado')).toBeVisible();
