@@ -202,7 +202,7 @@ function lista(json: string, largo: number): string[] {
   return Array.from({ length: largo }, (_, i) => (typeof arr[i] === 'string' ? (arr[i] as string) : ''));
 }
 
-/** The specification and feature fields of a product record, made once per product row. */
+/** The especificacion_N and feature fields of a product record, made once per product row. */
 const camposListas = new WeakMap<ProductoRow, Record<string, string>>();
 
 function listasProducto(p: ProductoRow): Record<string, string> {

@@ -47,7 +47,7 @@ describe('firm settings files', () => {
 describe('catalogue by edition', () => {
   const fila = (app: Servidor, sql: string) => app.ctx.db.prepare(sql).get() as Record<string, unknown>;
 
-  it('packs in the first specification for Zenthia and Kaptora, the generated one elsewhere', async () => {
+  it('packs in especificacion_1 for Zenthia and Kaptora, the generated one elsewhere', async () => {
     for (const [firma, esperado] of [['zenthia', true], ['kaptora', true], ['velmora', false]] as const) {
       const app = await servidor(firma);
       const p = fila(app, "SELECT especificaciones, empaque_unidades FROM productos WHERE empaque_unidades = 10 ORDER BY codigo LIMIT 1");

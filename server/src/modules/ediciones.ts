@@ -3,7 +3,7 @@ import type { ProductoRow } from './catalogo.js';
 
 /**
  * What the sample catalogue fills differently for some editions of the app: products sold by measures
- * (Quintor), units per pack in the first specification (Zenthia, Kaptora) and former prices on many more
+ * (Quintor), units per pack in `especificacion_1` (Zenthia, Kaptora) and former prices on many more
  * products (Sulvana, Nordeli). Every other edition gets the catalogue as generated.
  */
 
@@ -107,7 +107,7 @@ function productosPorMedidas(productos: ProductoRow[]): FormulaRow[] {
  */
 export function ajustarCatalogoEdicion(productos: ProductoRow[], edicion: string): FormulaRow[] {
   if (esEdicionConBultos(edicion)) {
-    // The first specification holds the units per pack ("" for products sold one by one).
+    // especificacion_1 holds the units per pack ("" for products sold one by one).
     for (const p of productos) {
       const especificaciones = JSON.parse(p.especificaciones) as string[];
       especificaciones[0] = p.empaque_unidades > 1 ? String(p.empaque_unidades) : '';
