@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, ingresarCliente, test } from './fixtures';
 
 /** The detail screen in front (the ones below stay in the page, hidden). */
 const detalleVisible = (page: Page) => page.locator('app-detalle-producto:not(.ion-page-hidden)');
@@ -78,16 +78,7 @@ test.describe('related products stack detail screens', () => {
   });
 
   test('from a line of the purchase history', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-    await page.locator('ion-menu-button').first().click();
-    await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
-    await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
-    const acceso = page.locator('app-acceso-mail');
-    await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
-    await acceso.locator('ion-button.iniciar').click();
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresarCliente(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu ion-item.usuario').click();
     await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Compras App' }).click();

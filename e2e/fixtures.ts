@@ -131,6 +131,20 @@ export const test = base.extend<{ shot: (name: string) => Promise<void>; accesib
 
 export { expect };
 
+/** Logs the demo current-account customer in through the side menu and the e-mail form, from home. */
+export async function ingresarCliente(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
+  await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
+  const acceso = page.locator('app-acceso-mail');
+  await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
+  await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
+  await acceso.locator('ion-button.iniciar').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 /** The text of the alert on screen, as "title / message". */
 export async function alertaVisible(page: Page): Promise<{ titulo: string; texto: string }> {
   const alerta = page.locator('ion-alert');

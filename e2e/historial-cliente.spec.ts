@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
 
 /** Logs the demo current-account customer in from the side menu and waits for home. */
-async function ingresarCliente(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-  await page.locator('ion-menu-button').first().click();
-  await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
-  await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
-  const acceso = page.locator('app-acceso-mail');
-  await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-  await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
-  await acceso.locator('ion-button.iniciar').click();
-  await expect(page).toHaveURL(/\/home$/);
+async function ingresarClienteEnHome(page: Page) {
+  await ingresarCliente(page);
   await expect(page.locator('app-home ion-button.boton-carro')).toBeVisible();
 }
 
@@ -27,7 +18,7 @@ async function abrirDesdePerfil(page: Page, boton: string) {
 
 test.describe('purchase history', () => {
   test('the customer pages the orders in pesos, turns to dollars and adds a line to the cart again', async ({ page, shot }) => {
-    await ingresarCliente(page);
+    await ingresarClienteEnHome(page);
     await abrirDesdePerfil(page, 'Compras App');
     await expect(page).toHaveURL(/\/compras$/);
     const compras = page.locator('app-compras');
@@ -88,7 +79,7 @@ test.describe('purchase history', () => {
   });
 
   test('the customer\u2019s quotes show their states, and a valid one goes to the checkout to become an order', async ({ page, shot }) => {
-    await ingresarCliente(page);
+    await ingresarClienteEnHome(page);
     await abrirDesdePerfil(page, 'Presupuestos App');
     const compras = page.locator('app-compras');
     await expect(compras.locator('.leyenda-registros')).toHaveText('Presupuestos en $: 4 de 4');
@@ -111,7 +102,7 @@ test.describe('purchase history', () => {
 
 test.describe('stockpiles and pending', () => {
   test('the customer reads the stockpiles, one still without products, and the pending screen', async ({ page, shot }) => {
-    await ingresarCliente(page);
+    await ingresarClienteEnHome(page);
     await abrirDesdePerfil(page, 'Acopios');
     await expect(page).toHaveURL(/\/acopios$/);
     const acopios = page.locator('app-acopios');
@@ -134,7 +125,7 @@ test.describe('stockpiles and pending', () => {
 
 test.describe('current-account statement', () => {
   test('the customer sees both accounts, limits the date, clears it and opens a document', async ({ page, shot }) => {
-    await ingresarCliente(page);
+    await ingresarClienteEnHome(page);
     await abrirDesdePerfil(page, 'Cuenta Corriente');
     await expect(page).toHaveURL(/\/cuenta-corriente$/);
     const cc = page.locator('app-cuenta-corriente');

@@ -1,17 +1,8 @@
-import { alertaVisible, expect, test } from './fixtures';
+import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
 
 test.describe('purchase history after a failed first page', () => {
   test('the loader stands over the empty list and scrolling asks the page again', async ({ page, shot }) => {
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-    await page.locator('ion-menu-button').first().click();
-    await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
-    await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
-    const acceso = page.locator('app-acceso-mail');
-    await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
-    await acceso.locator('ion-button.iniciar').click();
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresarCliente(page);
 
     // The first page of orders in pesos does not arrive; the currency list does.
     const primeraPagina = (url: URL) => url.pathname.endsWith('/app_mis_compras.php') && url.searchParams.get('moneda') === '$';
