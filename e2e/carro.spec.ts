@@ -1,31 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { alertaVisible, expect, prepararCarro, test } from './fixtures';
 
-const API = '/app_endpoints_v2';
-
-/**
- * Logs the device in as the current-account customer and puts lines into its cart through the server's
- * API, with the page's own cookies (the session cookie of the login then belongs to the page's device).
- */
-async function prepararCarro(request: APIRequestContext, uuid: string, lineas: [string, number][]) {
-  const login = await request.post(`${API}/app_login_usuario.php`, {
-    data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
-  });
-  const { codigo_usuario } = (await login.json()) as { codigo_usuario: string };
-  for (const [codigo, cantidad] of lineas) {
-    const calculo = await request.post(`${API}/app_calcular_descuentos_producto.php`, {
-      data: { codigo_cliente: codigo_usuario, codigo_producto: codigo, tipo_operacion: 'Factura', cantidad: String(cantidad), descuento_forzado: 0, descuento_blue_zenthia: 0 },
-    });
-    const [{ variables_carro }] = (await calculo.json()) as { variables_carro: { moneda: string; precio_unitario_con_iva: number } }[];
-    const agregado = await request.post(`${API}/app_carro_cambiar_item.php`, {
-      data: {
-        uuid, id_carro: 0, codigo, cantidad: String(cantidad), moneda: variables_carro.moneda,
-        precio: variables_carro.precio_unitario_con_iva, variables_adicionales: variables_carro,
-      },
-    });
-    expect(((await agregado.json()) as { resultado: unknown }).resultado).not.toBe('Error');
-  }
-}
 
 /** Opens the app on the given device identifier and goes to the cart through the header's button. */
 async function abrirCarro(page: Page, uuid: string) {

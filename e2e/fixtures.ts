@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -143,6 +143,41 @@ export async function ingresarCliente(page: Page): Promise<void> {
   await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
   await acceso.locator('ion-button.iniciar').click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Logs in by e-mail and waits for the home start's registration to bring the user back. */
+export async function ingresar(page: Page, email: string) {
+  await page.goto('/acceso-mail');
+  await page.locator('app-acceso-mail ion-input[name="email"] input').fill(email);
+  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
+  const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
+  await page.locator('app-acceso-mail ion-button.iniciar').click();
+  await registro;
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * Logs the device in as the current-account customer and puts lines into its cart through the server's
+ * API, with the page's own cookies (the session cookie of the login then belongs to the page's device).
+ */
+export async function prepararCarro(request: APIRequestContext, uuid: string, lineas: [string, number][]) {
+  const login = await request.post(`/app_endpoints_v2/app_login_usuario.php`, {
+    data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
+  });
+  const { codigo_usuario } = (await login.json()) as { codigo_usuario: string };
+  for (const [codigo, cantidad] of lineas) {
+    const calculo = await request.post(`/app_endpoints_v2/app_calcular_descuentos_producto.php`, {
+      data: { codigo_cliente: codigo_usuario, codigo_producto: codigo, tipo_operacion: 'Factura', cantidad: String(cantidad), descuento_forzado: 0, descuento_blue_zenthia: 0 },
+    });
+    const [{ variables_carro }] = (await calculo.json()) as { variables_carro: { moneda: string; precio_unitario_con_iva: number } }[];
+    const agregado = await request.post(`/app_endpoints_v2/app_carro_cambiar_item.php`, {
+      data: {
+        uuid, id_carro: 0, codigo, cantidad: String(cantidad), moneda: variables_carro.moneda,
+        precio: variables_carro.precio_unitario_con_iva, variables_adicionales: variables_carro,
+      },
+    });
+    expect(((await agregado.json()) as { resultado: unknown }).resultado).not.toBe('Error');
+  }
 }
 
 /** The text of the alert on screen, as "title / message". */

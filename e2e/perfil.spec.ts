@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import { alertaVisible, expect, ingresar, test } from './fixtures';
 
 async function abrirMenu(page: Page) {
   await page.locator('ion-menu-button').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
-}
-
-/** Logs in by e-mail and waits for the home start's registration to bring the user back. */
-async function ingresar(page: Page, email: string) {
-  await page.goto('/acceso-mail');
-  await page.locator('app-acceso-mail ion-input[name="email"] input').fill(email);
-  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-  const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-  await page.locator('app-acceso-mail ion-button.iniciar').click();
-  await registro;
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 const botones = (page: Page) => page.locator('app-mi-perfil ion-button.boton-perfil');

@@ -1,11 +1,10 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { alertaVisible, expect, prepararCarro, test } from './fixtures';
 
 // The app against answers that are lost, malformed or far too long, and a network that goes away.
 // Each journey injects answers with page.route; nothing may throw, no framework error may reach the
 // console, and each screen must say what really happened.
 
-const API = '/app_endpoints_v2';
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** Uncaught errors and framework errors on the console (the app's own failure lines are expected). */
@@ -53,26 +52,6 @@ async function irDesdeMenu(page: Page, pantalla: string, entrada: string) {
 async function cerrarAlerta(page: Page) {
   await page.locator('ion-alert button').first().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** Logs the device in as the current-account customer and fills its pesos cart through the server's API. */
-async function prepararCarro(request: APIRequestContext, uuid: string, lineas: [string, number][]) {
-  const login = await request.post(`${API}/app_login_usuario.php`, {
-    data: { email: 'cliente@demo.com.ar', clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid },
-  });
-  const { codigo_usuario } = (await login.json()) as { codigo_usuario: string };
-  for (const [codigo, cantidad] of lineas) {
-    const calculo = await request.post(`${API}/app_calcular_descuentos_producto.php`, {
-      data: { codigo_cliente: codigo_usuario, codigo_producto: codigo, tipo_operacion: 'Factura', cantidad: String(cantidad), descuento_forzado: 0, descuento_blue_zenthia: 0 },
-    });
-    const [{ variables_carro }] = (await calculo.json()) as { variables_carro: { moneda: string; precio_unitario_con_iva: number } }[];
-    await request.post(`${API}/app_carro_cambiar_item.php`, {
-      data: {
-        uuid, id_carro: 0, codigo, cantidad: String(cantidad), moneda: variables_carro.moneda,
-        precio: variables_carro.precio_unitario_con_iva, variables_adicionales: variables_carro,
-      },
-    });
-  }
 }
 
 async function abrirCarro(page: Page, uuid: string) {

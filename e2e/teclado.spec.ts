@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
 
 /**
  * Presses Tab (Shift+Tab when `atras`) until the focus is inside an element that matches
@@ -51,15 +51,7 @@ async function elegirConTeclado(page: Page, selectSelector: string, opcion: stri
 test.describe('keyboard', () => {
   test('a customer finds a product, adds it and sends the order with the keyboard alone', async ({ page, shot }) => {
     // Logging in is not part of the order path: done as in the other journeys.
-    await page.goto('/');
-    await page.locator('ion-menu-button').first().click();
-    await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
-    await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
-    const acceso = page.locator('app-acceso-mail');
-    await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
-    await acceso.locator('ion-button.iniciar').click();
-    await expect(page).toHaveURL(/home$/);
+    await ingresarCliente(page);
     await expect(page.locator('app-home swiper-container.slider-destacados')).toBeVisible();
 
     // From here on, only keys.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
+export { ingresar } from '../fixtures';
 
 /** Opens the side menu and waits for it. */
 export async function abrirMenu(page: Page) {
@@ -11,17 +12,6 @@ export async function abrirMenu(page: Page) {
 
 /** The labels of the side menu's entries. */
 export const entradasMenu = (page: Page) => page.locator('ion-menu ion-item.entrada ion-label');
-
-/** Logs in by e-mail and waits for the home start's registration to bring the user back. */
-export async function ingresar(page: Page, email: string) {
-  await page.goto('/acceso-mail');
-  await page.locator('app-acceso-mail ion-input[name="email"] input').fill(email);
-  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-  const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-  await page.locator('app-acceso-mail ion-button.iniciar').click();
-  await registro;
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Searches from home's search box and waits for the first page of results. */
 export async function buscar(page: Page, texto: string) {
