@@ -51,6 +51,53 @@ describe('request layer', () => {
     http.verify();
   });
 
+  describe('a POST whose answer is not read as a record', () => {
+    const URL_LOGIN = 'https://firma.test/app_endpoints_v2/app_login_usuario.php';
+    type Req = ReturnType<HttpTestingController['expectOne']>;
+
+    it.each([
+      ['an empty body', (r: Req) => r.flush(''), ''],
+      ['"OK"', (r: Req) => r.flush('OK'), 'OK'],
+      ['a page', (r: Req) => r.flush('<html>hola</html>'), '<html>hola</html>'],
+      ['an outcome', (r: Req) => r.flush('{"resultado":true}'), { resultado: true }],
+      ['a refusal', (r: Req) => r.flush('{"resultado":"Error","mensaje":"No"}'), { resultado: 'Error', mensaje: 'No' }],
+    ])('hands over %s as the answer', (_caso, responder, esperado) => {
+      let respuesta: unknown = 'sin respuesta';
+      let fallo: unknown;
+      api.postLibre('app_login_usuario.php', { email: 'a@b.c' }).subscribe({ next: (r) => (respuesta = r), error: (e: unknown) => (fallo = e) });
+      const req = http.expectOne(URL_LOGIN);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ email: 'a@b.c' });
+      responder(req);
+      expect(fallo).toBeUndefined();
+      expect(respuesta).toEqual(esperado);
+    });
+
+    it.each([
+      ['a network error', (r: Req) => r.error(new ProgressEvent('error')), 'red'],
+      ['an HTTP error', (r: Req) => r.flush('fallo', { status: 500, statusText: 'Server Error' }), 'http'],
+    ])('still fails on %s', (_caso, responder, tipo) => {
+      let fallo: unknown;
+      api.postLibre('app_login_usuario.php', {}).subscribe({ next: () => expect.unreachable(), error: (e: unknown) => (fallo = e) });
+      responder(http.expectOne(URL_LOGIN));
+      expect((fallo as FalloSolicitud).tipo).toBe(tipo);
+    });
+
+    it('still fails after the time-out', () => {
+      vi.useFakeTimers();
+      try {
+        let fallo: unknown;
+        api.postLibre('app_login_usuario.php', {}).subscribe({ error: (e: unknown) => (fallo = e) });
+        const req = http.expectOne(URL_LOGIN);
+        vi.advanceTimersByTime(TIEMPO_ESPERA_MS);
+        expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('a request that never answers', () => {
     afterEach(() => vi.useRealTimers());
 

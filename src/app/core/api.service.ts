@@ -52,6 +52,15 @@ export class ApiService {
   }
 
   /**
+   * A POST whose answer is not read as a record (at most for a `resultado` "Error"): a JSON answer is
+   * parsed, and any other body (empty, "OK", a page) is handed over as its text instead of failing. A
+   * firm's server may answer such requests with anything; only the request's own failures fail.
+   */
+  postLibre<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T | string> {
+    return this.interpretar<T | string>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }), true);
+  }
+
+  /**
    * Fails the request (and so cancels it) once `TIEMPO_ESPERA_MS` pass without an answer. The timer runs
    * outside Angular's zone, so that a pending request does not keep the app from counting as stable.
    */
@@ -80,7 +89,7 @@ export class ApiService {
     });
   }
 
-  private interpretar<T>(respuesta: Observable<string>): Observable<T> {
+  private interpretar<T>(respuesta: Observable<string>, textoLibre = false): Observable<T> {
     return this.conTiempoLimite(respuesta).pipe(
       catchError((error: unknown) => {
         if (error instanceof FalloSolicitud) return throwError(() => error);
@@ -94,6 +103,7 @@ export class ApiService {
         try {
           return JSON.parse(texto) as T;
         } catch {
+          if (textoLibre) return (texto ?? '') as T;
           throw new FalloSolicitud('json', 200, 'La respuesta no es JSON');
         }
       }),

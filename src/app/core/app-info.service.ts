@@ -328,9 +328,9 @@ export class AppInfoServiceProvider extends EstadoSesion {
 
   // --- Messaging requests ----------------------------------------------------------------------
 
-  /** Files an enquiry under the owner address; the server answers with an outcome. */
-  agregarMensajeConsulta(emailIngresado: string, emailOwner: string, texto: string): Observable<Record<string, unknown>> {
-    return this.api.post('app_agregar_mensaje.php', {
+  /** Files an enquiry under the owner address; the answer is not read beyond a refusal ("Error"). */
+  agregarMensajeConsulta(emailIngresado: string, emailOwner: string, texto: string): Observable<unknown> {
+    return this.api.postLibre('app_agregar_mensaje.php', {
       uuid: this.userUUID,
       email_ingresado: emailIngresado,
       email_owner: emailOwner,
@@ -341,9 +341,9 @@ export class AppInfoServiceProvider extends EstadoSesion {
   // --- Login requests --------------------------------------------------------------------------
   // Their bodies carry passwords: they are never written to the console.
 
-  /** Logs this device in; the answer's `resultado` is "Error" when the server refuses. */
-  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown): Observable<Record<string, unknown>> {
-    return this.api.post('app_login_usuario.php', { email, clave, facebookId, fotoPerfil, uuid: this.userUUID });
+  /** Logs this device in; the answer's `resultado` is "Error" when the server refuses, any other answer is success. */
+  ingresarApp(email: string, clave: string, facebookId: string, fotoPerfil: unknown): Observable<unknown> {
+    return this.api.postLibre('app_login_usuario.php', { email, clave, facebookId, fotoPerfil, uuid: this.userUUID });
   }
 
   /** Creates an account (or, with a Facebook identifier, logs it in); same answer as the login. */
@@ -355,8 +355,8 @@ export class AppInfoServiceProvider extends EstadoSesion {
     codigo: string,
     facebookId: string,
     fotoPerfil: unknown,
-  ): Observable<Record<string, unknown>> {
-    return this.api.post('app_registrar_usuario.php', {
+  ): Observable<unknown> {
+    return this.api.postLibre('app_registrar_usuario.php', {
       nombre,
       apellido,
       email,
@@ -392,10 +392,10 @@ export class AppInfoServiceProvider extends EstadoSesion {
   }
 
   /** Takes the new name and surname into the session at once, then sends the update. */
-  modificarDatosPersonales(nombre: string, apellido: string, telefono: string, tipoFactura: string): Observable<Record<string, unknown>> {
+  modificarDatosPersonales(nombre: string, apellido: string, telefono: string, tipoFactura: string): Observable<unknown> {
     this.userNombre = nombre;
     this.userApellido = apellido;
-    return this.api.post('app_modificar_datos_personales.php', {
+    return this.api.postLibre('app_modificar_datos_personales.php', {
       nombre,
       apellido,
       telefono,
@@ -409,25 +409,25 @@ export class AppInfoServiceProvider extends EstadoSesion {
   cerrarSesion(): Observable<unknown> {
     this.vendedorCodigoClienteActivo = '';
     this.vendedorNombreClienteActivo = '';
-    return this.api.post('app_cerrar_sesion.php', { uuid: this.userUUID });
+    return this.api.postLibre('app_cerrar_sesion.php', { uuid: this.userUUID });
   }
 
   /** Asks the server to mail the activation code; not awaited. */
   enviarMailActivacionCuenta(email: string): void {
-    this.api.post('app_enviar_mail_activacion_cuenta.php', { email }).subscribe({
+    this.api.postLibre('app_enviar_mail_activacion_cuenta.php', { email }).subscribe({
       next: (respuesta) => this.logger.log('Mail de activación pedido', respuesta),
       error: (error: unknown) => this.logger.error('Mail de activación no pedido', error),
     });
   }
 
-  /** A current-account customer asks for a user name and password; the answer's `resultado` is "Error" when refused. */
-  solicitarAccesoApp(nombre: string, email: string, telefono: string): Observable<Record<string, unknown>> {
-    return this.api.post('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID });
+  /** A current-account customer asks for a user name and password; refused only with `resultado` "Error". */
+  solicitarAccesoApp(nombre: string, email: string, telefono: string): Observable<unknown> {
+    return this.api.postLibre('app_solicitar_acceso.php', { nombre, email, telefono, uuid: this.userUUID });
   }
 
-  /** Asks the server to mail the password; the answer's `resultado` is "Error" when refused. */
-  recuperarClave(email: string): Observable<Record<string, unknown>> {
-    return this.api.post('app_recuperar_clave.php', { email, uuid: this.userUUID });
+  /** Asks the server to mail the password; the answer's `resultado` is "Error" when refused, anything else is success. */
+  recuperarClave(email: string): Observable<unknown> {
+    return this.api.postLibre('app_recuperar_clave.php', { email, uuid: this.userUUID });
   }
 
   // --- End of profile and account requests ----------------------------------------------------

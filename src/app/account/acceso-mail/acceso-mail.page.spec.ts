@@ -1,12 +1,14 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TIEMPO_ESPERA_MS } from '../../core/api.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { configurarEntorno } from '../../testing/test-setup';
 import { AccesoMailPage } from './acceso-mail.page';
 
 const API = 'https://firma.test/app_endpoints_v2/';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function crear(...args: [permiteNuevosClientes?: string | undefined]) {
@@ -112,7 +114,7 @@ describe('AccesoMailPage sending the login', () => {
     expect(ctx.logger.lineas.some((l) => l.texto.includes('dé mo'))).toBe(false);
   });
 
-  it('a refusal shows the server\u2019s message and keeps the form; a transport failure only reaches the console', async () => {
+  it('a refusal shows the server\u2019s message and keeps the form; a transport failure says so and keeps it too', async () => {
     const ctx = await crear();
     ctx.escribir('email', 'cliente@demo.com.ar');
     ctx.escribir('clave', 'mala');
@@ -124,7 +126,8 @@ describe('AccesoMailPage sending the login', () => {
     await ctx.iniciar();
     ctx.http.expectOne(`${API}app_login_usuario.php`).error(new ProgressEvent('error'));
     await esperar();
-    expect(ctx.alertas.mostradas.length).toBe(1);
+    expect(ctx.alertas.textos()[1]).toEqual(['Error', ERROR_CONEXION]);
+    expect(ctx.page.formularioLogin).toEqual({ email: 'cliente@demo.com.ar', clave: 'mala' });
     expect(ctx.nav.navegaciones).toEqual([]);
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Login fallido'))).toBe(true);
     expect(ctx.logger.lineas.some((l) => l.texto.includes('mala'))).toBe(false);
@@ -149,15 +152,53 @@ describe('AccesoMailPage sending the login', () => {
     await ctx.iniciar();
     expect(ctx.http.match(`${API}app_login_usuario.php`).length).toBe(1);
   });
-  it.each([['null'], ['{}'], ['[]'], ['"OK"']])('a login answered %s stays on the form, a visitor still', async (respuesta) => {
+  it.each([[''], ['OK'], ['null'], ['{}'], ['[]'], ['"OK"'], ['{"resultado":true}'], ['{"mensaje":"Ingreso correcto."}']])(
+    'a login answered %s is a login: home becomes the only screen, no alert',
+    async (respuesta) => {
+      const ctx = await crear();
+      ctx.escribir('email', 'cliente@demo.com.ar');
+      ctx.escribir('clave', 'demo1234');
+      await ctx.iniciar();
+      ctx.http.expectOne(`${API}app_login_usuario.php`).flush(respuesta);
+      await esperar();
+      expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+      expect(ctx.alertas.mostradas).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['aborted', (r: TestRequest) => r.error(new ProgressEvent('abort'))],
+    ['an HTTP 500', (r: TestRequest) => r.flush('caído', { status: 500, statusText: 'Server Error' })],
+    ['an HTTP 404 page', (r: TestRequest) => r.flush('<html>404</html>', { status: 404, statusText: 'Not Found' })],
+  ])('a login %s says so, keeps the form and can be sent again', async (_caso, responder) => {
     const ctx = await crear();
     ctx.escribir('email', 'cliente@demo.com.ar');
     ctx.escribir('clave', 'demo1234');
     await ctx.iniciar();
-    ctx.http.expectOne(`${API}app_login_usuario.php`).flush(respuesta);
+    responder(ctx.http.expectOne(`${API}app_login_usuario.php`));
     await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.page.formularioLogin).toEqual({ email: 'cliente@demo.com.ar', clave: 'demo1234' });
     expect(ctx.nav.navegaciones).toEqual([]);
     await ctx.iniciar();
-    expect(ctx.http.match(`${API}app_login_usuario.php`)).toHaveLength(1);
+    ctx.http.expectOne(`${API}app_login_usuario.php`);
+  });
+
+  it('a login left unanswered says so after the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = await crear();
+      ctx.escribir('email', 'cliente@demo.com.ar');
+      ctx.escribir('clave', 'demo1234');
+      ctx.page.enviarLogin();
+      await vi.advanceTimersByTimeAsync(0);
+      const req = ctx.http.expectOne(`${API}app_login_usuario.php`);
+      await vi.advanceTimersByTimeAsync(TIEMPO_ESPERA_MS);
+      expect(req.cancelled).toBe(true);
+      expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+      expect(ctx.nav.navegaciones).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

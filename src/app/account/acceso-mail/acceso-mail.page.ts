@@ -17,8 +17,10 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError, tieneResultado } from '../../core/respuestas';
+import { esResultadoError } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
 @Component({
@@ -59,7 +61,10 @@ export class AccesoMailPage {
     void this.nav.navigateForward('solicitar-acceso');
   }
 
-  /** Checks the fields in order (values as typed, not trimmed), then sends the login. */
+  /**
+   * Checks the fields in order (values as typed, not trimmed), then sends the login. Any answer but a
+   * refusal ("Error") is a login; a failed request says so. The form keeps what was typed either way.
+   */
   async enviarLogin(): Promise<void> {
     const campos: [string, string | null | undefined][] = [
       ['Email', this.formularioLogin.email],
@@ -77,6 +82,7 @@ export class AccesoMailPage {
     } catch (error) {
       this.enviando = false;
       this.logger.error('Login sin identificador del dispositivo', error);
+      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       return;
     }
     this.appInfo.ingresarApp(this.formularioLogin.email, this.formularioLogin.clave, '', '').subscribe({
@@ -86,15 +92,12 @@ export class AccesoMailPage {
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
           return;
         }
-        if (!tieneResultado(respuesta)) {
-          this.logger.error('Login: respuesta sin resultado', respuesta);
-          return;
-        }
         void this.nav.navigateRoot('home');
       },
       error: (error: unknown) => {
         this.enviando = false;
         this.logger.error('Login fallido', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
   }

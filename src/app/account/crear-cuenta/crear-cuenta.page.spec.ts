@@ -137,7 +137,7 @@ describe('CrearCuentaPage two steps', () => {
     ctx.http.expectNone(MAIL_ACTIVACION);
   });
 
-  it('a transport failure closes the indicator and only reaches the console; one registration at a time', async () => {
+  it('a transport failure closes the indicator, says so and keeps the form; one registration at a time', async () => {
     const ctx = await crear();
     ctx.completar(DATOS);
     await ctx.pulsarCrear();
@@ -149,19 +149,39 @@ describe('CrearCuentaPage two steps', () => {
     ctx.fixture.detectChanges();
     expect(ctx.loading.cerrados).toBe(1);
     expect(ctx.codigoVisible()).toBe(false);
-    expect(ctx.alertas.mostradas).toEqual([]);
+    expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+    expect(ctx.page.formularioRegistracion).toEqual({ ...DATOS, codigo: '' });
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Registro fallido'))).toBe(true);
+    await ctx.pulsarCrear();
+    ctx.http.expectOne(REGISTRO);
   });
-  it.each([['null'], ['{}'], ['[]']])('an answer %s is no account: no code step, no mail, no home', async (respuesta) => {
+
+  it('an HTTP 500 says so too', async () => {
     const ctx = await crear();
     ctx.completar(DATOS);
     await ctx.pulsarCrear();
-    ctx.http.expectOne(REGISTRO).flush(respuesta);
+    ctx.http.expectOne(REGISTRO).flush('caído', { status: 500, statusText: 'Server Error' });
     await esperar();
-    ctx.fixture.detectChanges();
-    expect(ctx.codigoVisible()).toBe(false);
-    ctx.http.expectNone(MAIL_ACTIVACION);
-    expect(ctx.alertas.mostradas).toEqual([]);
-    expect(ctx.nav.navegaciones).toEqual([]);
+    expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+    expect(ctx.loading.cerrados).toBe(1);
   });
+  it.each([[''], ['OK'], ['null'], ['{}'], ['[]'], ['{"resultado":true}'], ['{"mensaje":"Cuenta creada."}']])(
+    'an answer %s is an accepted step: without a code the code field, the mail and the confirmation; with it, home',
+    async (respuesta) => {
+      const ctx = await crear();
+      ctx.completar(DATOS);
+      await ctx.pulsarCrear();
+      ctx.http.expectOne(REGISTRO).flush(respuesta);
+      await esperar();
+      ctx.fixture.detectChanges();
+      expect(ctx.codigoVisible()).toBe(true);
+      ctx.http.expectOne(MAIL_ACTIVACION).flush('');
+      expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Verifique su E-Mail para obtener su Código de Activación.']]);
+      ctx.page.formularioRegistracion.codigo = '123456';
+      await ctx.pulsarCrear();
+      ctx.http.expectOne(REGISTRO).flush(respuesta);
+      await esperar();
+      expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+    },
+  );
 });

@@ -18,9 +18,11 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError, tieneResultado } from '../../core/respuestas';
+import { esResultadoError } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
 import { primerCampoVacio } from '../campos';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * Account creation for new web customers, in two taps of "Crear Cuenta": the first announces the
@@ -62,7 +64,10 @@ export class CrearCuentaPage {
     void this.nav.navigateForward('solicitar-acceso');
   }
 
-  /** "Crear Cuenta": checks the fields (the code is optional), then sends the registration. */
+  /**
+   * "Crear Cuenta": checks the fields (the code is optional), then sends the registration. Any answer
+   * but a refusal ("Error") is an accepted step; a failed request says so and keeps the form.
+   */
   async crearCuenta(): Promise<void> {
     const f = this.formularioRegistracion;
     const faltante = primerCampoVacio([
@@ -92,14 +97,13 @@ export class CrearCuentaPage {
     } catch (error) {
       terminar();
       this.logger.error('Registro sin identificador del dispositivo', error);
+      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       return;
     }
     this.appInfo.registrarNuevoUsuarioApp(nombre, apellido, email, clave, codigo, '', '').subscribe({
       next: (respuesta) => {
         terminar();
-        if (!tieneResultado(respuesta)) {
-          this.logger.error('Registro: respuesta sin resultado', respuesta);
-        } else if (esResultadoError(respuesta)) {
+        if (esResultadoError(respuesta)) {
           this.mostrarCampoCodigoVerificacion = true;
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
         } else if (codigo === '') {
@@ -113,6 +117,7 @@ export class CrearCuentaPage {
       error: (error: unknown) => {
         terminar();
         this.logger.error('Registro fallido', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
   }

@@ -7,6 +7,7 @@ import { configurarEntorno } from '../../testing/test-setup';
 import { LoginPage } from './login.page';
 
 const API = 'https://firma.test/app_endpoints_v2/';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 const texto = (e: Element) => e.innerHTML.replace(/<[^>]*>/g, '').trim();
 
@@ -66,14 +67,43 @@ describe('LoginPage Facebook login', () => {
     expect(ctx.alertas.mostradas).toEqual([]);
   });
 
-  it('shows the server\u2019s refusal and stays; a transport failure shows nothing', async () => {
+  it('shows the server\u2019s refusal and stays; a transport failure says so and stays', async () => {
     const ctx = crear();
     await ctx.page.loginFacebook();
     ctx.http.expectOne(`${API}app_registrar_usuario.php`).flush(JSON.stringify({ resultado: 'Error', mensaje: 'Cuenta deshabilitada.' }));
     await ctx.page.loginFacebook();
     ctx.http.expectOne(`${API}app_registrar_usuario.php`).error(new ProgressEvent('error'));
-    expect(ctx.alertas.textos()).toEqual([['Error', 'Cuenta deshabilitada.']]);
+    await ctx.page.loginFacebook();
+    ctx.http.expectOne(`${API}app_registrar_usuario.php`).flush('caído', { status: 500, statusText: 'Server Error' });
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([
+      ['Error', 'Cuenta deshabilitada.'],
+      ['Error', ERROR_CONEXION],
+      ['Error', ERROR_CONEXION],
+    ]);
     expect(ctx.nav.navegaciones).toEqual([]);
+  });
+
+  it.each([[''], ['OK'], ['{}'], ['{"resultado":true}'], ['{"mensaje":"Ingreso correcto."}']])(
+    'a registration answered %s is a login: home becomes the only screen',
+    async (respuesta) => {
+      const ctx = crear();
+      await ctx.page.loginFacebook();
+      ctx.http.expectOne(`${API}app_registrar_usuario.php`).flush(respuesta);
+      expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+      expect(ctx.alertas.mostradas).toEqual([]);
+    },
+  );
+
+  it('a second tap while the registration is out sends nothing more', async () => {
+    const ctx = crear();
+    await ctx.page.loginFacebook();
+    await ctx.page.loginFacebook();
+    const [req, ...otras] = ctx.http.match(`${API}app_registrar_usuario.php`);
+    expect(otras).toEqual([]);
+    req.flush('{"resultado":"Error","mensaje":"No"}');
+    await ctx.page.loginFacebook();
+    expect(ctx.http.match(`${API}app_registrar_usuario.php`)).toHaveLength(1);
   });
 
   it.each([

@@ -9,12 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError, tieneResultado } from '../../core/respuestas';
+import { esResultadoError } from '../../core/respuestas';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
 import { asegurarUUID } from '../../shell/identificador';
 
 const PERMISOS_FACEBOOK = ['public_profile', 'email'];
 const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** The login choices: e-mail, Facebook (not in the Quelt edition), account creation, access request. */
 @Component({
@@ -30,6 +31,8 @@ export class LoginPage {
   private readonly logger = inject(LoggerService);
 
   protected readonly logo = this.appInfo.generarImageUrl(this.appInfo.imagenLogo);
+  /** A Facebook login is under way: its button is inert until it ends. */
+  protected enviando = false;
 
   goToAccesoMail(): void {
     void this.nav.navigateForward('acceso-mail');
@@ -45,19 +48,49 @@ export class LoginPage {
 
   /**
    * Logs in with Facebook and hands the profile to the registration request, which creates the
-   * account on first use and logs the device in. Failures before the request go to the error log only.
+   * account on first use and logs the device in. Failures before the request go to the error log only;
+   * any answer but a refusal ("Error") is a login, and a failed request says so.
    */
   async loginFacebook(): Promise<void> {
+    if (this.enviando) return;
+    this.enviando = true;
+    const registro = await this.perfilFacebook().catch(() => null);
+    if (!registro) {
+      this.enviando = false;
+      return;
+    }
+    const { perfil, userID } = registro;
+    this.appInfo
+      .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
+      .subscribe({
+        next: (resultado) => {
+          this.enviando = false;
+          if (esResultadoError(resultado)) {
+            this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
+            return;
+          }
+          void this.nav.navigateRoot('home');
+        },
+        error: (error: unknown) => {
+          this.enviando = false;
+          this.logger.error('Login con Facebook fallido', error);
+          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        },
+      });
+  }
+
+  /** The Facebook login and profile, and the device identifier; `null` (after logging why) when one fails. */
+  private async perfilFacebook(): Promise<{ perfil: PerfilFacebook; userID: string } | null> {
     let respuesta: RespuestaLoginFacebook;
     try {
       respuesta = await this.facebook.login(PERMISOS_FACEBOOK);
     } catch (error) {
       this.appInfo.loguearErrorSistema('Login Facebook Catch', error);
-      return;
+      return null;
     }
     if (respuesta?.status !== 'connected') {
       this.appInfo.loguearErrorSistema('Login Facebook', respuesta?.status);
-      return;
+      return null;
     }
     const userID = respuesta.authResponse?.userID ?? '';
     let perfil: PerfilFacebook;
@@ -65,29 +98,14 @@ export class LoginPage {
       perfil = await this.facebook.obtenerPerfil(RUTA_PERFIL_FACEBOOK, []);
     } catch (error) {
       this.logger.error('Perfil de Facebook no disponible', error);
-      return;
+      return null;
     }
     try {
       await asegurarUUID(this.appInfo);
     } catch (error) {
       this.logger.error('Login con Facebook sin identificador del dispositivo', error);
-      return;
+      return null;
     }
-    this.appInfo
-      .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
-      .subscribe({
-        next: (resultado) => {
-          if (esResultadoError(resultado)) {
-            this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
-            return;
-          }
-          if (!tieneResultado(resultado)) {
-            this.logger.error('Login con Facebook: respuesta sin resultado', resultado);
-            return;
-          }
-          void this.nav.navigateRoot('home');
-        },
-        error: (error: unknown) => this.logger.error('Login con Facebook fallido', error),
-      });
+    return { perfil, userID };
   }
 }

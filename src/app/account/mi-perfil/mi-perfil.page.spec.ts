@@ -173,7 +173,16 @@ describe('MiPerfilPage logout', () => {
     expect(ctx.alertas.mostradas.length).toBe(1);
   });
 
-  it('a transport failure leaves the profile open and the stored client as it was', async () => {
+  it.each([[''], ['OK']])('an answer %s is read like any other: the logout goes on to home', async (respuesta) => {
+    const ctx = await crear({ ...VENDEDOR, ...CLIENTE_ACTIVO });
+    await ctx.page.cerrarSesion();
+    botonesAlerta(ctx)[1].handler?.();
+    ctx.http.expectOne(`${API}app_cerrar_sesion.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+  });
+
+  it('a transport failure says so and leaves the profile open and the stored client as it was', async () => {
     const ctx = await crear({ ...VENDEDOR, ...CLIENTE_ACTIVO, cacheBuscadorSimpleTexto: 'tubo' });
     ctx.ports.store.datos.set('dato_cliente_vendedor', JSON.stringify({ vendedorCodigoClienteActivo: '1002' }));
     await ctx.page.cerrarSesion();
@@ -185,5 +194,6 @@ describe('MiPerfilPage logout', () => {
     expect(ctx.s.cacheBuscadorSimpleTexto).toBe('tubo');
     expect(JSON.parse(ctx.ports.store.datos.get('dato_cliente_vendedor')!).vendedorCodigoClienteActivo).toBe('1002');
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Cierre de sesión fallido'))).toBe(true);
+    expect(ctx.alertas.textos().at(-1)).toEqual(['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']);
   });
 });

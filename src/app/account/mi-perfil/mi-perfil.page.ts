@@ -186,7 +186,10 @@ export class MiPerfilPage {
         this.appInfo.guardarInfoClienteSeleccionadoVendedor(null);
         void this.nav.navigateRoot('home');
       },
-      error: (error: unknown) => this.logger.error('Cierre de sesión fallido', error),
+      error: (error: unknown) => {
+        this.logger.error('Cierre de sesión fallido', error);
+        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+      },
     });
   }
 }

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -7,6 +7,7 @@ import { configurarEntorno } from '../../testing/test-setup';
 import { MisDatosPage, direccionMail, direccionTelefono } from './mis-datos.page';
 
 const API = 'https://firma.test/app_endpoints_v2/';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const REGISTRADO = {
@@ -72,14 +73,23 @@ describe('MisDatosPage reading', () => {
     expect(ctx.el.querySelector('ion-button.actualizar')?.textContent?.trim()).toBe('Actualizar Datos');
   });
 
-  it('a failed read leaves the screen empty and reaches the console only', async () => {
-    const ctx = await crear(REGISTRADO);
-    ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_datos_personales.php`)).error(new ProgressEvent('error'));
+  it.each([
+    ['a network error', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['an HTTP 500', (r: TestRequest) => r.flush('caído', { status: 500, statusText: 'Server Error' })],
+    ['an answer that is not JSON', (r: TestRequest) => r.flush('<html></html>')],
+  ])('a read that fails on %s says so and offers "Reintentar", which reads again', async (_caso, falla) => {
+    const ctx = await crear(VENDEDOR);
+    falla(ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_datos_personales.php`)));
     await esperar();
     ctx.fixture.detectChanges();
     expect(ctx.lineas()).toEqual([]);
-    expect(ctx.alertas.mostradas).toEqual([]);
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.el.querySelector('.falla-datos')?.textContent).toContain(ERROR_CONEXION);
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Datos personales no disponibles'))).toBe(true);
+    (ctx.el.querySelector('ion-button.reintentar-datos') as HTMLElement).click();
+    await ctx.responder({ email: 'compras@sur.com.ar', nombre: 'Ferretería Sur S.A.' });
+    expect(ctx.lineas()).toEqual(['Email: compras@sur.com.ar', 'Nombre: Ferretería Sur S.A.']);
+    expect(ctx.el.querySelector('.falla-datos')).toBeNull();
   });
 
   it.each([
@@ -124,7 +134,7 @@ describe('MisDatosPage updating', () => {
     ctx.http.verify();
   });
 
-  it('a refusal shows the server\u2019s message; a transport failure only the console', async () => {
+  it('a refusal shows the server\u2019s message; a transport failure says so and keeps the form', async () => {
     const ctx = await crear(REGISTRADO);
     await ctx.responder({ email: 'web@demo.com.ar', nombre: 'Ana', apellido: 'Paz', telefono: 'abc' });
     ctx.page.modificarDatos();
@@ -134,7 +144,32 @@ describe('MisDatosPage updating', () => {
     ctx.page.modificarDatos();
     ctx.http.expectOne(`${API}app_modificar_datos_personales.php`).error(new ProgressEvent('error'));
     await esperar();
-    expect(ctx.alertas.mostradas.length).toBe(1);
+    expect(ctx.alertas.textos()[1]).toEqual(['Error', ERROR_CONEXION]);
+    expect(ctx.page.formularioDatos).toEqual({ nombre: 'Ana', apellido: 'Paz', telefono: 'abc' });
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Modificación de datos fallida'))).toBe(true);
+  });
+
+  it.each([[''], ['OK'], ['{}'], ['{"resultado":true}']])('an answer %s confirms', async (respuesta) => {
+    const ctx = await crear(REGISTRADO);
+    await ctx.responder({ email: 'web@demo.com.ar', nombre: 'Ana', apellido: 'Paz', telefono: '1' });
+    ctx.page.modificarDatos();
+    ctx.http.expectOne(`${API}app_modificar_datos_personales.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Su datos han sido modificados.']]);
+  });
+
+  it('a second tap while the update is out sends nothing more and shows one alert', async () => {
+    const ctx = await crear(REGISTRADO);
+    await ctx.responder({ email: 'web@demo.com.ar', nombre: 'Ana', apellido: 'Paz', telefono: '1' });
+    const boton = ctx.el.querySelector('ion-button.actualizar') as HTMLElement;
+    boton.click();
+    ctx.fixture.detectChanges();
+    ctx.page.modificarDatos();
+    const [req, ...otras] = ctx.http.match(`${API}app_modificar_datos_personales.php`);
+    expect(otras).toEqual([]);
+    expect(boton.hasAttribute('disabled') || (boton as HTMLButtonElement).disabled).toBe(true);
+    req.flush('{"resultado":"OK"}');
+    await esperar();
+    expect(ctx.alertas.mostradas).toHaveLength(1);
   });
 });

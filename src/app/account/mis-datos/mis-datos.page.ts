@@ -16,6 +16,9 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { esResultadoError } from '../../core/respuestas';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
 
@@ -52,14 +55,25 @@ export class MisDatosPage implements OnInit {
   cliente_cte_nombre_comercial = '';
   cliente_cte_telefono = '';
   readonly formularioDatos = { nombre: '', apellido: '', telefono: '' };
+  /** The data could not be read: the screen says so and offers to read them again. */
+  fallaDatos = false;
+  /** The data are being read. */
+  leyendo = false;
+  /** An update is on its way: "Actualizar Datos" is inert until it has an answer. */
+  enviando = false;
 
   ngOnInit(): void {
     this.obtenerDatos();
   }
 
+  /** Reads the data; a failure says so and leaves "Reintentar" on the screen. */
   obtenerDatos(): void {
+    if (this.leyendo) return;
+    this.leyendo = true;
+    this.fallaDatos = false;
     this.appInfo.getDatosPersonales().subscribe({
       next: (datos) => {
+        this.leyendo = false;
         this.email = texto(datos?.['email']);
         if (this.appInfo.esUsuarioRegistrado()) {
           this.formularioDatos.nombre = texto(datos?.['nombre']);
@@ -71,7 +85,12 @@ export class MisDatosPage implements OnInit {
           this.cliente_cte_telefono = texto(datos?.['telefono']);
         }
       },
-      error: (error: unknown) => this.logger.error('Datos personales no disponibles', error),
+      error: (error: unknown) => {
+        this.leyendo = false;
+        this.fallaDatos = true;
+        this.logger.error('Datos personales no disponibles', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
     });
   }
 
@@ -87,8 +106,12 @@ export class MisDatosPage implements OnInit {
     void this.direcciones.abrir(direccion, 'Mis datos');
   }
 
-  /** "Actualizar Datos": name and surname are required, the telephone may be empty. */
+  /**
+   * "Actualizar Datos": name and surname are required, the telephone may be empty. Any answer but a
+   * refusal ("Error") confirms; a failed request says so and keeps the form.
+   */
   modificarDatos(): void {
+    if (this.enviando) return;
     const campos: [string, string][] = [
       ['Nombre', this.formularioDatos.nombre],
       ['Apellido', this.formularioDatos.apellido],
@@ -99,15 +122,21 @@ export class MisDatosPage implements OnInit {
       return;
     }
     const { nombre, apellido, telefono } = this.formularioDatos;
+    this.enviando = true;
     this.appInfo.modificarDatosPersonales(nombre, apellido, telefono ?? '', '').subscribe({
       next: (respuesta) => {
-        if (respuesta?.['resultado'] === 'Error') {
+        this.enviando = false;
+        if (esResultadoError(respuesta)) {
           this.appInfo.mostrarMensaje('Error', texto(respuesta['mensaje']));
           return;
         }
         this.appInfo.mostrarMensaje('Confirmación', 'Su datos han sido modificados.');
       },
-      error: (error: unknown) => this.logger.error('Modificación de datos fallida', error),
+      error: (error: unknown) => {
+        this.enviando = false;
+        this.logger.error('Modificación de datos fallida', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
     });
   }
 }

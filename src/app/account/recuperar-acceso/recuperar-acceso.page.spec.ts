@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -49,12 +49,40 @@ describe('RecuperarAccesoPage', () => {
     expect(ctx.nav.navegaciones).toEqual([]);
   });
 
-  it('a transport failure reaches the console only', async () => {
+  it.each([
+    ['a network error', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['an HTTP 500', (r: TestRequest) => r.flush('caído', { status: 500, statusText: 'Server Error' })],
+  ])('%s says so, keeps the address and can be sent again', async (_caso, responder) => {
     const ctx = await crear();
     await ctx.enviar('cliente@demo.com.ar');
-    ctx.http.expectOne(`${API}app_recuperar_clave.php`).error(new ProgressEvent('error'));
+    responder(ctx.http.expectOne(`${API}app_recuperar_clave.php`));
     await esperar();
-    expect(ctx.alertas.mostradas).toEqual([]);
+    expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+    expect(ctx.page.formularioRecuperar.email).toBe('cliente@demo.com.ar');
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Recuperación de clave fallida'))).toBe(true);
+    await ctx.enviar('cliente@demo.com.ar');
+    ctx.http.expectOne(`${API}app_recuperar_clave.php`);
+  });
+
+  it.each([[''], ['OK'], ['{}'], ['{"resultado":true}']])('an answer %s confirms', async (respuesta) => {
+    const ctx = await crear();
+    await ctx.enviar('cliente@demo.com.ar');
+    ctx.http.expectOne(`${API}app_recuperar_clave.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Hemos enviado a su Email su contraseña.']]);
+  });
+
+  it('a second tap while the request is out sends nothing more and shows one alert', async () => {
+    const ctx = await crear();
+    await ctx.enviar('cliente@demo.com.ar');
+    await ctx.enviar('cliente@demo.com.ar');
+    const [req, ...otras] = ctx.http.match(`${API}app_recuperar_clave.php`);
+    expect(otras).toEqual([]);
+    req.flush('{"resultado":"OK"}');
+    await esperar();
+    expect(ctx.alertas.mostradas).toHaveLength(1);
+    // Answered, the button works again.
+    await ctx.enviar('cliente@demo.com.ar');
+    ctx.http.expectOne(`${API}app_recuperar_clave.php`);
   });
 });

@@ -13,7 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { asegurarUUID } from '../../shell/identificador';
+import { esResultadoError } from '../../core/respuestas';
 import { primerCampoVacio } from '../campos';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** Password recovery: the server mails the password to the address given; the screen stays open. */
 @Component({
@@ -27,29 +30,41 @@ export class RecuperarAccesoPage {
   private readonly logger = inject(LoggerService);
 
   readonly formularioRecuperar = { email: '' };
+  /** A request is on its way: the button is inert until it has an answer. */
+  enviando = false;
 
+  /** Any answer but a refusal ("Error") confirms; a failed request says so. The address stays typed. */
   async recuperarClave(): Promise<void> {
+    if (this.enviando) return;
     const faltante = primerCampoVacio([['Email', this.formularioRecuperar.email]]);
     if (faltante) {
       this.appInfo.mostrarMensaje('Error', `El campo ${faltante} debe ser completado.`);
       return;
     }
     const { email } = this.formularioRecuperar;
+    this.enviando = true;
     try {
       await asegurarUUID(this.appInfo);
     } catch (error) {
+      this.enviando = false;
       this.logger.error('Recuperación sin identificador del dispositivo', error);
+      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       return;
     }
     this.appInfo.recuperarClave(email).subscribe({
       next: (respuesta) => {
-        if (respuesta?.['resultado'] === 'Error') {
+        this.enviando = false;
+        if (esResultadoError(respuesta)) {
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
           return;
         }
         this.appInfo.mostrarMensaje('Confirmación', 'Hemos enviado a su Email su contraseña.');
       },
-      error: (error: unknown) => this.logger.error('Recuperación de clave fallida', error),
+      error: (error: unknown) => {
+        this.enviando = false;
+        this.logger.error('Recuperación de clave fallida', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
     });
   }
 }

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -82,5 +82,37 @@ describe('SolicitarAccesoPage', () => {
     // The button works again: a second try is sent.
     await ctx.page.solicitarAcceso();
     ctx.http.expectOne(`${API}app_solicitar_acceso.php`);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['"OK" as text', 'OK'],
+    ['an HTML page', '<html><body>Gracias</body></html>'],
+    ['null', 'null'],
+    ['{}', '{}'],
+    ['an outcome true', '{"resultado":true}'],
+    ['a message only', '{"mensaje":"Recibido."}'],
+  ])('%s is success: confirms, empties the form and opens the e-mail access', async (_caso, cuerpo) => {
+    const ctx = await crear();
+    await ctx.enviar(DATOS);
+    ctx.http.expectOne(`${API}app_solicitar_acceso.php`).flush(cuerpo);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Sus datos han sido enviados.']]);
+    expect(ctx.page.formularioConsulta).toEqual({ nombre: '', email: '', telefono: '' });
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: 'acceso-mail' }]);
+  });
+
+  it.each([
+    ['an HTTP 500', (r: TestRequest) => r.flush('caído', { status: 500, statusText: 'Server Error' })],
+    ['an HTTP 404 page', (r: TestRequest) => r.flush('<html>404</html>', { status: 404, statusText: 'Not Found' })],
+    ['an aborted request', (r: TestRequest) => r.error(new ProgressEvent('abort'))],
+  ])('%s: the connection text, the form kept', async (_caso, responder) => {
+    const ctx = await crear();
+    await ctx.enviar(DATOS);
+    responder(ctx.http.expectOne(`${API}app_solicitar_acceso.php`));
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+    expect(ctx.page.formularioConsulta).toEqual(DATOS);
+    expect(ctx.nav.navegaciones).toEqual([]);
   });
 });

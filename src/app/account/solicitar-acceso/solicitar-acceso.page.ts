@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { asegurarUUID } from '../../shell/identificador';
+import { esResultadoError } from '../../core/respuestas';
 import { valorTexto } from '../../presentation';
 import { primerCampoVacio } from '../campos';
 
@@ -36,8 +37,9 @@ export class SolicitarAccesoPage {
   enviando = false;
 
   /**
-   * Sends the request and waits for the answer: on success confirms, empties the form and opens
-   * the e-mail access; refused or failed, says why and keeps everything typed.
+   * Sends the request and waits for the answer: refused (`resultado` "Error") or failed, says why and
+   * keeps everything typed; any other answer (empty or not JSON too: the answer is not defined) confirms,
+   * empties the form and opens the e-mail access.
    */
   async solicitarAcceso(): Promise<void> {
     if (this.enviando) return;
@@ -61,7 +63,7 @@ export class SolicitarAccesoPage {
     this.appInfo.solicitarAccesoApp(nombre, email, String(telefono)).subscribe({
       next: (respuesta) => {
         this.enviando = false;
-        if (respuesta?.['resultado'] === 'Error') {
+        if (esResultadoError(respuesta)) {
           this.appInfo.mostrarMensaje('Error', valorTexto(respuesta['mensaje']));
           return;
         }
