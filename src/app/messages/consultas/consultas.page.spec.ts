@@ -1,11 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TIEMPO_ESPERA_MS } from '../../core/api.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { configurarEntorno } from '../../testing/test-setup';
-import { ConsultasPage, MensajeConsulta } from './consultas.page';
+import { ConsultasPage, MENSAJES_POR_PAGINA, MensajeConsulta } from './consultas.page';
 
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 const EMPRESA = 'consultas@firma.test';
@@ -126,16 +127,65 @@ describe('ConsultasPage', () => {
     expect(ctx.alertas.mostradas).toEqual([]);
   });
 
-  it('a failed send closes the indicator, keeps the typed text and adds nothing, without an alert', async () => {
+  it.each([
+    ['a network error', (req: TestRequest) => req.flush('caído', { status: 0, statusText: 'Unknown Error' })],
+    ['an aborted request', (req: TestRequest) => req.error(new ProgressEvent('abort'))],
+    ['an HTTP 500', (req: TestRequest) => req.flush('caído', { status: 500, statusText: 'Server Error' })],
+  ])('a send that fails on %s closes the indicator, says so, keeps the typed text and adds nothing', async (_caso, responder) => {
     const ctx = crear();
     ctx.abrir([]);
     ctx.page.textoNuevoMensaje = 'Necesito 40 bolsas';
     ctx.page.enviarMensaje();
-    ctx.envios()[0].flush('caído', { status: 0, statusText: 'Unknown Error' });
+    responder(ctx.envios()[0]);
     await esperar();
-    expect([ctx.page.mensajes, ctx.page.textoNuevoMensaje, ctx.indicadores.cerrados]).toEqual([[], 'Necesito 40 bolsas', 1]);
-    expect(ctx.alertas.mostradas).toEqual([]);
+    expect([ctx.page.mensajes, ctx.page.textoNuevoMensaje, ctx.indicadores.cerrados, ctx.page.enviando]).toEqual([[], 'Necesito 40 bolsas', 1, false]);
+    expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Consultas: no se pudo enviar'))).toBe(true);
+  });
+
+  it('a send left unanswered says so after the time-out and keeps the text', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = crear();
+      ctx.abrir([]);
+      ctx.page.textoNuevoMensaje = 'Hola';
+      ctx.page.enviarMensaje();
+      const [envio] = ctx.envios();
+      await vi.advanceTimersByTimeAsync(TIEMPO_ESPERA_MS);
+      expect(envio.cancelled).toBe(true);
+      expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+      expect([ctx.page.mensajes, ctx.page.textoNuevoMensaje, ctx.page.enviando]).toEqual([[], 'Hola', false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a conversation of 1,200 messages is kept whole and drawn 50 at a time as its end comes into view', async () => {
+    const ctx = crear();
+    const largas = Array.from({ length: 1200 }, (_, i) => ({ texto: `M${i}`, author: i % 2 ? EMPRESA : VISITANTE, fecha_alta: '20/12/2026 09:00', owner: VISITANTE }));
+    ctx.abrir(largas);
+    expect(ctx.page.mensajes).toHaveLength(1200);
+    expect(ctx.el.querySelectorAll('.mensaje')).toHaveLength(MENSAJES_POR_PAGINA);
+    expect(ctx.el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    let completos = 0;
+    for (let i = 0; i < 30; i++) ctx.page.mostrarMasMensajes({ target: { complete: () => void completos++ } });
+    ctx.fixture.detectChanges();
+    expect(completos).toBe(30);
+    expect(burbujas(ctx.el).map((b) => b[1])).toEqual(largas.map((m) => m.texto));
+    expect(ctx.el.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('a message sent into a long conversation heads it and the drawn page keeps its length', async () => {
+    const ctx = crear();
+    ctx.abrir(Array.from({ length: 120 }, (_, i) => ({ texto: `M${i}`, author: EMPRESA })));
+    ctx.page.textoNuevoMensaje = 'Nuevo';
+    ctx.page.enviarMensaje();
+    ctx.envios()[0].flush('');
+    await esperar();
+    ctx.fixture.detectChanges();
+    const textos = burbujas(ctx.el).map((b) => b[1]);
+    expect(textos).toHaveLength(MENSAJES_POR_PAGINA + 1);
+    expect(textos.slice(0, 2)).toEqual(['Nuevo', 'M0']);
   });
 
   it('a send the server refuses shows its reason, keeps the text and adds nothing', async () => {
@@ -161,15 +211,23 @@ describe('ConsultasPage', () => {
       expect(boton.hasAttribute('disabled') || (boton as HTMLButtonElement).disabled).toBe(true);
     });
 
-    it.each([['null'], ['{}'], ['[]'], ['"OK"']])('an answer %s adds no bubble and keeps the text', async (respuesta) => {
-      const ctx = crear();
-      ctx.abrir([]);
-      ctx.page.textoNuevoMensaje = 'Hola';
-      ctx.page.enviarMensaje();
-      ctx.envios()[0].flush(respuesta);
-      await esperar();
-      expect([ctx.page.mensajes, ctx.page.textoNuevoMensaje, ctx.page.enviando]).toEqual([[], 'Hola', false]);
-    });
+    it.each([[''], ['OK'], ['null'], ['{}'], ['[]'], ['"OK"'], ['{"mensaje":"Recibido."}'], ['{"resultado":true}']])(
+      'an answer %s is a sent message: one bubble, the text emptied, no alert',
+      async (respuesta) => {
+        const ctx = crear();
+        ctx.abrir([]);
+        ctx.page.textoNuevoMensaje = 'Hola';
+        ctx.page.enviarMensaje();
+        ctx.envios()[0].flush(respuesta);
+        await esperar();
+        expect([ctx.page.mensajes.map((m) => m.texto), ctx.page.textoNuevoMensaje, ctx.page.enviando]).toEqual([['Hola'], '', false]);
+        expect(ctx.alertas.mostradas).toEqual([]);
+        // The next send goes out at once: nothing was left to confirm.
+        ctx.page.textoNuevoMensaje = 'Hola';
+        ctx.page.enviarMensaje();
+        expect(ctx.envios()).toHaveLength(1);
+      },
+    );
 
     it.each([
       ['the message arrived after all: it shows and is not posted again', [{ texto: 'Hola', author: VISITANTE }, { texto: 'Hola', author: VISITANTE }], 0],

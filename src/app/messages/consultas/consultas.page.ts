@@ -6,6 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,8 +17,12 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError, leerListaRegistros, tieneResultado } from '../../core/respuestas';
+import { esRegistro, esResultadoError } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+/** Messages drawn at a time: a long conversation grows by this many as its end comes into view. */
+export const MENSAJES_POR_PAGINA = 50;
 
 /** One message of the conversation, as the server sends it (and as the screen adds a message just sent). */
 export interface MensajeConsulta {
@@ -24,6 +30,11 @@ export interface MensajeConsulta {
   author?: string;
   fecha_alta?: string;
   owner?: string;
+}
+
+/** The messages of a conversation answer, however many; `null` when the answer is not a list. */
+export function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
+  return Array.isArray(respuesta) ? (respuesta.filter(esRegistro) as MensajeConsulta[]) : null;
 }
 
 /**
@@ -36,7 +47,7 @@ export interface MensajeConsulta {
   styleUrl: './consultas.page.scss',
   imports: [
     FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
-    IonTextarea, IonButton, IonIcon,
+    IonTextarea, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })
 export class ConsultasPage {
@@ -45,6 +56,8 @@ export class ConsultasPage {
   private readonly logger = inject(LoggerService);
 
   mensajes: MensajeConsulta[] = [];
+  /** How many of `mensajes` are drawn; a long conversation is drawn a page at a time. */
+  mensajesMostrados = MENSAJES_POR_PAGINA;
   textoNuevoMensaje = '';
   /** A message is on its way: the send button is inert until it has been answered. */
   enviando = false;
@@ -59,16 +72,32 @@ export class ConsultasPage {
     this.cargarMensajes();
   }
 
-  /** Loads the conversation once; a failure (or an answer that is not a list of a sane length) leaves it empty. */
+  /** Loads the conversation once, whole; a failure (or an answer that is not a list) leaves it empty. */
   private cargarMensajes(): void {
     this.appInfo.getMensajesConsulta().subscribe({
       next: (respuesta) => {
-        const mensajes = leerListaRegistros<MensajeConsulta>(respuesta);
-        if (mensajes) this.mensajes = mensajes;
+        const mensajes = leerMensajes(respuesta);
+        if (mensajes) this.tomarConversacion(mensajes);
         else this.logger.error('Consultas: respuesta inesperada', respuesta);
       },
       error: (error: unknown) => this.logger.error('Consultas: no se pudo obtener la conversación', error),
     });
+  }
+
+  private tomarConversacion(mensajes: MensajeConsulta[]): void {
+    this.mensajes = mensajes;
+    this.mensajesMostrados = MENSAJES_POR_PAGINA;
+  }
+
+  /** The messages drawn: the first pages of the conversation. */
+  mensajesVisibles(): MensajeConsulta[] {
+    return this.mensajes.length > this.mensajesMostrados ? this.mensajes.slice(0, this.mensajesMostrados) : this.mensajes;
+  }
+
+  /** The end of the drawn messages came into view: the next page of those already read. */
+  mostrarMasMensajes(evento: { target: { complete(): Promise<void> | void } }): void {
+    this.mensajesMostrados += MENSAJES_POR_PAGINA;
+    void evento.target.complete();
   }
 
   /** The user's own messages are those written from the owner address, compared exactly. */
@@ -77,8 +106,9 @@ export class ConsultasPage {
   }
 
   /**
-   * Sends the text; it joins the head of the conversation and leaves the text area only once the
-   * server accepted it. A refusal shows the server's reason; a failed request keeps the text for another try.
+   * Sends the text; it joins the head of the conversation and leaves the text area once the request
+   * succeeded (the answer is not read beyond a refusal, "Error", which shows the server's reason). A
+   * failed request says so and keeps the text for another try.
    */
   enviarMensaje(): void {
     if (this.enviando) return;
@@ -116,19 +146,16 @@ export class ConsultasPage {
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ''));
           return;
         }
-        if (!tieneResultado(respuesta)) {
-          this.envioSinConfirmar = { texto, previos };
-          this.logger.error('Consultas: respuesta sin resultado', respuesta);
-          return;
-        }
         this.envioSinConfirmar = null;
         this.mensajes.unshift({ owner, author: owner, texto, fecha_alta: 'ahora' });
+        this.mensajesMostrados++;
         this.textoNuevoMensaje = '';
       },
       error: (error: unknown) => {
         terminar();
         this.envioSinConfirmar = { texto, previos };
         this.logger.error('Consultas: no se pudo enviar el mensaje', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
   }
@@ -137,13 +164,14 @@ export class ConsultasPage {
   private confirmarEnvioAnterior(texto: string, previos: number, terminar: () => void, enviar: () => void): void {
     this.appInfo.getMensajesConsulta().subscribe({
       next: (respuesta) => {
-        const mensajes = leerListaRegistros<MensajeConsulta>(respuesta);
+        const mensajes = leerMensajes(respuesta);
         if (!mensajes) {
           terminar();
           this.logger.error('Consultas: respuesta inesperada', respuesta);
+          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
           return;
         }
-        this.mensajes = mensajes;
+        this.tomarConversacion(mensajes);
         if (this.mensajesPropiosCon(texto) > previos) {
           terminar();
           this.envioSinConfirmar = null;
@@ -155,6 +183,7 @@ export class ConsultasPage {
       error: (error: unknown) => {
         terminar();
         this.logger.error('Consultas: no se pudo obtener la conversación', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
   }
