@@ -302,6 +302,72 @@ describe('HomePage content and actions', () => {
     expect(ctx.page.formularioConsulta.consulta).toBe('hola');
   });
 
+  it.each([[''], ['OK'], ['null'], ['{}'], ['{"mensaje":"Recibido."}']])('an enquiry answered %s is sent: confirmed, its text emptied', async (respuesta) => {
+    const ctx = await listo();
+    Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: 'hola' });
+    ctx.page.enviarConsulta();
+    ctx.http.expectOne(`${API}app_agregar_mensaje.php`).flush(respuesta);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.']]);
+    expect(ctx.page.formularioConsulta.consulta).toBe('');
+  });
+
+  it('a second tap while the enquiry is out sends nothing more', async () => {
+    const ctx = await listo();
+    Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: 'hola' });
+    ctx.page.enviarConsulta();
+    ctx.page.enviarConsulta();
+    const [req, ...otras] = ctx.http.match(`${API}app_agregar_mensaje.php`);
+    expect(otras).toEqual([]);
+    req.flush('{"resultado":"OK"}');
+    await esperar();
+    expect(ctx.alertas.mostradas).toHaveLength(1);
+  });
+
+  describe('a retry after a failed enquiry reads the conversation first', () => {
+    const mensajes = (http: HttpTestingController) => http.expectOne((r) => r.url.startsWith(`${API}app_obtener_mensajes.php`));
+    it.each([
+      ['the newest own message is the text: confirmed, not stored twice', [{ texto: 'Auto', author: 'empresa' }, { texto: 'hola', author: 'OWNER' }, { texto: 'antes', author: 'OWNER' }], 0],
+      ['the newest own message is another: sent again', [{ texto: 'antes', author: 'OWNER' }, { texto: 'hola', author: 'OWNER' }], 1],
+      ['an empty conversation: sent again', [], 1],
+    ])('%s', async (_caso, conversacion, reenvios) => {
+      const ctx = await listo();
+      const owner = `${ctx.s.userUUID}@consultas.velmora.com.ar`;
+      Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: 'hola' });
+      ctx.page.enviarConsulta();
+      ctx.http.expectOne(`${API}app_agregar_mensaje.php`).error(new ProgressEvent('error'));
+      await esperar();
+      ctx.page.enviarConsulta();
+      expect(ctx.http.match(`${API}app_agregar_mensaje.php`)).toEqual([]);
+      const lectura = mensajes(ctx.http);
+      expect(lectura.request.urlWithParams).toContain(`email_owner=${encodeURIComponent(owner)}`);
+      lectura.flush(conversacion.map((m) => ({ ...m, author: m.author === 'OWNER' ? owner : m.author })));
+      await esperar();
+      const reenviadas = ctx.http.match(`${API}app_agregar_mensaje.php`);
+      expect(reenviadas).toHaveLength(reenvios);
+      reenviadas.forEach((r) => r.flush(''));
+      await esperar();
+      expect(ctx.alertas.textos().at(-1)).toEqual(['Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.']);
+      expect(ctx.page.formularioConsulta.consulta).toBe('');
+    });
+
+    it('when the conversation cannot be read, says so and keeps the text; another text goes out at once', async () => {
+      const ctx = await listo();
+      Object.assign(ctx.page.formularioConsulta, { email: 'ana@paz.com', consulta: 'hola' });
+      ctx.page.enviarConsulta();
+      ctx.http.expectOne(`${API}app_agregar_mensaje.php`).flush('x', { status: 500, statusText: 'Error' });
+      await esperar();
+      ctx.page.enviarConsulta();
+      mensajes(ctx.http).error(new ProgressEvent('error'));
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION], ['Error', ERROR_CONEXION]]);
+      expect(ctx.page.formularioConsulta.consulta).toBe('hola');
+      ctx.page.formularioConsulta.consulta = 'otra';
+      ctx.page.enviarConsulta();
+      expect(ctx.http.expectOne(`${API}app_agregar_mensaje.php`).request.body.texto).toBe('otra');
+    });
+  });
+
   it('opens WhatsApp\u2019s send address with the number, and shows the button only with a number', async () => {
     const ctx = await listo({ telefonoWhatsApp: '+54 9 11 5555-0000' });
     expect(texto(ctx)).toContain('Envianos tus consulta por Whatsapp');

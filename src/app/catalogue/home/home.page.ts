@@ -33,6 +33,7 @@ import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
+import { esRegistro, esResultadoError } from '../../core/respuestas';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
@@ -83,6 +84,8 @@ export class HomePage implements OnInit {
   readonly formularioConsulta = { email: '', consulta: '' };
   /** An enquiry is on its way; the button waits for the answer. */
   protected enviandoConsulta = false;
+  /** The text of an enquiry whose request failed: the server may have stored it all the same. */
+  private consultaSinConfirmar: string | null = null;
   /** The registration or the featured products failed: the screen offers to try again. */
   protected sinConexion = false;
   /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
@@ -235,8 +238,14 @@ export class HomePage implements OnInit {
 
   // --- Enquiry and WhatsApp --------------------------------------------------------------------
 
-  /** Sends the enquiry; it is confirmed (and its text emptied) only once the server accepted it. */
+  /**
+   * Sends the enquiry; it is confirmed (and its text emptied) once the request succeeded: the answer is
+   * not read beyond a refusal ("Error"). A failed request says so and keeps the text; since the server may
+   * have stored it all the same, a retry of that text first reads the conversation, and when the newest
+   * of the user's own messages there is that text, it is confirmed without being sent again.
+   */
   enviarConsulta(): void {
+    if (this.enviandoConsulta) return;
     const logueado = this.appInfo.isLoggedUser();
     let faltante = '';
     if (!logueado && this.formularioConsulta.email === '') faltante = 'Email';
@@ -246,24 +255,65 @@ export class HomePage implements OnInit {
       return;
     }
     const emailIngresado = logueado ? '' : this.formularioConsulta.email;
+    const texto = this.formularioConsulta.consulta;
     this.enviandoConsulta = true;
-    this.appInfo.agregarMensajeConsulta(emailIngresado, this.appInfo.obtenerEmailConsultas(), this.formularioConsulta.consulta).subscribe({
+    if (this.consultaSinConfirmar === texto) this.confirmarConsultaAnterior(emailIngresado, texto);
+    else this.publicarConsulta(emailIngresado, texto);
+  }
+
+  private publicarConsulta(emailIngresado: string, texto: string): void {
+    this.appInfo.agregarMensajeConsulta(emailIngresado, this.appInfo.obtenerEmailConsultas(), texto).subscribe({
       next: (respuesta) => {
         this.enviandoConsulta = false;
+        this.consultaSinConfirmar = null;
         this.logger.log('Mensaje Enviado', respuesta);
-        if (respuesta && respuesta['resultado'] === 'Error') {
+        if (esResultadoError(respuesta)) {
           this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ERROR_CONEXION));
           return;
         }
-        this.appInfo.mostrarMensaje('Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.');
-        this.formularioConsulta.consulta = '';
+        this.consultaEnviada(texto);
       },
       error: (error: unknown) => {
         this.enviandoConsulta = false;
+        this.consultaSinConfirmar = texto;
         this.logger.error('Mensaje no enviado', error);
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
+  }
+
+  /** After a failed send of the same text: sent only when the conversation does not end in it already. */
+  private confirmarConsultaAnterior(emailIngresado: string, texto: string): void {
+    const owner = this.appInfo.obtenerEmailConsultas();
+    this.appInfo.getMensajesConsulta().subscribe({
+      next: (respuesta) => {
+        if (!Array.isArray(respuesta)) {
+          this.enviandoConsulta = false;
+          this.logger.error('Consulta: conversación no disponible', respuesta);
+          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          return;
+        }
+        const ultimaPropia = respuesta.find((m): m is Record<string, unknown> => esRegistro(m) && m['author'] === owner);
+        if (ultimaPropia?.['texto'] === texto) {
+          this.enviandoConsulta = false;
+          this.consultaSinConfirmar = null;
+          this.consultaEnviada(texto);
+          return;
+        }
+        this.publicarConsulta(emailIngresado, texto);
+      },
+      error: (error: unknown) => {
+        this.enviandoConsulta = false;
+        this.logger.error('Consulta: conversación no disponible', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
+    });
+  }
+
+  /** Confirms; the text is emptied unless the user already wrote another one meanwhile. */
+  private consultaEnviada(texto: string): void {
+    this.appInfo.mostrarMensaje('Confirmación', 'Su consulta ha sido enviada. Muchas Gracias.');
+    if (this.formularioConsulta.consulta === texto) this.formularioConsulta.consulta = '';
   }
 
   /** WhatsApp's send address for the firm's number. */
