@@ -124,6 +124,37 @@ describe('CuentaCorrientePage', () => {
     expect(ctx.page.detallesCC).toHaveLength(2);
   });
 
+  it('while the first answer is out it shows the loader, not the empty text; the empty text once an answer said so', async () => {
+    const ctx = await crear();
+    let el = ctx.render();
+    expect(el.querySelector('.cargando ion-spinner')).not.toBeNull();
+    expect(el.textContent).not.toContain('No posee datos registrados');
+    estados(ctx.http)[0].flush([]);
+    el = ctx.render();
+    expect(el.querySelector('.cargando')).toBeNull();
+    expect(el.querySelector('.sin-datos')?.textContent).toBe('No posee datos registrados');
+  });
+
+  it.each([
+    ['a failed request', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
+    ['an answer that is not a list', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'No tiene permiso.' })],
+  ])('%s before any answer says so instead of "No posee datos registrados", and "Reintentar" reads again', async (_, fallar) => {
+    const ctx = await crear();
+    fallar(estados(ctx.http)[0]);
+    await esperar();
+    let el = ctx.render();
+    expect(el.textContent).not.toContain('No posee datos registrados');
+    expect(el.querySelector('.cargando')).toBeNull();
+    expect(el.querySelector('.falla-lectura')?.textContent).toContain('No se pudo obtener los datos. Verifique su conexión de Internet.');
+    (el.querySelector('.falla-lectura ion-button.reintentar') as HTMLElement).click();
+    el = ctx.render();
+    expect(el.querySelector('.cargando')).not.toBeNull();
+    estados(ctx.http)[0].flush([pesos]);
+    el = ctx.render();
+    expect(filas(el)).toHaveLength(2);
+    expect(el.querySelector('.falla-lectura')).toBeNull();
+  });
+
   it('an answer to an earlier date arriving after the latest is dropped', async () => {
     const ctx = await crear();
     estados(ctx.http)[0].flush([pesos]);

@@ -22,6 +22,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -73,7 +74,7 @@ export function nroCorto(nro: unknown): string {
   imports: [
     PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
     IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
-    IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol,
+    IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol, IonSpinner,
   ],
 })
 export class CuentaCorrientePage implements OnInit {
@@ -86,6 +87,12 @@ export class CuentaCorrientePage implements OnInit {
   fechaHasta = '';
   saldo: unknown = 0;
   detallesCC: DetalleCuentaCorriente[] = [];
+  /**
+   * Whether an answer has been shown yet: until then the screen shows the loader (not the empty text),
+   * or, when the reading failed, says so and offers to read again.
+   */
+  respondida = false;
+  fallaLectura = false;
   /** Only the latest request's answer is shown: an earlier date's answer arriving late is dropped. */
   private solicitud = 0;
 
@@ -99,13 +106,16 @@ export class CuentaCorrientePage implements OnInit {
 
   buscarCuentasCorrientes(): void {
     const solicitud = ++this.solicitud;
+    this.fallaLectura = false;
     this.appInfo.getCuentasCorrientes(this.fechaHasta).subscribe({
       next: (respuesta) => {
         if (solicitud !== this.solicitud) return;
         if (!Array.isArray(respuesta)) {
           this.logger.error('Cuenta corriente', respuesta);
+          this.fallaLectura = !this.respondida;
           return;
         }
+        this.respondida = true;
         this.cuentasCorrientesMonedas = respuesta as CuentaCorrienteMoneda[];
         if (this.cuentasCorrientesMonedas.length === 0) {
           this.monedaActual = '';
@@ -118,7 +128,9 @@ export class CuentaCorrientePage implements OnInit {
         this.mostrarCuenta();
       },
       error: (error: unknown) => {
-        if (solicitud === this.solicitud) this.logger.error('Cuenta corriente', error);
+        if (solicitud !== this.solicitud) return;
+        this.logger.error('Cuenta corriente', error);
+        this.fallaLectura = !this.respondida;
       },
     });
   }
