@@ -182,6 +182,22 @@ describe('MiPerfilPage logout', () => {
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
   });
 
+  it('a second confirmation while the logout is out sends nothing more; after a failure it can be tried again', async () => {
+    const ctx = await crear({ ...VENDEDOR, ...CLIENTE_ACTIVO });
+    await ctx.page.cerrarSesion();
+    botonesAlerta(ctx)[1].handler?.();
+    botonesAlerta(ctx)[1].handler?.();
+    await ctx.page.cerrarSesion();
+    const [req, ...otras] = ctx.http.match(`${API}app_cerrar_sesion.php`);
+    expect(otras).toEqual([]);
+    expect(ctx.alertas.mostradas).toHaveLength(1);
+    req.error(new ProgressEvent('error'));
+    await esperar();
+    await ctx.page.cerrarSesion();
+    ((ctx.alertas.mostradas.at(-1)!.buttons as Boton[])[1]).handler?.();
+    ctx.http.expectOne(`${API}app_cerrar_sesion.php`);
+  });
+
   it('a transport failure says so and leaves the profile open and the stored client as it was', async () => {
     const ctx = await crear({ ...VENDEDOR, ...CLIENTE_ACTIVO, cacheBuscadorSimpleTexto: 'tubo' });
     ctx.ports.store.datos.set('dato_cliente_vendedor', JSON.stringify({ vendedorCodigoClienteActivo: '1002' }));

@@ -157,8 +157,12 @@ export class MiPerfilPage {
     void this.nav.navigateForward('compras');
   }
 
+  /** A logout is on its way: "Cerrar Sesión" neither asks nor sends again until it is answered. */
+  private cerrandoSesion = false;
+
   /** Asks first; on "Aceptar" logs out (see cerrarSesionConfirmada). */
   async cerrarSesion(): Promise<void> {
+    if (this.cerrandoSesion) return;
     const alerta = await this.alertas.create({
       header: 'Confirmación',
       message: '¿Está seguro que desea cerrar sesión?',
@@ -176,8 +180,11 @@ export class MiPerfilPage {
    * screen, whose start registers the device again, now without a login.
    */
   cerrarSesionConfirmada(): void {
+    if (this.cerrandoSesion) return;
+    this.cerrandoSesion = true;
     this.appInfo.cerrarSesion().subscribe({
       next: () => {
+        this.cerrandoSesion = false;
         this.appInfo.cacheBuscadorSimpleTexto = '';
         this.appInfo.cacheBuscadorAvanzadoPrimero = 'Todos';
         this.appInfo.cacheBuscadorAvanzadoSegundo = 'Todos';
@@ -187,6 +194,7 @@ export class MiPerfilPage {
         void this.nav.navigateRoot('home');
       },
       error: (error: unknown) => {
+        this.cerrandoSesion = false;
         this.logger.error('Cierre de sesión fallido', error);
         this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
       },
