@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { alertaVisible, expect, test } from './fixtures';
 
 async function abrirMenu(page: Page) {
@@ -143,5 +143,75 @@ test.describe('new accounts and access', () => {
     await shot('recuperar-clave');
     await page.locator('ion-alert button').click();
     await expect(pantalla.locator('ion-input[name="email"] input')).toHaveValue('web@demo.com.ar');
+  });
+
+  test('an access request answered with an empty body, "OK", a page or an outcome of its own is sent; a failed one keeps the form', async ({ page, shot }) => {
+    await page.clock.install();
+    const pantalla = page.locator('app-solicitar-acceso');
+    const llenar = async () => {
+      await pantalla.locator('ion-input[name="nombre"] input').fill('Luis Gómez');
+      await pantalla.locator('ion-input[name="email"] input').fill('luis.gomez@ejemplo.com.ar');
+      await pantalla.locator('ion-input[name="telefono"] input').fill('03414552222');
+    };
+    const cerrarAlerta = async () => {
+      await page.locator('ion-alert button').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    };
+    const respuestas: [string, string, string][] = [
+      ['an empty body', 'text/plain', ''],
+      ['"OK"', 'text/plain', 'OK'],
+      ['an HTML page', 'text/html', '<html><body>Gracias</body></html>'],
+      ['an outcome true', 'application/json', '{"resultado":true}'],
+    ];
+    for (const [caso, tipo, cuerpo] of respuestas) {
+      await page.goto('/solicitar-acceso');
+      // The firm's server takes the request (the demo server files it) and answers in its own way.
+      await page.route('**/app_solicitar_acceso.php', async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: tipo, body: cuerpo });
+      });
+      await llenar();
+      await pantalla.locator('ion-button.solicitar').click();
+      expect(await alertaVisible(page), caso).toEqual({ titulo: 'Confirmación', texto: 'Sus datos han sido enviados.' });
+      if (cuerpo === '') await shot('solicitud-respuesta-vacia');
+      await cerrarAlerta();
+      await expect(page, caso).toHaveURL(/\/acceso-mail$/);
+      await page.unroute('**/app_solicitar_acceso.php');
+    }
+
+    // An HTTP error and a request left unanswered: the connection text, the form as typed.
+    await page.goto('/solicitar-acceso');
+    await llenar();
+    const fallas: [string, (route: Route) => unknown][] = [
+      ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+      ['no answer', () => undefined],
+    ];
+    for (const [caso, responder] of fallas) {
+      await page.route('**/app_solicitar_acceso.php', responder);
+      await pantalla.locator('ion-button.solicitar').click();
+      if (caso === 'no answer') await page.clock.fastForward('00:35');
+      expect(await alertaVisible(page), caso).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
+      await cerrarAlerta();
+      await expect(page).toHaveURL(/\/solicitar-acceso$/);
+      await expect(pantalla.locator('ion-input[name="email"] input')).toHaveValue('luis.gomez@ejemplo.com.ar');
+      await page.unroute('**/app_solicitar_acceso.php');
+    }
+  });
+
+  test('account creation against a server that answers both steps with an empty body', async ({ page }) => {
+    await page.route('**/app_registrar_usuario.php', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '' }));
+    await page.goto('/crear-cuenta');
+    const pantalla = page.locator('app-crear-cuenta');
+    await pantalla.locator('ion-input[name="nombre"] input').fill('Ana');
+    await pantalla.locator('ion-input[name="apellido"] input').fill('Paz');
+    await pantalla.locator('ion-input[name="email"] input').fill('ana.paz2@ejemplo.com.ar');
+    await pantalla.locator('ion-input[name="clave"] input').fill('clave-nueva');
+    await pantalla.locator('ion-button.crear').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Verifique su E-Mail para obtener su Código de Activación.' });
+    await page.locator('ion-alert button').click();
+    await pantalla.locator('ion-input[name="codigo"] input').fill('123456');
+    await pantalla.locator('ion-button.crear').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -87,6 +87,40 @@ test.describe('login from the side menu', () => {
   });
 });
 
+test.describe('a firm\u2019s server that answers the login in its own way', () => {
+  const respuestas: [string, string, string][] = [
+    ['{"resultado":true}', 'application/json', '{"resultado":true}'],
+    ['{"mensaje":"Ingreso correcto."}', 'application/json', '{"mensaje":"Ingreso correcto."}'],
+    ['an empty body', 'text/plain', ''],
+  ];
+  for (const [caso, tipo, cuerpo] of respuestas) {
+    test(`a login answered ${caso} logs the customer in`, async ({ page, shot }) => {
+      // The demo server logs the device in; the answer reaching the app is the lean one.
+      await page.route('**/app_login_usuario.php', async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: tipo, body: cuerpo });
+      });
+      await page.goto('/acceso-mail');
+      await ingresar(page, 'cliente@demo.com.ar', CLAVE_DEMO);
+      await enHome(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      const menu = await abrirMenu(page);
+      await expect(menu.locator('ion-item.usuario h2')).toHaveText('Martín Giménez');
+      if (cuerpo === '') await shot('login-respuesta-vacia');
+    });
+  }
+
+  test('a login answered HTTP 500 says so and keeps the form', async ({ page }) => {
+    await page.goto('/acceso-mail');
+    await page.route('**/app_login_usuario.php', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+    await ingresar(page, 'cliente@demo.com.ar', CLAVE_DEMO);
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
+    await page.locator('ion-alert button').click();
+    await expect(page).toHaveURL(/\/acceso-mail$/);
+    await expect(page.locator('app-acceso-mail ion-input[name="clave"] input')).toHaveValue(CLAVE_DEMO);
+  });
+});
+
 test.describe('a firm that takes no new customers', () => {
   test('the menu opens the e-mail access screen as root, with the menu button', async ({ browser }) => {
     const { server, stop } = await startServer({ permiteNuevosClientes: 'NO' });

@@ -90,4 +90,33 @@ test.describe('notifications and enquiry chat', () => {
     await expect(burbujas.nth(1)).toHaveClass(/empresa/);
     await shot('cliente');
   });
+
+  test('a chat whose server answers a send with an empty body, "OK" or a message of its own posts each message once', async ({ page, shot }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+    await irDesdeMenu(page, 'app-home', 'Consultas');
+    const chat = page.locator('app-consultas');
+    await page.waitForLoadState('networkidle');
+    const respuestas: [string, string, string][] = [
+      ['Primera', 'text/plain', ''],
+      ['Segunda', 'text/plain', 'OK'],
+      ['Tercera', 'application/json', '{"mensaje":"Mensaje enviado."}'],
+    ];
+    for (const [texto, tipo, cuerpo] of respuestas) {
+      await page.route('**/app_agregar_mensaje.php', async (route) => {
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: tipo, body: cuerpo });
+      }, { times: 1 });
+      await chat.locator('ion-textarea textarea').fill(texto);
+      await chat.locator('ion-button.enviar').click();
+      await expect(chat.locator('.mensaje.propio').first().locator('.texto')).toHaveText(texto);
+      await expect(chat.locator('ion-textarea textarea')).toHaveValue('');
+    }
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await shot('chat-respuestas-libres');
+    // Opened again, the server's conversation holds each message once.
+    await irDesdeMenu(page, 'app-consultas', 'Inicio/Home');
+    await irDesdeMenu(page, 'app-home', 'Consultas');
+    await expect(page.locator('app-consultas .mensaje.propio .texto')).toHaveText(['Tercera', 'Segunda', 'Primera']);
+  });
 });
