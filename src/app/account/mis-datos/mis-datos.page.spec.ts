@@ -78,17 +78,21 @@ describe('MisDatosPage reading', () => {
     ['an HTTP 500', (r: TestRequest) => r.flush('caído', { status: 500, statusText: 'Server Error' })],
     ['an answer that is not JSON', (r: TestRequest) => r.flush('<html></html>')],
   ])('a read that fails on %s says so and offers "Reintentar", which reads again', async (_caso, falla) => {
-    const ctx = await crear(VENDEDOR);
+    const ctx = await crear(REGISTRADO);
     falla(ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_datos_personales.php`)));
     await esperar();
     ctx.fixture.detectChanges();
     expect(ctx.lineas()).toEqual([]);
     expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
     expect(ctx.el.querySelector('.falla-datos')?.textContent).toContain(ERROR_CONEXION);
+    // Without the data there is nothing to update: the form waits for them.
+    expect(ctx.el.querySelector('form.formulario')).toBeNull();
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Datos personales no disponibles'))).toBe(true);
     (ctx.el.querySelector('ion-button.reintentar-datos') as HTMLElement).click();
-    await ctx.responder({ email: 'compras@sur.com.ar', nombre: 'Ferretería Sur S.A.' });
-    expect(ctx.lineas()).toEqual(['Email: compras@sur.com.ar', 'Nombre: Ferretería Sur S.A.']);
+    await ctx.responder({ email: 'web@demo.com.ar', nombre: 'Ana', apellido: 'Paz', telefono: '1' });
+    expect(ctx.lineas()).toEqual(['Email: web@demo.com.ar']);
+    expect(ctx.page.formularioDatos).toEqual({ nombre: 'Ana', apellido: 'Paz', telefono: '1' });
+    expect(ctx.el.querySelector('form.formulario')).not.toBeNull();
     expect(ctx.el.querySelector('.falla-datos')).toBeNull();
   });
 
