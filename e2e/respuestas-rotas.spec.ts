@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { alertaVisible, expect, prepararCarro, test } from './fixtures';
+import { alertaVisible, expect, ingresar, prepararCarro, test } from './fixtures';
 
 // The app against answers that are lost, malformed or far too long, and a network that goes away.
 // Each journey injects answers with page.route; nothing may throw, no framework error may reach the
@@ -246,7 +246,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(page.locator('app-detalle-producto ion-button.boton-carro ion-badge')).toHaveText('0');
   });
 
-  test('login: an answer without an outcome stays a visitor; offline and unanswered requests free the button', async ({ page, context }) => {
+  test('login: every failure says so and keeps the form; {} is a login', async ({ page, context }) => {
     await page.clock.install();
     await abrirConUUID(page, 'WEB-e2e-rotas-login', '/');
     await page.goto('/acceso-mail');
@@ -254,71 +254,238 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
     await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
     const boton = acceso.locator('ion-button.iniciar');
+    const fallar = async (caso: string, avanzar = false) => {
+      await boton.click();
+      if (avanzar) {
+        await expect(boton).toHaveAttribute('disabled');
+        await page.clock.fastForward('00:35');
+      }
+      expect(await alertaVisible(page), caso).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+      await cerrarAlerta(page);
+      await expect(boton).not.toHaveAttribute('disabled');
+      await expect(page).toHaveURL(/acceso-mail$/);
+      await expect(acceso.locator('ion-input[name="clave"] input')).toHaveValue('demo1234');
+    };
 
-    // | app_login_usuario.php | {} | stays on the form (no move home as a visitor) |
-    await page.route('**/app_login_usuario.php', (route) => json(route, {}));
-    await boton.click();
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/acceso-mail$/);
-    await expect(boton).not.toHaveAttribute('disabled');
-
-    // | (network cut) | no answer | the button is free again |
+    // | app_login_usuario.php | aborted | the connection text, the form kept |
+    await page.route('**/app_login_usuario.php', (route) => route.abort());
+    await fallar('aborted');
+    // | app_login_usuario.php | HTTP 500 | the connection text, the form kept |
+    await page.route('**/app_login_usuario.php', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+    await fallar('HTTP 500');
+    // | app_login_usuario.php | the server logs in, the answer is lost | the connection text, the form kept |
+    await page.route('**/app_login_usuario.php', perderRespuesta);
+    await fallar('lost');
+    // | app_login_usuario.php | never answers | after the time-out, the connection text, the button free again |
+    await page.route('**/app_login_usuario.php', () => undefined);
+    await fallar('35 s', true);
+    // | (network cut) | no answer | the connection text, the button free again |
     await page.unroute('**/app_login_usuario.php');
     await context.setOffline(true);
-    await boton.click();
-    await page.waitForTimeout(500);
-    await expect(boton).not.toHaveAttribute('disabled');
-    await expect(page).toHaveURL(/acceso-mail$/);
+    await fallar('offline');
     await context.setOffline(false);
 
-    // | app_login_usuario.php | never answers | after 30 s the button is free again |
-    await page.route('**/app_login_usuario.php', () => undefined);
+    // | app_login_usuario.php | {} after the server logged in | home, the customer logged in |
+    await page.route('**/app_login_usuario.php', async (route) => {
+      await route.fetch();
+      await json(route, {});
+    });
     await boton.click();
-    await expect(boton).toHaveAttribute('disabled');
-    await page.clock.fastForward('00:31');
-    await expect(boton).not.toHaveAttribute('disabled');
-    await expect(page).toHaveURL(/acceso-mail$/);
+    await expect(page).toHaveURL(/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('chat: a double tap posts once; a lost answer is not posted again on the retry; {} adds no bubble', async ({ page, shot }) => {
+  test('chat: a double tap posts once; a lost answer is not posted again on the retry; {} is a sent message; failures say so', async ({ page, shot }) => {
     await abrirConUUID(page, 'WEB-e2e-rotas-chat');
     await irDesdeMenu(page, 'app-home', 'Consultas');
     const chat = page.locator('app-consultas');
     await page.waitForLoadState('networkidle');
     const propias = chat.locator('.mensaje.propio');
+    const area = chat.locator('ion-textarea textarea');
     await expect(propias).toHaveCount(0);
     const envios: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('app_agregar_mensaje.php')) envios.push((r.postDataJSON() as { texto: string }).texto);
     });
 
-    // | app_agregar_mensaje.php | {} | no bubble, the text kept |
-    await page.route('**/app_agregar_mensaje.php', (route) => json(route, {}));
-    await chat.locator('ion-textarea textarea').fill('Primera');
+    // | app_agregar_mensaje.php | {} after the server stored it | one bubble, the text emptied |
+    await page.route('**/app_agregar_mensaje.php', async (route) => {
+      await route.fetch();
+      await json(route, {});
+    }, { times: 1 });
+    await area.fill('Primera');
     await chat.locator('ion-button.enviar').click();
-    await page.waitForTimeout(500);
-    await expect(propias).toHaveCount(0);
-    await expect(chat.locator('ion-textarea textarea')).toHaveValue('Primera');
-    await page.unroute('**/app_agregar_mensaje.php');
+    await expect(propias.filter({ hasText: 'Primera' })).toHaveCount(1);
+    await expect(area).toHaveValue('');
 
-    // | app_agregar_mensaje.php | stored, the answer lost; then the retry | one bubble, one post of the text |
+    // | app_agregar_mensaje.php | HTTP 500, then aborted | the connection text, no bubble, the text kept |
+    for (const responder of [(route: Route) => route.fulfill({ status: 500, body: 'caído' }), (route: Route) => route.abort()]) {
+      await page.route('**/app_agregar_mensaje.php', responder, { times: 1 });
+      await area.fill('No llega');
+      await chat.locator('ion-button.enviar').click();
+      expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+      await cerrarAlerta(page);
+      await expect(propias.filter({ hasText: 'No llega' })).toHaveCount(0);
+      await expect(area).toHaveValue('No llega');
+    }
+
+    // | app_agregar_mensaje.php | stored, the answer lost; then the retry | the connection text; one bubble, one post of the text |
     await page.route('**/app_agregar_mensaje.php', perderRespuesta, { times: 1 });
-    await chat.locator('ion-textarea textarea').fill('¿Tienen cal?');
+    await area.fill('¿Tienen cal?');
     await chat.locator('ion-button.enviar').click();
-    await page.waitForTimeout(800);
-    await expect(propias).toHaveCount(0);
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(propias.filter({ hasText: '¿Tienen cal?' })).toHaveCount(0);
     const relectura = page.waitForResponse((r) => r.url().includes('app_obtener_mensajes.php'));
     await chat.locator('ion-button.enviar').click();
     await relectura;
     await expect(propias.filter({ hasText: '¿Tienen cal?' })).toHaveCount(1);
-    await expect(chat.locator('ion-textarea textarea')).toHaveValue('');
+    await expect(area).toHaveValue('');
 
     // | (double tap) | | one post |
-    await chat.locator('ion-textarea textarea').fill('Gracias');
+    await area.fill('Gracias');
     await chat.locator('ion-button.enviar').dblclick();
     await expect(propias.filter({ hasText: 'Gracias' })).toHaveCount(1);
     await page.waitForTimeout(800);
     await shot('chat');
-    expect(envios).toEqual(['Primera', '¿Tienen cal?', 'Gracias']);
+    expect(envios).toEqual(['Primera', 'No llega', 'No llega', '¿Tienen cal?', 'Gracias']);
+  });
+
+  test('account creation: every failure of the registration says so and keeps the form', async ({ page }) => {
+    await page.clock.install();
+    await abrirConUUID(page, 'WEB-e2e-rotas-crear');
+    await page.goto('/crear-cuenta');
+    const pantalla = page.locator('app-crear-cuenta');
+    await pantalla.locator('ion-input[name="nombre"] input').fill('Ana');
+    await pantalla.locator('ion-input[name="apellido"] input').fill('Paz');
+    await pantalla.locator('ion-input[name="email"] input').fill('ana.rotas@ejemplo.com.ar');
+    await pantalla.locator('ion-input[name="clave"] input').fill('clave-nueva');
+    const fallas: [string, (route: Route) => unknown][] = [
+      // | app_registrar_usuario.php | aborted | the connection text, the form kept |
+      ['aborted', (route) => route.abort()],
+      // | app_registrar_usuario.php | HTTP 500 | the connection text, the form kept |
+      ['HTTP 500', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' })],
+      // | app_registrar_usuario.php | the server acts, the answer is lost | the connection text, the form kept |
+      ['lost', perderRespuesta],
+      // | app_registrar_usuario.php | never answers | after the time-out, the connection text |
+      ['35 s', () => undefined],
+    ];
+    for (const [caso, responder] of fallas) {
+      await page.route('**/app_registrar_usuario.php', responder);
+      await pantalla.locator('ion-button.crear').click();
+      if (caso === '35 s') await page.clock.fastForward('00:35');
+      expect(await alertaVisible(page), caso).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+      await cerrarAlerta(page);
+      await expect(pantalla.locator('ion-input[name="email"] input')).toHaveValue('ana.rotas@ejemplo.com.ar');
+      await expect(pantalla.locator('ion-input[name="clave"] input')).toHaveValue('clave-nueva');
+      await page.unroute('**/app_registrar_usuario.php');
+    }
+  });
+
+  test('the password recovery and the personal data on a cut network say so; "Reintentar" reads the data once back', async ({ page, context, shot }) => {
+    // | app_recuperar_clave.php | (network cut) | the connection text, the address kept |
+    await page.goto('/recuperar-acceso');
+    const recuperar = page.locator('app-recuperar-acceso');
+    await recuperar.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
+    await context.setOffline(true);
+    await recuperar.locator('ion-button.recuperar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(recuperar.locator('ion-input[name="email"] input')).toHaveValue('web@demo.com.ar');
+    await context.setOffline(false);
+
+    // | app_obtener_datos_personales.php | (network cut) | the connection text and "Reintentar", which reads them |
+    await ingresar(page, 'web@demo.com.ar');
+    await page.goto('/mi-perfil');
+    await page.route(/app_obtener_datos_personales\.php/, (route) => route.abort('internetdisconnected'));
+    await page.locator('app-mi-perfil').getByRole('button', { name: 'Datos Cliente' }).click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    const datos = page.locator('app-mis-datos');
+    await expect(datos.locator('.falla-datos')).toContainText(ERROR_CONEXION);
+    await shot('mis-datos-sin-conexion');
+    await page.unroute(/app_obtener_datos_personales\.php/);
+    await datos.locator('ion-button.reintentar-datos').click();
+    await expect(datos.locator('ion-input[name="nombre"] input')).not.toHaveValue('');
+    await expect(datos.locator('.falla-datos')).toHaveCount(0);
+
+    // | app_modificar_datos_personales.php | (network cut) | the connection text, the telephone kept |
+    await datos.locator('ion-input[name="telefono"] input').fill('011 4555-9999');
+    await page.route('**/app_modificar_datos_personales.php', (route) => route.abort('internetdisconnected'));
+    await datos.locator('ion-button.actualizar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(datos.locator('ion-input[name="telefono"] input')).toHaveValue('011 4555-9999');
+  });
+
+  test('home enquiry: stored, its answer lost, then the retry: stored once, confirmed once', async ({ page }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-consulta');
+    const home = page.locator('app-home');
+    await home.locator('ion-input[name="email"] input').fill('ana@ejemplo.com.ar');
+    await home.locator('ion-textarea[name="consulta"] textarea').fill('¿Hacen envíos a Funes?');
+    const envios: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('app_agregar_mensaje.php')) envios.push((r.postDataJSON() as { texto: string }).texto);
+    });
+    const boton = home.locator('ion-button', { hasText: 'Enviar Consulta' });
+
+    // | app_agregar_mensaje.php | stored, the answer lost | the connection text, the enquiry kept |
+    await page.route('**/app_agregar_mensaje.php', perderRespuesta, { times: 1 });
+    await boton.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(home.locator('ion-textarea[name="consulta"] textarea')).toHaveValue('¿Hacen envíos a Funes?');
+
+    // | (retry) | the conversation read first | "Su consulta ha sido enviada.", no second post |
+    const relectura = page.waitForResponse((r) => r.url().includes('app_obtener_mensajes.php'));
+    await boton.click();
+    await relectura;
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su consulta ha sido enviada. Muchas Gracias.' });
+    await cerrarAlerta(page);
+    await expect(home.locator('ion-textarea[name="consulta"] textarea')).toHaveValue('');
+    expect(envios).toEqual(['¿Hacen envíos a Funes?']);
+    await irDesdeMenu(page, 'app-home', 'Consultas');
+    await expect(page.locator('app-consultas .mensaje.propio', { hasText: '¿Hacen envíos a Funes?' })).toHaveCount(1);
+  });
+
+  test('two taps 300 ms apart at 1.5 s latency: one recovery request, one update, one alert each', async ({ page }) => {
+    const pedidos: Record<string, number> = {};
+    const lento = (nombre: string) => async (route: Route) => {
+      pedidos[nombre] = (pedidos[nombre] ?? 0) + 1;
+      await new Promise((listo) => setTimeout(listo, 1_500));
+      await route.continue();
+    };
+    /** Two real taps on the spot where the button is, 300 ms apart. */
+    const dobleToque = async (boton: ReturnType<Page['locator']>) => {
+      await boton.click();
+      const caja = (await boton.boundingBox())!;
+      await page.waitForTimeout(300);
+      await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    };
+
+    // | app_recuperar_clave.php | 1.5 s late, two taps | one request, one "Confirmación" |
+    await page.route('**/app_recuperar_clave.php', lento('recuperar'));
+    await page.goto('/recuperar-acceso');
+    const recuperar = page.locator('app-recuperar-acceso');
+    await recuperar.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
+    await dobleToque(recuperar.locator('ion-button.recuperar'));
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Hemos enviado a su Email su contraseña.' });
+    await page.waitForTimeout(2_000);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await cerrarAlerta(page);
+    expect(pedidos['recuperar']).toBe(1);
+
+    // | app_modificar_datos_personales.php | 1.5 s late, two taps | one request, one "Confirmación" |
+    await ingresar(page, 'web@demo.com.ar');
+    await page.goto('/mis-datos');
+    const datos = page.locator('app-mis-datos');
+    await expect(datos.locator('ion-input[name="nombre"] input')).not.toHaveValue('');
+    await page.route('**/app_modificar_datos_personales.php', lento('modificar'));
+    await datos.locator('ion-input[name="telefono"] input').fill('011 4555-1111');
+    await dobleToque(datos.locator('ion-button.actualizar'));
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su datos han sido modificados.' });
+    await page.waitForTimeout(2_000);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    expect(pedidos['modificar']).toBe(1);
   });
 });
