@@ -83,7 +83,7 @@ describe('ConsultasPage', () => {
   it.each([
     ['a failed request', (req: TestRequest) => req.flush('caído', { status: 500, statusText: 'Error' })],
     ['a refusal instead of a list', (req: TestRequest) => req.flush({ resultado: 'Error', mensaje: 'No tiene permiso.' })],
-  ])('%s goes to the console only and leaves the conversation empty', (_caso, responder) => {
+  ])('%s leaves the conversation empty, says so on the screen and "Reintentar" reads it again', (_caso, responder) => {
     const ctx = crear();
     responder(ctx.conversacion());
     ctx.fixture.detectChanges();
@@ -91,6 +91,11 @@ describe('ConsultasPage', () => {
     expect(ctx.el.querySelectorAll('.mensaje')).toHaveLength(0);
     expect(ctx.alertas.mostradas).toEqual([]);
     expect(ctx.logger.lineas.some((l) => l.nivel === 'error' && l.texto.startsWith('Consultas'))).toBe(true);
+    expect(ctx.el.querySelector('.falla-conversacion')?.textContent).toContain('No se pudo obtener los datos. Verifique su conexión de Internet.');
+    (ctx.el.querySelector('.falla-conversacion ion-button.reintentar') as HTMLElement).click();
+    ctx.abrir([{ texto: 'Hola', author: EMPRESA }]);
+    expect(burbujas(ctx.el)).toHaveLength(1);
+    expect(ctx.el.querySelector('.falla-conversacion')).toBeNull();
   });
 
   it('an empty text is refused with an alert and nothing is sent', async () => {

@@ -59,6 +59,8 @@ export class ConsultasPage {
   /** How many of `mensajes` are drawn; a long conversation is drawn a page at a time. */
   mensajesMostrados = MENSAJES_POR_PAGINA;
   textoNuevoMensaje = '';
+  /** The conversation could not be read: the screen says so (it is not an empty one) and offers to read it again. */
+  fallaConversacion = false;
   /** A message is on its way: the send button is inert until it has been answered. */
   enviando = false;
   /**
@@ -72,19 +74,28 @@ export class ConsultasPage {
     this.cargarMensajes();
   }
 
-  /** Loads the conversation once, whole; a failure (or an answer that is not a list) leaves it empty. */
-  private cargarMensajes(): void {
+  /** Loads the conversation, whole; a failure (or an answer that is not a list) leaves it empty and says so. */
+  cargarMensajes(): void {
+    this.fallaConversacion = false;
     this.appInfo.getMensajesConsulta().subscribe({
       next: (respuesta) => {
         const mensajes = leerMensajes(respuesta);
-        if (mensajes) this.tomarConversacion(mensajes);
-        else this.logger.error('Consultas: respuesta inesperada', respuesta);
+        if (mensajes) {
+          this.tomarConversacion(mensajes);
+          return;
+        }
+        this.fallaConversacion = true;
+        this.logger.error('Consultas: respuesta inesperada', respuesta);
       },
-      error: (error: unknown) => this.logger.error('Consultas: no se pudo obtener la conversación', error),
+      error: (error: unknown) => {
+        this.fallaConversacion = true;
+        this.logger.error('Consultas: no se pudo obtener la conversación', error);
+      },
     });
   }
 
   private tomarConversacion(mensajes: MensajeConsulta[]): void {
+    this.fallaConversacion = false;
     this.mensajes = mensajes;
     this.mensajesMostrados = MENSAJES_POR_PAGINA;
   }
