@@ -73,4 +73,20 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/mis-datos$/);
     await expect(page.locator('app-mis-datos ion-input[name="telefono"] input')).toHaveValue('011 4555-0000');
   });
+
+  test('the statement shows the loader while a slow server answers, never "No posee datos registrados" before it', async ({ page, shot }) => {
+    await ingresar(page, 'cliente@demo.com.ar');
+    await page.route(/app_mis_cuentas_corriente\.php/, async (route) => {
+      await new Promise((listo) => setTimeout(listo, 3_000));
+      await route.continue();
+    });
+    await page.goto('/mi-perfil');
+    await page.locator('app-mi-perfil').getByRole('button', { name: 'Cuenta Corriente' }).click();
+    const estado = page.locator('app-cuenta-corriente');
+    await expect(estado.locator('.cargando')).toBeVisible();
+    await expect(estado.getByText('No posee datos registrados')).toHaveCount(0);
+    await shot('cuenta-corriente-cargando');
+    await expect(estado.locator('ion-list-header', { hasText: 'Saldo Cuenta Corriente' })).toBeVisible({ timeout: 10_000 });
+    await expect(estado.locator('.cargando')).toHaveCount(0);
+  });
 });
