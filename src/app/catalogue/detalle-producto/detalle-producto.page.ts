@@ -34,6 +34,8 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
   ['empaque_profundidad', 'Empaque Profundidad: '],
 ];
 
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
 
 /** Related-product screens opened in this run; numbers their addresses. */
@@ -57,6 +59,10 @@ export class DetalleProductoPage implements OnInit {
   producto: Producto | undefined = undefined;
   productosRelacionados: Producto[] = [];
   readonly sliderConfig = {};
+  /** The product of the address could not be read. */
+  protected fallaLectura = false;
+  private leyendo = false;
+  protected readonly errorConexion = ERROR_CONEXION;
 
   constructor() {
     addIcons({ cart, star });
@@ -65,22 +71,45 @@ export class DetalleProductoPage implements OnInit {
   ngOnInit(): void {
     const codigo = this.route.snapshot.paramMap.get('id');
     if (codigo) {
-      this.productService.getProductoByCodigo(codigo).subscribe({
-        next: (respuesta) => {
-          const lista = leerListaProductos(respuesta);
-          if (lista.length === 0) {
-            this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
-            return;
-          }
-          this.producto = lista[0];
-          this.inicializarVista();
-        },
-        error: (error: unknown) => this.logger.error('Detalle de producto', error),
-      });
+      this.leerProducto(codigo);
       return;
     }
     this.producto = this.appInfo.parametroDetalleProducto;
     if (this.producto) this.inicializarVista();
+  }
+
+  /** Reads the product of the address; a failed read, or an answer that is not a list, is said with "Reintentar". */
+  private leerProducto(codigo: string): void {
+    this.fallaLectura = false;
+    this.leyendo = true;
+    this.productService.getProductoByCodigo(codigo).subscribe({
+      next: (respuesta) => {
+        this.leyendo = false;
+        if (!Array.isArray(respuesta)) {
+          this.fallaLectura = true;
+          this.logger.error('Detalle de producto', respuesta);
+          return;
+        }
+        const lista = leerListaProductos(respuesta);
+        if (lista.length === 0) {
+          this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
+          return;
+        }
+        this.producto = lista[0];
+        this.inicializarVista();
+      },
+      error: (error: unknown) => {
+        this.leyendo = false;
+        this.fallaLectura = true;
+        this.logger.error('Detalle de producto', error);
+      },
+    });
+  }
+
+  /** "Reintentar": the product of the address, read again. */
+  reintentarLectura(): void {
+    const codigo = this.route.snapshot.paramMap.get('id');
+    if (codigo && !this.leyendo) this.leerProducto(codigo);
   }
 
   existeProducto(): boolean {
