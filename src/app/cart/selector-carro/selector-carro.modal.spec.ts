@@ -364,7 +364,7 @@ describe('SelectorCarroModal failures are said and can be retried', () => {
     await esperar();
     expect(falla(ctx)?.textContent).toContain(ERROR_CONEXION);
     expect(ctx.fixture.nativeElement.querySelector('.boton-agregar')).toBeNull();
-    (falla(ctx)?.querySelector('.reintentar-selector') as HTMLElement).click();
+    (falla(ctx)?.querySelector('.reintentar') as HTMLElement).click();
     await leerProducto(ctx);
     expect(falla(ctx)).toBeNull();
     expect(calculos(ctx)).toHaveLength(1);
@@ -380,7 +380,7 @@ describe('SelectorCarroModal failures are said and can be retried', () => {
     await esperar();
     expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
     ctx.http.expectNone(`${API}app_carro_cambiar_item.php`);
-    (falla(ctx)?.querySelector('.reintentar-selector') as HTMLElement).click();
+    (falla(ctx)?.querySelector('.reintentar') as HTMLElement).click();
     responder(calculos(ctx)[0], figuras('1'));
     expect(falla(ctx)).toBeNull();
     ctx.modal.onAgregar();

@@ -22,7 +22,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
-import { EnlacesSegurosPipe, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
+import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
@@ -40,7 +40,7 @@ export type FallaSelector = '' | 'producto' | 'calculo';
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [EnlacesSegurosPipe, 
+  imports: [EnlacesSegurosPipe, FallaReintentoComponent,
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],
@@ -68,7 +68,6 @@ export class SelectorCarroModal implements OnInit {
   protected agregando = false;
   /** The last read of the product or of its figures failed; the dialog says so and offers to ask again. */
   protected falla: FallaSelector = '';
-  protected readonly errorConexion = ERROR_CONEXION;
 
   readonly formularioProducto = { zenthiaDescuentoBlue: 0 as number, cantidad: '1', tipoOperacion: '', cantidad_segundo_producto: '' };
 

@@ -83,7 +83,7 @@ describe('DetalleProductoPage', () => {
     responder(lectura());
     await esperar();
     expect(ctx.texto()).toContain('No se pudo obtener los datos. Verifique su conexión de Internet.');
-    const boton = (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-detalle .reintentar-detalle') as HTMLElement;
+    const boton = (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-detalle .reintentar') as HTMLElement;
     boton.click();
     boton.click();
     lectura().flush(JSON.stringify([base]));

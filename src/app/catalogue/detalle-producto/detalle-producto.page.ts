@@ -14,7 +14,7 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, FallaReintentoComponent, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
@@ -34,8 +34,6 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
   ['empaque_profundidad', 'Empaque Profundidad: '],
 ];
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
-
 const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
 
 /** Related-product screens opened in this run; numbers their addresses. */
@@ -47,7 +45,7 @@ let vistasRelacionadas = 0;
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -62,7 +60,6 @@ export class DetalleProductoPage implements OnInit {
   /** The product of the address could not be read. */
   protected fallaLectura = false;
   private leyendo = false;
-  protected readonly errorConexion = ERROR_CONEXION;
 
   constructor() {
     addIcons({ cart, star });
