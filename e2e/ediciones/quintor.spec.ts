@@ -116,11 +116,13 @@ test.describe('Quintor edition', () => {
     await linea.locator('.agregar-carro').click();
     await lectura;
     const selector = page.locator('app-selector-quintor-carro');
-    await expect(selector.locator('ion-item.operando ion-label')).toHaveText(['BARRAS', 'LARGO (M)']);
+    await expect(selector.locator('ion-item.operando ion-label')).toHaveText(['BARRAS', 'LARGO (M)', 'DOBLEZ 1 (M)', 'DOBLEZ 2 (M)']);
     await selector.locator('ion-item.operando1 input').fill('3');
     await selector.locator('ion-item.operando2 input').fill('6.35');
-    // 3 bars of 6.35 m: the unit price does not divide evenly, and the cart's line total must still be the selector's.
-    const total = dos(3 * 6.35 * Number(barra!['precio_neto_sin_iva']));
+    await selector.locator('ion-item.operando3 input').fill('1');
+    await selector.locator('ion-item.operando4 input').fill('1.5');
+    // 3 bars of 6.35 m with two bends each: the unit price does not divide evenly, and the cart's line total must still be the selector's.
+    const total = dos(3 * 6.35 * Number(barra!['precio_neto_sin_iva']) + 3 * 2 * Number(barra!['precio_valor_agregado_sin_iva']));
     await expect(selector.locator('.total')).toHaveText(`Importe Total: $ ${total}`);
     await shot('historial-selector');
     const envio = page.waitForRequest((r) => r.url().includes('app_carro_cambiar_item.php'));
