@@ -15,7 +15,8 @@ test.describe('purchase history after a failed first page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const compras = page.locator('app-compras');
     const estado = compras.locator('.leyenda-registros');
-    await expect(estado).toHaveText(/^Compras en \$: 0 de \d+$/);
+    // The status line stays as it was: no "0 de N" for orders that were never asked about successfully.
+    await expect(estado).toHaveText('Buscando registros...');
     await expect(compras.locator('ion-infinite-scroll')).toBeAttached();
     await shot('primera-pagina-fallida');
 

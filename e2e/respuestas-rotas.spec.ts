@@ -232,13 +232,13 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.waitForTimeout(800);
     await expect(page.locator('ion-modal')).toHaveCount(1);
 
-    // | app_carro_cambiar_item.php | null | no "Su producto ha sido agregado.", the selector stays, the badge stays 0 |
+    // | app_carro_cambiar_item.php | null | the connection failure, no "Su producto ha sido agregado.", the selector stays, the badge stays 0 |
     await page.route('**/app_carro_cambiar_item.php', (route) => json(route, null));
     const envio = page.waitForResponse((r) => r.url().includes('app_carro_cambiar_item.php'));
     await selector.locator('.boton-agregar').click();
     await envio;
-    await page.waitForTimeout(800);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
     await expect(selector).toBeVisible();
     await shot('agregar-sin-resultado');
     await selector.locator('ion-button.boton-cancelar').click();
@@ -487,5 +487,119 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.waitForTimeout(2_000);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     expect(pedidos['modificar']).toBe(1);
+  });
+
+  test('the selector and the detail say what failed and offer Reintentar; a lost add is said and the count read again', async ({ page, shot }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-selector');
+    const detalle = page.locator('app-detalle-producto');
+
+    // | app_obtener_productos.php (detail by code) | aborted | the connection failure and "Reintentar", which brings the product |
+    await page.route(/app_obtener_productos\.php\?.*codigo=ELE00092/, (route) => route.abort(), { times: 1 });
+    await page.goto('/detalle-producto/ELE00092');
+    await expect(detalle.locator('.falla-detalle')).toContainText(ERROR_CONEXION);
+    await shot('detalle-fallido');
+    await detalle.locator('.falla-detalle .reintentar').click();
+    await expect(detalle.getByText('Código:')).toBeVisible();
+
+    // | app_obtener_productos.php (selector's product) | aborted | the connection failure in the selector and "Reintentar" |
+    await page.route(/app_obtener_productos\.php\?.*codigo=ELE00092/, (route) => route.abort(), { times: 1 });
+    await detalle.locator('ion-button.boton-agregar').click();
+    const selector = page.locator('app-selector-carro');
+    await expect(selector.locator('.falla-selector')).toContainText(ERROR_CONEXION);
+    await shot('selector-producto-fallido');
+    await selector.locator('.falla-selector .reintentar').click();
+    await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+    await expect(selector.locator('.falla-selector')).toHaveCount(0);
+
+    // | app_calcular_descuentos_producto.php | aborted | the connection failure; "Agregar" says it too and sends nothing; "Reintentar" prices again |
+    await page.route('**/app_calcular_descuentos_producto.php', (route) => route.abort());
+    await selector.locator('ion-input.input-cantidad input').fill('2');
+    await expect(selector.locator('.falla-selector')).toContainText(ERROR_CONEXION);
+    let agregados = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('app_carro_cambiar_item.php')) agregados++;
+    });
+    await selector.locator('.boton-agregar').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    expect(agregados).toBe(0);
+    await page.unroute('**/app_calcular_descuentos_producto.php');
+    await selector.locator('.falla-selector .reintentar').click();
+    await expect(selector.locator('.falla-selector')).toHaveCount(0);
+    await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+
+    // | app_carro_cambiar_item.php | stored, the answer lost | the connection failure, the selector stays, the badge read again: 2 |
+    await page.route('**/app_carro_cambiar_item.php', perderRespuesta);
+    const relectura = page.waitForRequest((r) => r.url().includes('app_carro_monedas.php'));
+    await selector.locator('.boton-agregar').dblclick();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await relectura;
+    expect(agregados).toBe(1);
+    await shot('agregado-perdido');
+    await cerrarAlerta(page);
+    await expect(selector).toBeVisible();
+    await selector.locator('ion-button.boton-cancelar').click();
+    await expect(page.locator('app-detalle-producto ion-button.boton-carro ion-badge')).toHaveText('2');
+  });
+
+  test('a failed search keeps the text and the products shown, claims no results and offers Reintentar, simple and advanced', async ({ page, shot }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-busqueda-falla');
+    await buscar(page, 'cable');
+    const pantalla = page.locator('app-buscador-simple');
+    const estado = pantalla.locator('.leyenda-registros');
+    const filas = pantalla.locator('app-product-row');
+    await expect(estado).toHaveText(/^Mostrando 20 de \d+$/);
+    const total = Number((await estado.innerText()).split(' de ')[1]);
+
+    // | app_obtener_productos.php (search, page 2) | aborted | the 20 products and their status line stay, the text stays, a retry brings page 2 |
+    await page.route(/app_obtener_productos\.php\?.*texto=cable.*pagina=2/, (route) => route.abort(), { times: 1 });
+    await pantalla.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await expect(filas).toHaveCount(20);
+    await expect(estado).toHaveText(`Mostrando 20 de ${total}`);
+    await expect(pantalla.locator('form.buscador input')).toHaveValue('cable');
+    await expect(pantalla.locator('.falla-busqueda')).toContainText(ERROR_CONEXION);
+    await cerrarAlerta(page);
+    // The end loader still on screen may ask again by itself; otherwise "Reintentar" does.
+    await pantalla.locator('.falla-busqueda .reintentar').click({ timeout: 2_000 }).catch(() => undefined);
+    await expect(estado).toHaveText(`Mostrando ${Math.min(40, total)} de ${total}`);
+    await expect(pantalla.locator('.falla-busqueda')).toHaveCount(0);
+
+    // | app_obtener_productos.php (search, page 1) | HTTP 500 | the new text stays in the box, the status line claims nothing, "Reintentar" searches it |
+    await pantalla.locator('ion-content').evaluate((contenido: HTMLIonContentElement) => contenido.scrollToTop(0));
+    await expect(pantalla.locator('ion-infinite-scroll')).not.toBeInViewport();
+    // The end loader may have been reached on the way up: its next page comes one second later.
+    await page.waitForTimeout(1_200);
+    await expect(estado).toHaveText(/^Mostrando \d+ de \d+$/);
+    const mostrados = await filas.count();
+    await page.route(/app_obtener_productos\.php\?.*texto=tubo/, (route) => route.fulfill({ status: 500, body: '' }));
+    await pantalla.locator('form.buscador input').fill('tubo');
+    await pantalla.locator('form.buscador input').press('Enter');
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(pantalla.locator('form.buscador input')).toHaveValue('tubo');
+    await expect(estado).toHaveText('');
+    await expect(filas).toHaveCount(mostrados);
+    await shot('busqueda-fallida');
+    await page.unroute(/app_obtener_productos\.php\?.*texto=tubo/);
+    await pantalla.locator('.falla-busqueda .reintentar').click();
+    await expect(estado).toHaveText(/^Mostrando \d+ de \d+$/);
+
+    // | app_obtener_productos.php (advanced search, page 1) | aborted | the pick stays, the status line claims nothing, "Reintentar" brings the products |
+    await page.goto('/buscador-avanzado');
+    const avanzado = page.locator('app-buscador-avanzado');
+    await page.route(/app_obtener_productos\.php\?.*primer_filtro=/, (route) => route.abort(), { times: 1 });
+    await avanzado.locator('.boton-filtro').first().click();
+    const item = page.locator('app-selector-modal ion-item').first();
+    const rubro = (await item.innerText()).trim();
+    await item.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(avanzado.locator('.boton-filtro').first()).toHaveText(new RegExp(`Rubro:\\s*${rubro}$`));
+    await expect(avanzado.locator('.leyenda-registros')).toHaveText('');
+    await shot('busqueda-avanzada-fallida');
+    await avanzado.locator('.falla-busqueda .reintentar').click();
+    await expect(avanzado.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
+    await expect(avanzado.locator('app-product-row').first()).toBeVisible();
   });
 });

@@ -94,4 +94,57 @@ test.describe('Quintor edition', () => {
     await pedido.scrollIntoViewIfNeeded();
     await shot('historial');
   });
+
+  test('"Agregar al Carro" from the history reads the product by its code and opens the selector with its formula; a failed read opens nothing', async ({ page, shot }) => {
+    await ingresar(page, 'cliente@demo.com.ar');
+    const catalogo = await page.request.get('/app_endpoints_v2/app_obtener_productos.php?uuid=&codigo_cliente=1001&codigo=CON00093');
+    const [barra] = (await catalogo.json()) as Record<string, number | string>[];
+    expect(barra!['formula']).toBe('operando1*operando2');
+    // The newest order's first line is a bar: as the history lists it, without formulas or prices.
+    await page.route(/app_mis_compras\.php\?.*moneda=%24/, async (route) => {
+      const pedidos = (await (await route.fetch()).json()) as { productos: Record<string, unknown>[] }[];
+      Object.assign(pedidos[0]!.productos[0]!, { codigo: 'CON00093', descripcion: barra!['descripcion_corta'], formula: 'operando1*operando2', unidad_medida: 'm' });
+      await route.fulfill({ json: pedidos });
+    });
+    const perfil = await abrirPerfil(page);
+    await perfil.locator('ion-button.boton-perfil', { hasText: 'Compras App' }).click();
+    await expect(page).toHaveURL(/\/compras$/);
+    const linea = page.locator('app-compras ion-list.pedido').first().locator('ion-item.linea-compra').first();
+    await expect(linea).toContainText('CON00093');
+
+    const lectura = page.waitForRequest((r) => r.url().includes('app_obtener_productos.php') && r.url().includes('codigo=CON00093'));
+    await linea.locator('.agregar-carro').click();
+    await lectura;
+    const selector = page.locator('app-selector-quintor-carro');
+    await expect(selector.locator('ion-item.operando ion-label')).toHaveText(['BARRAS', 'LARGO (M)', 'DOBLEZ 1 (M)', 'DOBLEZ 2 (M)']);
+    await selector.locator('ion-item.operando1 input').fill('3');
+    await selector.locator('ion-item.operando2 input').fill('6.35');
+    await selector.locator('ion-item.operando3 input').fill('1');
+    await selector.locator('ion-item.operando4 input').fill('1.5');
+    // 3 bars of 6.35 m with two bends each: the unit price does not divide evenly, and the cart's line total must still be the selector's.
+    const total = dos(3 * 6.35 * Number(barra!['precio_neto_sin_iva']) + 3 * 2 * Number(barra!['precio_valor_agregado_sin_iva']));
+    await expect(selector.locator('.total')).toHaveText(`Importe Total: $ ${total}`);
+    await shot('historial-selector');
+    const envio = page.waitForRequest((r) => r.url().includes('app_carro_cambiar_item.php'));
+    await selector.locator('.boton-agregar').click();
+    const enviado = (await envio).postDataJSON() as { codigo: string; precio: number };
+    expect(enviado.codigo).toBe('CON00093');
+    expect(enviado.precio).toBeGreaterThan(0);
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su producto ha sido agregado.' });
+    await aceptarAlerta(page);
+    await expect(selector).toHaveCount(0);
+
+    // | app_obtener_productos.php (by code) | aborted | the connection failure, no selector |
+    await page.route(/app_obtener_productos\.php\?.*codigo=CON00093/, (route) => route.abort());
+    await linea.locator('.agregar-carro').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
+    await aceptarAlerta(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('app-compras ion-button.boton-carro').click();
+    await expect(page).toHaveURL(/carro-compras$/);
+    const tabla = page.locator('app-carro-compras ion-card.linea-carro').first();
+    await expect(tabla.locator('tr').filter({ hasText: /^TOTAL:/ })).toContainText(`$ ${total}`);
+    await shot('historial-carro');
+  });
 });

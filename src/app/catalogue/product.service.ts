@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Alertas } from '../core/alertas';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, map } from 'rxjs';
+import { Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { ApiService, FalloSolicitud, Parametros } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../core/session-state';
+import { esRegistro, numeroMostrable } from '../core/respuestas';
 import { leerPaginaProductos } from '../presentation';
 import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation';
 
@@ -308,6 +309,39 @@ export class ProductServiceProvider {
 
   getMonedasCarros(): Observable<{ moneda: string }[]> {
     return this.api.get('app_carro_monedas.php', [['uuid', this.appInfo.userUUID]]);
+  }
+
+  /**
+   * Reads the cart count again from the server's cart (its currencies, then the lines of each) after
+   * an add whose outcome is unknown: the server may hold the line although its answer was lost. The
+   * badge changes only when every answer could be read; otherwise it stays and the failure is logged.
+   */
+  releerCantidadItemsCarro(): void {
+    this.getMonedasCarros()
+      .pipe(
+        map((monedas: unknown) => {
+          if (!Array.isArray(monedas)) throw new FalloSolicitud('json', 200, 'La respuesta no es una lista de monedas');
+          return monedas.filter(esRegistro).map((m) => String(m['moneda'] ?? ''));
+        }),
+        switchMap((monedas) => (monedas.length === 0 ? of([]) : forkJoin(monedas.map((moneda) => this.getProductosCarro(moneda))))),
+        map((listas: unknown[]) => {
+          let unidades = 0;
+          for (const lineas of listas) {
+            if (!Array.isArray(lineas)) throw new FalloSolicitud('json', 200, 'La respuesta no es una lista de líneas');
+            for (const linea of lineas.filter(esRegistro)) {
+              const cantidad = numeroMostrable(linea['cantidad_carro']);
+              if (cantidad === null) throw new FalloSolicitud('json', 200, 'Una línea del carro no tiene cantidad');
+              unidades += cantidad;
+            }
+          }
+          // Decimal counts (metres, kilos) summed without the binary noise of the sum.
+          return Math.round(unidades * 1e6) / 1e6;
+        }),
+      )
+      .subscribe({
+        next: (unidades) => (this.appInfo.cantidadItemsCarro = unidades),
+        error: (error: unknown) => this.logger.error('Carro: cantidad tras un agregado fallido', error),
+      });
   }
 
   obtenerTotalesCarro(moneda: string, tipoEntrega: string, formaPago: string, tipoOperacion: unknown): Observable<any> {

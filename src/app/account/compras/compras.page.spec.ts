@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { configurarEntorno } from '../../testing/test-setup';
+import { AbridorSelectorQuintorCarro } from '../../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { ComprasPage } from './compras.page';
 import type { PedidoCompra } from './presentacion-compra';
 
@@ -21,8 +22,9 @@ function pedido(numero: number, mas: Partial<PedidoCompra> = {}): PedidoCompra {
 const paginaDe = (desde: number, cantidad: number, mas: Partial<PedidoCompra> = {}) =>
   Array.from({ length: cantidad }, (_, i) => pedido(desde + i, mas));
 
-async function crear(sesion: Partial<AppInfoServiceProvider> = {}) {
-  const e = configurarEntorno();
+async function crear(sesion: Partial<AppInfoServiceProvider> = {}, nombreApp?: string) {
+  const formula = { abiertos: 0, abrir: async () => void formula.abiertos++ };
+  const e = { ...configurarEntorno(nombreApp ? { nombreApp } : {}, [{ provide: AbridorSelectorQuintorCarro, useValue: formula }]), formula };
   const s = TestBed.inject(AppInfoServiceProvider);
   Object.assign(s, {
     userUUID: 'WEB-1', muestraPrecios: 'SI', userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', codigoUsuarioLogueado: '1001',
@@ -86,7 +88,7 @@ describe('ComprasPage', () => {
   });
 
   it.each([
-    ['the first page of a currency', [{ moneda: '$', cantidad: 20 }], 'Compras en $: 0 de 20', 'moneda=%24&pagina=1'],
+    ['the first page of a currency', [{ moneda: '$', cantidad: 20 }], 'Buscando registros...', 'moneda=%24&pagina=1'],
     ['the currency list', null, 'Buscando registros...', 'moneda=&pagina=1'],
   ])('a failed request for %s draws the loader over the empty list, and scrolling asks again', async (_caso, monedas, leyenda, pedido) => {
     const ctx = await crear();
@@ -224,6 +226,64 @@ describe('ComprasPage', () => {
     expect(ctx.selectorCarro.abiertos).toBe(1);
     expect(ctx.s.productoMostrarEnSelectorQuintorCarro).toEqual(compra.productos![0]);
     expect(ctx.s.monedaMostrarEnSelectorQuintorCarro).toBe('U$S');
+  });
+
+  it('a later page that fails keeps the orders listed and the status line that counts them', async () => {
+    const ctx = await crear();
+    historial(ctx.http)[0].flush([{ moneda: '$', cantidad: 20 }]);
+    historial(ctx.http)[0].flush(paginaDe(1, 10));
+    ctx.page.internalBuscarProductos();
+    historial(ctx.http)[0].flush({ resultado: 'Error', mensaje: 'x' });
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect([ctx.page.leyendaRegistrosEncontrados, ctx.page.pedidos.length, ctx.page.cantidadTotalRegistros, ctx.page.pagina])
+      .toEqual(['Compras en $: 10 de 20', 10, 20, 2]);
+  });
+
+  describe('"Agregar al Carro" in the formula edition', () => {
+    const porCodigo = (http: HttpTestingController) => http.match((r) => r.url.includes('/app_obtener_productos.php'));
+    const completo = { codigo: 'COD3', moneda: '$', formula: 'operando1 * operando2', dimension_2: 'Largo (m)', precio: 2035.3165 };
+
+    async function lineaQuintor() {
+      const ctx = await crear({}, 'Quintor');
+      historial(ctx.http)[0].flush([{ moneda: 'U$S', cantidad: 1 }]);
+      historial(ctx.http)[0].flush([pedido(3, { moneda: 'U$S' })]);
+      ctx.fixture.detectChanges();
+      const agregar = ctx.el.querySelector('.agregar-carro') as HTMLElement;
+      agregar.click();
+      agregar.click();
+      await esperar();
+      const lecturas = porCodigo(ctx.http);
+      expect(lecturas).toHaveLength(1);
+      expect(query(lecturas[0])).toBe('uuid=WEB-1&codigo_cliente=1001&codigo=COD3');
+      expect(ctx.formula.abiertos).toBe(0);
+      return { ...ctx, lectura: lecturas[0] };
+    }
+
+    it('reads the product by its code and opens the selector with the full record, in the purchase’s currency', async () => {
+      const ctx = await lineaQuintor();
+      ctx.lectura.flush([completo]);
+      await esperar();
+      expect(ctx.formula.abiertos).toBe(1);
+      expect(ctx.s.productoMostrarEnSelectorQuintorCarro).toEqual(completo);
+      expect(ctx.s.monedaMostrarEnSelectorQuintorCarro).toBe('U$S');
+      expect(ctx.alertas.textos()).toEqual([]);
+    });
+
+    it.each([
+      ['a failed read', (r: TestRequest) => r.error(new ProgressEvent('error')), ERROR_CONEXION],
+      ['an answer that is not a list', (r: TestRequest) => r.flush({}), ERROR_CONEXION],
+      ['no product', (r: TestRequest) => r.flush([]), 'El artículo ya no se encuentra disponible'],
+    ])('%s says so and opens nothing; a tap asks again', async (_, responder, mensaje) => {
+      const ctx = await lineaQuintor();
+      responder(ctx.lectura);
+      await esperar();
+      expect(ctx.formula.abiertos).toBe(0);
+      expect(ctx.s.productoMostrarEnSelectorQuintorCarro).toBeUndefined();
+      expect(ctx.alertas.textos()).toEqual([['Error', mensaje]]);
+      (ctx.el.querySelector('.agregar-carro') as HTMLElement).click();
+      expect(porCodigo(ctx.http)).toHaveLength(1);
+    });
   });
 
   it('a valid quote offers "Convertir a Pedido", which hands its currency, code and client to the checkout', async () => {

@@ -27,7 +27,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
-import { EnlacesSegurosPipe, type Producto } from '../../presentation';
+import { EnlacesSegurosPipe, leerListaProductos, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
@@ -78,6 +78,8 @@ export class ComprasPage implements OnInit {
   private listado = 0;
   /** The last request failed: the end loader stands, also over an empty list, so that scrolling asks again. */
   private reintentar = false;
+  /** A line's product is being read before the formula selector opens; one read at a time. */
+  private leyendoProducto = false;
 
   constructor() {
     addIcons({ cart });
@@ -187,16 +189,13 @@ export class ComprasPage implements OnInit {
   }
 
   /**
-   * The list and counters stay; the loader is released, and drawn even over an empty list, so that
-   * scrolling to the end asks again. A failed first page says what is loaded: none of the total.
+   * The list, the counters and the status line stay as they were; the loader is released, and drawn
+   * even over an empty list, so that scrolling to the end asks again.
    */
   private fallo(error: unknown, cargador?: InfiniteScrollCustomEvent): void {
     void cargador?.target.complete();
     this.buscandoProductos = false;
     this.reintentar = true;
-    if (this.monedaActual !== '' && this.pedidos.length === 0) {
-      this.leyendaRegistrosEncontrados = `${this.mostrarTipoListado()} en ${this.monedaActual}: 0 de ${this.cantidadTotalRegistros}`;
-    }
     this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
     this.logger.error('Compras', error);
   }
@@ -248,9 +247,40 @@ export class ComprasPage implements OnInit {
     void this.nav.navigateForward(`detalle-producto/${encodeURIComponent(linea.codigo ?? '')}`);
   }
 
-  /** Adds the line's product again, in the purchase's currency, through the add-to-cart gate. */
+  /**
+   * Adds the line's product again, in the purchase's currency, through the add-to-cart gate. In the
+   * formula edition the order line carries neither the formulas nor the prices that its selector
+   * computes with, so the product is read by its code first; when it cannot be read nothing opens.
+   */
   agregarProductoCarro(pedido: PedidoCompra, linea: LineaCompra): void {
-    void this.productService.consultarAgregarProductoCarro(null, linea as Producto, pedido.moneda ?? '');
+    const moneda = pedido.moneda ?? '';
+    if (!this.appInfo.esAppQuintor()) {
+      void this.productService.consultarAgregarProductoCarro(null, linea as Producto, moneda);
+      return;
+    }
+    if (this.leyendoProducto) return;
+    this.leyendoProducto = true;
+    this.productService.getProductoByCodigo(linea.codigo ?? '').subscribe({
+      next: (respuesta) => {
+        this.leyendoProducto = false;
+        if (!Array.isArray(respuesta)) {
+          this.logger.error('Compras: producto de la línea', respuesta);
+          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          return;
+        }
+        const [producto] = leerListaProductos(respuesta);
+        if (!producto) {
+          this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
+          return;
+        }
+        void this.productService.consultarAgregarProductoCarro(null, producto, moneda);
+      },
+      error: (error: unknown) => {
+        this.leyendoProducto = false;
+        this.logger.error('Compras: producto de la línea', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      },
+    });
   }
 
   /** Hands the quote to the checkout, which turns it into an order. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CompraEstado, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
+import { BARRAS, registroBarras } from '../../cart/selector-quintor-carro/barras-prueba';
 
 function estado(mas: Partial<Record<keyof CompraEstado, boolean>> = {}): CompraEstado {
   const v = { appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppSimilVelmora: false, ...mas };
@@ -171,5 +172,16 @@ describe('encabezadosPedido', () => {
     ['a quote without state markers still shows its date', false, {}, [{ clase: 'azul-institucional' }]],
   ])('%s', (_, esFacturas, pedido, esperado) => {
     expect(encabezadosPedido(esFacturas, pedido)).toEqual(esperado);
+  });
+});
+
+describe('Quintor order line totals', () => {
+  it('are the selector\u2019s, rounded once, for operands that do not divide evenly', () => {
+    const l: LineaCompra = { cantidad: 3, formula: BARRAS.formula, unidad_medida: 'm', variables_adicionales: registroBarras() };
+    expect(filas(mostrarInformacionProductoCompra(estado({ esAppQuintor: true, appMuestraPreciosConIVA: true }), { moneda: '$', texto_totales: '' }, l)))
+      .toEqual([
+        'BARRAS: | 3', 'LARGO (M): | 6.35', 'CANTIDAD: | 19.05 m', 'PRECIO U x m: | $ 2035.31', 'PRECIO U x ARTICULO: | $ 12924.25', '\u00a0 | \u00a0',
+        'SUBTOTAL: | $ 32043.61', 'IVA: | $ 6729.16', 'TOTAL: | $ 38772.77',
+      ]);
   });
 });

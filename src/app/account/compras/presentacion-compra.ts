@@ -1,4 +1,4 @@
-import { convertirNumero, escaparHtml, formatDecimales, formatearNumero_Moneda, valorTexto } from '../../presentation';
+import { convertirNumero, escaparHtml, formatDecimales, formatearNumero_Moneda, totalesLineaFormula, valorTexto } from '../../presentation';
 
 /** The session answers the history's grids need. */
 export interface CompraEstado {
@@ -261,8 +261,7 @@ function filasFormula(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCo
 
   const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${formatDecimales(valor)}`;
   const cantidad = convertirNumero(linea.cantidad);
-  const totalNeto = cantidad * convertirNumero(va['precio_unitario_sin_iva']);
-  const totalConIva = cantidad * convertirNumero(va['precio_unitario_con_iva']);
+  const { neto: totalNeto, conIva: totalConIva } = totalesLineaFormula(va, cantidad);
   const unitario = estado.appMuestraPreciosConIVA() ? va['resultante_precio_unitario_con_iva'] : va['resultante_precio_unitario_sin_iva'];
   filas.push(fila(`PRECIO U x ${unidad}:`, monto(unitario)));
   filas.push(fila('PRECIO U x ARTICULO:', monto(totalConIva / cantidad)));

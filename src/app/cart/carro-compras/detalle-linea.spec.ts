@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetalleLineaEstado, LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
+import { BARRAS, registroBarras } from '../selector-quintor-carro/barras-prueba';
 
 function estado(mas: Partial<Record<keyof DetalleLineaEstado, boolean>> = {}): DetalleLineaEstado {
   const v = { appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppZenthia: false, ...mas };
@@ -81,5 +82,15 @@ describe('mostrarInformacionProductoCarro', () => {
     ]);
     expect(filas(mostrarInformacionProductoCarro(estado({ esAppQuintor: true, appMuestraPrecios: false }), { ...linea, dimension_1: '', formula: '' })))
       .toEqual(['CANTIDAD: | 2', 'Ancho: | 1.5']);
+  });
+});
+
+describe('Quintor formula line totals', () => {
+  it.each([
+    ['the quantity the selector priced', 3, ['SUBTOTAL: | $ 32043.61', 'IVA: | $ 6729.16', 'TOTAL: | $ 38772.77']],
+    ['twice that quantity, scaled from the same totals', 6, ['SUBTOTAL: | $ 64087.22', 'IVA: | $ 13458.32', 'TOTAL: | $ 77545.54']],
+  ])('are the selector\u2019s, rounded once: %s', (_, cantidad, esperado) => {
+    const linea = { ...BARRAS, moneda: '$', cantidad_carro: cantidad, variables_adicionales_carro: registroBarras() } as LineaCarro;
+    expect(filas(mostrarInformacionProductoCarro(estado({ esAppQuintor: true }), linea)).slice(-3)).toEqual(esperado);
   });
 });

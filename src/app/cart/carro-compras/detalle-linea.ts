@@ -7,6 +7,7 @@ import {
   formatearNumero_Moneda,
   mostrarDescuentoProducto_Importe,
   mostrarDescuentoProducto_Leyenda,
+  totalesLineaFormula,
   valorTexto,
   zenthiaObtenerPrecioUnitario,
 } from '../../presentation';
@@ -120,8 +121,7 @@ function filasFormula(estado: DetalleLineaEstado, linea: LineaCarro): string[] {
   // Plain two-decimal amounts, without grouping in thousands.
   const monto = (valor: unknown) => `${moneda} ${formatDecimales(valor)}`;
   const cantidad = convertirNumero(linea.cantidad_carro);
-  const totalNeto = cantidad * convertirNumero(r.precio_unitario_sin_iva);
-  const totalConIva = cantidad * convertirNumero(r.precio_unitario_con_iva);
+  const { neto: totalNeto, conIva: totalConIva } = totalesLineaFormula(r as Record<string, unknown>, cantidad);
   const unitario = estado.appMuestraPreciosConIVA() ? r.resultante_precio_unitario_con_iva : r.resultante_precio_unitario_sin_iva;
   filas.push(fila(`PRECIO U x ${unidad}:`, monto(unitario)));
   filas.push(fila('PRECIO U x ARTICULO:', monto(totalConIva / cantidad)));

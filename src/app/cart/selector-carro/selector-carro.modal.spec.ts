@@ -10,6 +10,7 @@ import { filasGrillaPrecios } from './grilla-precios';
 import { AbridorSelectorCarroModal, SelectorCarroModal } from './selector-carro.modal';
 
 const API = 'https://firma.test/app_endpoints_v2/';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const cable: Producto = { codigo: 'CAB-25', descripcion_corta: 'Cable 2,5 mm', moneda: '$', iva: 21, especificacion_1: '10' };
@@ -285,7 +286,7 @@ describe('SelectorCarroModal answers that are not an outcome', () => {
     ctx.modal.onAgregar();
     ctx.http.expectOne(`${API}app_carro_cambiar_item.php`).flush(respuesta);
     await esperar();
-    expect(ctx.alertas.textos()).toEqual([]);
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
     expect(ctx.cerrados).toEqual([]);
     expect(ctx.s.cantidadItemsCarro).toBe(4);
     expect(ctx.listado.existe_carro).toBeUndefined();
@@ -344,5 +345,80 @@ describe('price grid', () => {
       'Tu Precio con IVA: $ 108,90', 'Subtotal: $ 200,00', 'Desc. Especiales: $ 20,00', 'Subtotal: $ 180,00', 'IVA 21 %: $ 37,80',
       'Retención IVA: $ 3,00', 'Percep. IIBB 2.5 %: $ 4,50', 'Total: $ 225,30',
     ]);
+  });
+});
+
+describe('SelectorCarroModal failures are said and can be retried', () => {
+  const falla = (ctx: Ctx) => {
+    ctx.fixture.detectChanges();
+    return (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-selector');
+  };
+  const lecturas = (ctx: Ctx) => ctx.http.match((r) => r.url.includes('app_obtener_productos.php') && r.url.includes('codigo=CAB-25'));
+
+  it.each([
+    ['fails', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['is not a list', (r: TestRequest) => r.flush('{}')],
+  ])('a product read that %s says so in the dialog and "Reintentar" reads it again', async (_, responderLectura) => {
+    const ctx = await abrir({ firma: { nombreApp: 'Tarquesa' } });
+    responderLectura(lecturas(ctx)[0]);
+    await esperar();
+    expect(falla(ctx)?.textContent).toContain(ERROR_CONEXION);
+    expect(ctx.fixture.nativeElement.querySelector('.boton-agregar')).toBeNull();
+    (falla(ctx)?.querySelector('.reintentar') as HTMLElement).click();
+    await leerProducto(ctx);
+    expect(falla(ctx)).toBeNull();
+    expect(calculos(ctx)).toHaveLength(1);
+  });
+
+  it('a failed calculation says so; "Agregar" says it too and sends nothing; "Reintentar" asks again', async () => {
+    const ctx = await abrir({ firma: { nombreApp: 'Tarquesa' } });
+    await leerProducto(ctx);
+    calculos(ctx)[0].error(new ProgressEvent('error'));
+    await esperar();
+    expect(falla(ctx)?.textContent).toContain(ERROR_CONEXION);
+    ctx.modal.onAgregar();
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    ctx.http.expectNone(`${API}app_carro_cambiar_item.php`);
+    (falla(ctx)?.querySelector('.reintentar') as HTMLElement).click();
+    responder(calculos(ctx)[0], figuras('1'));
+    expect(falla(ctx)).toBeNull();
+    ctx.modal.onAgregar();
+    ctx.http.expectOne(`${API}app_carro_cambiar_item.php`);
+  });
+
+  it.each([
+    ['fails', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['is answered without a count', (r: TestRequest) => r.flush('{"mensaje":"ok"}')],
+  ])('an add that %s says so, keeps the dialog, and reads the count again from the server\u2019s cart', async (_, responderAgregado) => {
+    const ctx = await abrir({ firma: { nombreApp: 'Tarquesa' }, sesion: { cantidadItemsCarro: 2 } });
+    await leerProducto(ctx);
+    responder(calculos(ctx)[0], figuras('1'));
+    ctx.modal.onAgregar();
+    ctx.modal.onAgregar();
+    const agregados = ctx.http.match(`${API}app_carro_cambiar_item.php`);
+    expect(agregados).toHaveLength(1);
+    responderAgregado(agregados[0]);
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+    expect(ctx.cerrados).toEqual([]);
+    ctx.http.expectOne(`${API}app_carro_monedas.php?uuid=WEB-5`).flush('[{"moneda":"$"},{"moneda":"U$S"}]');
+    const lineas = ctx.http.match((r) => r.url.includes('app_obtener_productos.php') && r.url.includes('carro='));
+    expect(lineas.map((r) => new URL(r.request.urlWithParams).searchParams.get('carro'))).toEqual(['$', 'U$S']);
+    lineas[0].flush(JSON.stringify([{ codigo: 'X', cantidad_carro: 2 }, { codigo: 'CAB-25', cantidad_carro: '1' }]));
+    expect(ctx.s.cantidadItemsCarro).toBe(2);
+    lineas[1].flush(JSON.stringify([{ codigo: 'Y', cantidad_carro: 0.5 }]));
+    expect(ctx.s.cantidadItemsCarro).toBe(3.5);
+  });
+
+  it('a refused add shows the server\u2019s reason and reads nothing more', async () => {
+    const ctx = await abrir({ firma: { nombreApp: 'Tarquesa' } });
+    await leerProducto(ctx);
+    responder(calculos(ctx)[0], figuras('1'));
+    ctx.modal.onAgregar();
+    ctx.http.expectOne(`${API}app_carro_cambiar_item.php`).flush('{"resultado":"Error","mensaje":"Sin stock"}');
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', 'Sin stock']]);
+    ctx.http.expectNone(`${API}app_carro_monedas.php?uuid=WEB-5`);
   });
 });

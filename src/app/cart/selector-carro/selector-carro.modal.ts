@@ -22,10 +22,14 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
-import { EnlacesSegurosPipe, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
+import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/** What the dialog could not read: the product, or the figures of the quantity typed. */
+export type FallaSelector = '' | 'producto' | 'calculo';
 
 /**
  * Asks for the quantity of a product (and, where the server's rules call for them, the operation
@@ -36,7 +40,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [EnlacesSegurosPipe, 
+  imports: [EnlacesSegurosPipe, FallaReintentoComponent,
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],
@@ -62,14 +66,27 @@ export class SelectorCarroModal implements OnInit {
   private leyendoSegundoProducto = false;
   /** The line is being put into the cart. */
   protected agregando = false;
+  /** The last read of the product or of its figures failed; the dialog says so and offers to ask again. */
+  protected falla: FallaSelector = '';
 
   readonly formularioProducto = { zenthiaDescuentoBlue: 0 as number, cantidad: '1', tipoOperacion: '', cantidad_segundo_producto: '' };
 
   ngOnInit(): void {
     this.productoListado = this.appInfo.productoOriginalListadoQuintor ?? {};
     this.moneda = this.appInfo.monedaMostrarEnSelectorQuintorCarro;
+    this.leerProducto();
+  }
+
+  /** Reads the product afresh by its code; an answer that is not a product list is a failed read. */
+  private leerProducto(): void {
+    this.falla = '';
     this.productService.getProductoByCodigo(this.productoListado.codigo ?? '').subscribe({
       next: (respuesta) => {
+        if (!Array.isArray(respuesta)) {
+          this.falla = 'producto';
+          this.logger.error('Selector del carro: producto', respuesta);
+          return;
+        }
         const lista = leerListaProductos(respuesta);
         if (lista.length === 0) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
@@ -78,8 +95,17 @@ export class SelectorCarroModal implements OnInit {
         this.producto = lista[0];
         void this.inicializarFormulario();
       },
-      error: (error: unknown) => this.logger.error('Selector del carro: producto', error),
+      error: (error: unknown) => {
+        this.falla = 'producto';
+        this.logger.error('Selector del carro: producto', error);
+      },
     });
+  }
+
+  /** "Reintentar": the read that failed, again. */
+  reintentar(): void {
+    if (this.falla === 'producto') this.leerProducto();
+    else if (this.falla === 'calculo') this.recalcularPrecios();
   }
 
   async inicializarFormulario(): Promise<void> {
@@ -124,7 +150,12 @@ export class SelectorCarroModal implements OnInit {
     this.cambiandoSliderValor = f.zenthiaDescuentoBlue;
     this.productService.realizarCalculosProductoCarro(producto, f.tipoOperacion, f.cantidad, 0, f.zenthiaDescuentoBlue).subscribe({
       next: (respuesta) => {
-        const primero = Array.isArray(respuesta) ? respuesta[0] : undefined;
+        if (!Array.isArray(respuesta)) {
+          this.falloCalculo(respuesta);
+          return;
+        }
+        this.falla = '';
+        const primero = respuesta[0];
         if (!primero) {
           this.appInfo.mostrarMensaje('Error', 'El artículo principal ya no se encuentra disponible');
           return;
@@ -136,8 +167,16 @@ export class SelectorCarroModal implements OnInit {
           this.terminoProcesoSlider();
         }
       },
-      error: (error: unknown) => this.logger.error('Selector del carro: cálculo', error),
+      error: (error: unknown) => this.falloCalculo(error),
     });
+  }
+
+  /** The figures could not be read: said, with "Reintentar"; the slider's run ends here. */
+  private falloCalculo(error: unknown): void {
+    this.falla = 'calculo';
+    this.cambiandoSlider = false;
+    this.cambiandoSliderValor = 0;
+    this.logger.error('Selector del carro: cálculo', error);
   }
 
   private leerSegundoProducto(): void {
@@ -268,7 +307,10 @@ export class SelectorCarroModal implements OnInit {
       return error('El campo "Cantidad Productos a bonificar" debe ser mayor o igual a cero.');
     }
     const variables = this.variablesAdicionales;
-    if (!variables || !this.producto || this.agregando) return;
+    if (this.agregando || !this.producto) return;
+    // Figures that could not be read are said again; while the first ones are on their way the tap waits for them.
+    if (this.falla === 'calculo') return error(ERROR_CONEXION);
+    if (!variables) return;
     if (convertirNumero(f.cantidad) !== convertirNumero(variables.cantidad)) {
       f.cantidad = '';
       return error('Por favor vuelva a ingresar la cantidad del producto');
@@ -289,6 +331,7 @@ export class SelectorCarroModal implements OnInit {
           const cantidad = tieneResultado(respuesta) ? cantidadRecibida(respuesta.resultado) : null;
           if (cantidad === null) {
             this.logger.error('Selector del carro: agregar, respuesta sin resultado', respuesta);
+            this.falloAgregar();
             return;
           }
           a.cantidadItemsCarro = cantidad;
@@ -317,8 +360,15 @@ export class SelectorCarroModal implements OnInit {
         error: (e: unknown) => {
           this.agregando = false;
           this.logger.error('Selector del carro: agregar', e);
+          this.falloAgregar();
         },
       });
+  }
+
+  /** An add without a known outcome: said, the dialog stays, and the count is read again from the server's cart. */
+  private falloAgregar(): void {
+    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.productService.releerCantidadItemsCarro();
   }
 
   onCancelar(): void {

@@ -134,13 +134,17 @@ describe('SelectorQuintorCarroModal', () => {
   });
 
   it.each([
-    ['a failed request stays open and only logs', (ctx: Ctx) => envios(ctx)[0].flush('caído', { status: 500, statusText: 'Error' }), []],
+    [
+      'a failed request says so, stays open and reads the count again',
+      (ctx: Ctx) => envios(ctx)[0].flush('caído', { status: 500, statusText: 'Error' }),
+      [['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']], 1,
+    ],
     [
       'a refusal shows the server\u2019s reason and stays open',
       (ctx: Ctx) => envios(ctx)[0].flush({ resultado: 'Error', mensaje: 'El artículo TAB-1 se vende en $.' }),
-      [['Error', 'El artículo TAB-1 se vende en $.']],
+      [['Error', 'El artículo TAB-1 se vende en $.']], 0,
     ],
-  ])('%s', async (_caso, responder, alertas) => {
+  ])('%s', async (_caso, responder, alertas, relecturas) => {
     const ctx = abrir();
     escribir(ctx, { cantidad: '1', operando2: '3', operando3: '4' });
     ctx.modal.onAgregar();
@@ -149,6 +153,7 @@ describe('SelectorQuintorCarroModal', () => {
     expect(ctx.cerrados).toEqual([]);
     expect([ctx.s.cantidadItemsCarro, ctx.listado.existe_carro]).toEqual([3, undefined]);
     expect(ctx.alertas.textos()).toEqual(alertas);
+    expect(ctx.http.match((r) => r.url.includes('app_carro_monedas.php'))).toHaveLength(relecturas);
     // The dialog may try again.
     ctx.modal.onAgregar();
     expect(envios(ctx)).toHaveLength(1);

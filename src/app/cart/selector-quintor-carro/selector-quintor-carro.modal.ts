@@ -18,6 +18,8 @@ import { Producto, convertirNumero } from '../../presentation';
 import * as formula from './formula-quintor';
 import { NombreOperando, PreciosFormula } from './formula-quintor';
 
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
 /** Delay before the quantity takes the focus, once the dialog is up. */
 const ESPERA_FOCO_MS = 200;
 
@@ -138,6 +140,9 @@ export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestr
         error: (e: unknown) => {
           this.agregando = false;
           this.logger.error('Selector de fórmulas: agregar', e);
+          // The server may hold the line although its answer was lost: said, and the count read again.
+          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.productService.releerCantidadItemsCarro();
         },
       });
   }

@@ -285,16 +285,31 @@ describe('BuscadorAvanzadoPage', () => {
     expect([ctx.page.buscandoPrimero, ctx.page.buscandoTercero, ctx.page.buscandoCuarto]).toEqual([false, false, false]);
   });
 
-  it('a failed first page of products says so and leaves no stale results', async () => {
+  it.each([
+    ['a first page', false, 3, '', '1'],
+    ['a later page', true, 20, 'Mostrando 20 de 45', '2'],
+  ])('%s that fails keeps the picks and the list, claims no results, and "Reintentar" asks for it again', async (_, despues, mostrados, leyenda, paginaPedida) => {
     const ctx = await crear({ sesion: { cacheBuscadorAvanzadoPrimero: 'Electricidad' } });
     filtros(ctx.http);
-    productos(ctx.http)[0].flush(pagina(3, 3));
-    ctx.page.onChangeSegundo('Cables');
-    filtros(ctx.http);
+    if (despues) {
+      productos(ctx.http)[0].flush(pagina(20, 45));
+      ctx.page.internalBuscarProductos();
+    } else {
+      productos(ctx.http)[0].flush(pagina(3, 3));
+      ctx.page.onChangeSegundo('Cables');
+      filtros(ctx.http);
+    }
     productos(ctx.http)[0].error(new ProgressEvent('error'));
     await esperar();
     expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
-    expect([ctx.page.productos.length, ctx.page.leyendaRegistrosEncontrados, ctx.page.selectedSegundo]).toEqual([0, 'Resultados obtenidos', 'Cables']);
+    expect([ctx.page.productos.length, ctx.page.leyendaRegistrosEncontrados, ctx.page.selectedSegundo])
+      .toEqual([mostrados, leyenda, despues ? ctx.page.selectedSegundo : 'Cables']);
+    ctx.fixture.detectChanges();
+    const falla = (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-busqueda');
+    expect(falla?.textContent).toContain(ERROR_CONEXION);
+    (falla?.querySelector('.reintentar') as HTMLElement).click();
+    const [otraVez] = productos(ctx.http);
+    expect([...filtrosEnviados(otraVez).slice(0, 2), params(otraVez)['pagina']]).toEqual(['Electricidad', despues ? filtrosEnviados(otraVez)[1] : 'Cables', paginaPedida]);
   });
 
   it('opening a product hands over the very record', async () => {

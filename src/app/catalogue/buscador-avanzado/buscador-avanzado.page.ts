@@ -24,7 +24,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
 import { ProductRowComponent } from '../product-row/product-row.component';
@@ -54,7 +54,7 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    EnlacesSegurosPipe, PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
     IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
   ],
 })
@@ -90,6 +90,8 @@ export class BuscadorAvanzadoPage implements OnInit {
   readonly tiposOrdenamientos = TIPOS_ORDENAMIENTOS;
   /** Identifies the search in force; answers of a replaced search are dropped. */
   private busqueda = 0;
+  /** The last page asked for failed: the screen offers to ask for it again. */
+  protected fallaBusqueda = false;
 
   constructor() {
     addIcons({ arrowUp, options, trash });
@@ -361,6 +363,7 @@ export class BuscadorAvanzadoPage implements OnInit {
     const busqueda = this.busqueda;
     const pagina = this.pagina;
     this.buscandoProductos = true;
+    this.fallaBusqueda = false;
     const { campo, tipo_orden } = buscarOrdenamiento(this.ordernarPor, this.tiposOrdenamientos);
     this.productService
       .getAdvanceProductList(
@@ -384,15 +387,21 @@ export class BuscadorAvanzadoPage implements OnInit {
           if (busqueda !== this.busqueda) return;
           this.buscandoProductos = false;
           this.logger.error('Buscador avanzado', error);
-          // A failed first page leaves no results to show; a later one keeps the list, and reaching the end asks again.
-          if (pagina === 1) {
-            this.productos = [];
-            this.cantidadTotalRegistros = 0;
-            this.leyendaRegistrosEncontrados = 'Resultados obtenidos';
-          }
+          // The picks and the products shown stay; a later page can be asked for again from the end
+          // of the list or with "Reintentar", and the status line claims no results it did not get.
+          this.fallaBusqueda = true;
+          // A first page that failed leaves the status line empty: the products still shown are not its results.
+          if (pagina === 1) this.leyendaRegistrosEncontrados = '';
           this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         },
       });
+  }
+
+  /** "Reintentar": the page that failed, again. */
+  reintentarBusqueda(): void {
+    if (this.buscandoProductos) return;
+    if (this.pagina === 1) this.leyendaRegistrosEncontrados = 'Buscando resultados...';
+    this.internalBuscarProductos();
   }
 
   /** The end loader came into view: the next page one second later. */
@@ -415,6 +424,7 @@ export class BuscadorAvanzadoPage implements OnInit {
   /** Forgets every filter and the results, and reloads the levels that can be picked with nothing chosen. */
   limpiarContenido(): void {
     this.busqueda++;
+    this.fallaBusqueda = false;
     this.filtrandoPor = 'ARRIBA';
     this.cantidadTotalRegistros = 0;
     this.leyendaRegistrosEncontrados = 'Resultados obtenidos';

@@ -187,12 +187,26 @@ describe('BuscadorSimplePage', () => {
     expect([ctx.page.formularioBuscador.textoBuscar, ctx.s.cacheBuscadorSimpleTexto]).toEqual(['', '']);
   });
 
-  it('a failed request empties the box and the remembered text and says so', async () => {
+  it('a failed request keeps the box, the remembered text and the list shown, claims no results, and "Reintentar" asks again', async () => {
     const ctx = await crear({ texto: 'tubo' });
+    busquedas(ctx.http)[0].flush(pagina(1, 3, 3));
+    ctx.page.formularioBuscador.textoBuscar = 'tubo 20';
+    ctx.page.buscarProductos();
     busquedas(ctx.http)[0].error(new ProgressEvent('error'));
     await esperar();
     expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
-    expect([ctx.page.formularioBuscador.textoBuscar, ctx.s.cacheBuscadorSimpleTexto, ctx.page.leyendaRegistrosEncontrados]).toEqual(['', '', 'Resultados obtenidos']);
+    expect([ctx.page.formularioBuscador.textoBuscar, ctx.s.cacheBuscadorSimpleTexto, ctx.page.leyendaRegistrosEncontrados]).toEqual(['tubo 20', 'tubo 20', '']);
+    expect(ctx.page.productos).toHaveLength(3);
+    ctx.fixture.detectChanges();
+    const falla = () => (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-busqueda');
+    expect(falla()?.textContent).toContain(ERROR_CONEXION);
+    (falla()?.querySelector('.reintentar') as HTMLElement).click();
+    const [otraVez] = busquedas(ctx.http);
+    expect([params(otraVez)['texto'], params(otraVez)['pagina']]).toEqual(['tubo 20', '1']);
+    otraVez.flush(pagina(10, 2, 2));
+    ctx.fixture.detectChanges();
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Mostrando 2 de 2');
+    expect(falla()).toBeNull();
   });
 
   it.each([
@@ -204,7 +218,7 @@ describe('BuscadorSimplePage', () => {
     await esperar();
     ctx.fixture.detectChanges();
     expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
-    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Resultados obtenidos');
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('');
     expect(ctx.page.productos).toEqual([]);
     expect(ctx.fixture.nativeElement.textContent).not.toMatch(/NaN|abc|object Object/);
   });
@@ -230,6 +244,13 @@ describe('BuscadorSimplePage', () => {
     vi.advanceTimersByTime(1000);
     busquedas(ctx.http)[0].error(new ProgressEvent('error'));
     expect(completado).toBe(true);
+    expect([ctx.page.productos.length, ctx.page.leyendaRegistrosEncontrados, ctx.page.formularioBuscador.textoBuscar]).toEqual([20, 'Mostrando 20 de 45', 'cable']);
+    expect(ctx.page.mostrarCargador()).toBe(true);
+    ctx.page.reintentarBusqueda();
+    const [otraVez] = busquedas(ctx.http);
+    expect(params(otraVez)['pagina']).toBe('2');
+    otraVez.flush(pagina(21, 20, 45));
+    expect(ctx.page.leyendaRegistrosEncontrados).toBe('Mostrando 40 de 45');
   });
 
   it('opening a product hands over the very record', async () => {

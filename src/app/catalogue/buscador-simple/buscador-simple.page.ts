@@ -26,7 +26,7 @@ import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductRowComponent } from '../product-row/product-row.component';
@@ -60,7 +60,7 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
     IonFabButton, IonFabList,
   ],
@@ -86,6 +86,8 @@ export class BuscadorSimplePage implements OnInit {
   readonly formularioBuscador = { textoBuscar: '' };
   /** Identifies the search in force; answers of a replaced search are dropped. */
   private busqueda = 0;
+  /** The last page asked for failed: the screen offers to ask for it again. */
+  protected fallaBusqueda = false;
 
   constructor() {
     addIcons({ arrowUp, options, trash });
@@ -130,6 +132,7 @@ export class BuscadorSimplePage implements OnInit {
     const busqueda = this.busqueda;
     const pagina = this.pagina;
     this.buscandoProductos = true;
+    this.fallaBusqueda = false;
     const { campo, tipo_orden } = buscarOrdenamiento(this.ordernarPor, this.tiposOrdenamientos);
     this.productService.getSimpleProductList(this.appInfo.cacheBuscadorSimpleTexto, pagina, campo, tipo_orden).subscribe({
       next: (respuesta) => {
@@ -150,12 +153,22 @@ export class BuscadorSimplePage implements OnInit {
       error: (error: unknown) => {
         void cargador?.target.complete();
         if (busqueda !== this.busqueda) return;
+        // The text typed and the products shown stay; the status line claims no results it did not get.
         this.buscandoProductos = false;
-        this.limpiarContenido();
+        this.fallaBusqueda = true;
+        // A first page that failed leaves the status line empty: the products still shown are not its results.
+        if (pagina === 1) this.leyendaRegistrosEncontrados = '';
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Búsqueda simple', error);
       },
     });
+  }
+
+  /** "Reintentar": the page that failed, again. */
+  reintentarBusqueda(): void {
+    if (this.buscandoProductos) return;
+    if (this.pagina === 1) this.leyendaRegistrosEncontrados = 'Buscando resultados...';
+    this.internalBuscarProductos();
   }
 
   /** The end loader came into view: the next page one second later. */
@@ -180,6 +193,7 @@ export class BuscadorSimplePage implements OnInit {
 
   limpiarContenido(): void {
     this.busqueda++;
+    this.fallaBusqueda = false;
     this.cantidadTotalRegistros = 0;
     this.leyendaRegistrosEncontrados = 'Resultados obtenidos';
     this.appInfo.cacheBuscadorSimpleTexto = '';

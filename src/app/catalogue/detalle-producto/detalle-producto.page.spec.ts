@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
@@ -72,6 +72,23 @@ describe('DetalleProductoPage', () => {
     expect(ctx.alertas.textos()).toEqual([['Error', 'El artículo ya no se encuentra disponible']]);
     expect(ctx.page.existeProducto()).toBe(false);
     expect(ctx.texto()).not.toContain('Código:');
+  });
+
+  it.each([
+    ['fails', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['is not a list', (r: TestRequest) => r.flush('{"productos":[]}')],
+  ])('opened by a code whose read %s says so with "Reintentar", which reads it again', async (_, responder) => {
+    const ctx = await crear({ codigo: 'CAB-25' });
+    const lectura = () => ctx.http.expectOne((r) => r.url.includes('app_obtener_productos.php') && r.url.includes('codigo=CAB-25'));
+    responder(lectura());
+    await esperar();
+    expect(ctx.texto()).toContain('No se pudo obtener los datos. Verifique su conexión de Internet.');
+    const boton = (ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-detalle .reintentar') as HTMLElement;
+    boton.click();
+    boton.click();
+    lectura().flush(JSON.stringify([base]));
+    expect(ctx.texto()).toContain('Código: CAB-25');
+    expect((ctx.fixture.nativeElement as HTMLElement).querySelector('.falla-detalle')).toBeNull();
   });
 
   it('opened by a code fetches the product and prepares the view', async () => {

@@ -14,7 +14,7 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, FallaReintentoComponent, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
@@ -45,7 +45,7 @@ let vistasRelacionadas = 0;
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -57,6 +57,9 @@ export class DetalleProductoPage implements OnInit {
   producto: Producto | undefined = undefined;
   productosRelacionados: Producto[] = [];
   readonly sliderConfig = {};
+  /** The product of the address could not be read. */
+  protected fallaLectura = false;
+  private leyendo = false;
 
   constructor() {
     addIcons({ cart, star });
@@ -65,22 +68,45 @@ export class DetalleProductoPage implements OnInit {
   ngOnInit(): void {
     const codigo = this.route.snapshot.paramMap.get('id');
     if (codigo) {
-      this.productService.getProductoByCodigo(codigo).subscribe({
-        next: (respuesta) => {
-          const lista = leerListaProductos(respuesta);
-          if (lista.length === 0) {
-            this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
-            return;
-          }
-          this.producto = lista[0];
-          this.inicializarVista();
-        },
-        error: (error: unknown) => this.logger.error('Detalle de producto', error),
-      });
+      this.leerProducto(codigo);
       return;
     }
     this.producto = this.appInfo.parametroDetalleProducto;
     if (this.producto) this.inicializarVista();
+  }
+
+  /** Reads the product of the address; a failed read, or an answer that is not a list, is said with "Reintentar". */
+  private leerProducto(codigo: string): void {
+    this.fallaLectura = false;
+    this.leyendo = true;
+    this.productService.getProductoByCodigo(codigo).subscribe({
+      next: (respuesta) => {
+        this.leyendo = false;
+        if (!Array.isArray(respuesta)) {
+          this.fallaLectura = true;
+          this.logger.error('Detalle de producto', respuesta);
+          return;
+        }
+        const lista = leerListaProductos(respuesta);
+        if (lista.length === 0) {
+          this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
+          return;
+        }
+        this.producto = lista[0];
+        this.inicializarVista();
+      },
+      error: (error: unknown) => {
+        this.leyendo = false;
+        this.fallaLectura = true;
+        this.logger.error('Detalle de producto', error);
+      },
+    });
+  }
+
+  /** "Reintentar": the product of the address, read again. */
+  reintentarLectura(): void {
+    const codigo = this.route.snapshot.paramMap.get('id');
+    if (codigo && !this.leyendo) this.leerProducto(codigo);
   }
 
   existeProducto(): boolean {
