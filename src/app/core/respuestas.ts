@@ -29,10 +29,12 @@ export function esResultadoError(respuesta: unknown): respuesta is Resultado {
   return tieneResultado(respuesta) && respuesta.resultado === 'Error';
 }
 
-/** A count the server sent, as a whole number of at least 0; `null` when it is not a number. */
+/**
+ * A count the server sent: any finite number, as a number or as text, decimals kept (firms sell by the
+ * metre and the kilo); `null` when it is not a number.
+ */
 export function cantidadRecibida(valor: unknown): number | null {
-  const numero = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : NaN;
-  return Number.isFinite(numero) && numero >= 0 ? Math.trunc(numero) : null;
+  return numeroMostrable(valor);
 }
 
 /** A figure to show: the number, or `null` (shown as the screen's empty case) when it is not one. */
