@@ -93,9 +93,9 @@ describe('ProductServiceProvider requests', () => {
     ['borrarVisitados', (p: ProductServiceProvider) => p.borrarVisitados(), 'app_borrar_visitados.php', { uuid: 'WEB-9' }],
     ['enviarFavoritosMail', (p: ProductServiceProvider) => p.enviarFavoritosMail(''), 'app_enviar_favoritos.php', { uuid: 'WEB-9', email_destinatario: '' }],
     ['enviarVisitadosMail', (p: ProductServiceProvider) => p.enviarVisitadosMail('a@b.c'), 'app_enviar_visitados.php', { uuid: 'WEB-9', email_destinatario: 'a@b.c' }],
-    ['borrarCarro', (p: ProductServiceProvider) => p.borrarCarro(''), 'app_carro_vaciar.php', { uuid: 'WEB-9', moneda: '' }],
     ['enviarMailsPedidos', (p: ProductServiceProvider) => p.enviarMailsPedidos(), 'app_enviar_mails_pedidos.php', { uuid: 'WEB-9' }],
-  ] as const)('fire-and-forget %s', (_nombre, llamar, endpoint, cuerpo) => {
+    ['borrarCarro', (p: ProductServiceProvider) => p.borrarCarro('').subscribe(), 'app_carro_vaciar.php', { uuid: 'WEB-9', moneda: '' }],
+  ] as const)('the POST of %s', (_nombre, llamar, endpoint, cuerpo) => {
     llamar(ps);
     const c = consulta(http);
     expect([c.metodo, c.endpoint]).toEqual(['POST', endpoint]);

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
-import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, armarQuery } from './api.service';
+import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, TIEMPO_ESPERA_PEDIDO_MS, armarQuery } from './api.service';
 
 describe('request layer', () => {
   let api: ApiService;
@@ -51,6 +51,24 @@ describe('request layer', () => {
     http.verify();
   });
 
+  it.each([
+    ['an empty body', '', ''],
+    ['a bare "OK"', 'OK', 'OK'],
+    ['a JSON record', '{"resultado":true}', { resultado: true }],
+  ])('a POST whose answer is not read takes %s as an answer', (_caso, cuerpo, esperado) => {
+    let respuesta: unknown = 'nada';
+    api.postSinLeer('app_carro_vaciar.php', { uuid: 'W', moneda: '' }).subscribe((r) => (respuesta = r));
+    http.expectOne('https://firma.test/app_endpoints_v2/app_carro_vaciar.php').flush(cuerpo);
+    expect(respuesta).toEqual(esperado);
+  });
+
+  it('a POST whose answer is not read still fails on an HTTP error', () => {
+    let fallo: unknown;
+    api.postSinLeer('app_carro_vaciar.php', {}).subscribe({ error: (e: unknown) => (fallo = e) });
+    http.expectOne(() => true).flush('x', { status: 500, statusText: 'Error' });
+    expect((fallo as FalloSolicitud).tipo).toBe('http');
+  });
+
   describe('a request that never answers', () => {
     afterEach(() => vi.useRealTimers());
 
@@ -66,6 +84,17 @@ describe('request layer', () => {
       expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
       expect(req.cancelled).toBe(true);
       expect(TIEMPO_ESPERA_MS).toBe(30_000);
+    });
+
+    it('a request given its own, longer time-out waits that long', () => {
+      vi.useFakeTimers();
+      let fallo: unknown;
+      api.post('app_carro_finalizar.php', { uuid: 'W' }, TIEMPO_ESPERA_PEDIDO_MS).subscribe({ error: (e: unknown) => (fallo = e) });
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS + 3_000);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(TIEMPO_ESPERA_PEDIDO_MS - TIEMPO_ESPERA_MS - 3_000);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+      expect(TIEMPO_ESPERA_PEDIDO_MS).toBe(90_000);
     });
   });
 

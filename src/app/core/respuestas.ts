@@ -54,3 +54,12 @@ export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unkno
   if (!Array.isArray(respuesta) || respuesta.length > LIMITE_ELEMENTOS_RESPUESTA) return null;
   return respuesta.filter(esRegistro) as T[];
 }
+
+/** The connection text, said where a request failed and the screen has no text of its own. */
+export const TEXTO_ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/** What to say of a refusal: its `mensaje` when that is a text to show, else the connection text. */
+export function textoRechazo(respuesta: unknown): string {
+  const mensaje = esRegistro(respuesta) ? respuesta['mensaje'] : undefined;
+  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : TEXTO_ERROR_CONEXION;
+}
