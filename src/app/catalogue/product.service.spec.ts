@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FalloSolicitud, TIEMPO_ESPERA_MS, TIEMPO_ESPERA_PEDIDO_MS } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { Entorno, configurarEntorno } from '../testing/test-setup';
@@ -173,6 +174,20 @@ describe('ProductServiceProvider requests', () => {
     expect([c.endpoint, c.pares]).toEqual(['app_obtener_ultima_compra.php', [['codigo_usuario', 'C001'], ['tipo_usuario', 'CUENTA_CORRIENTE']]]);
     ps.getDireccionesPedidos().subscribe({ error: () => undefined });
     expect(consulta(http).endpoint).toBe('app_obtener_direcciones_pedidos.php');
+  });
+
+  it('the order waits past the common time-out before it fails', () => {
+    vi.useFakeTimers();
+    try {
+      let fallo: unknown;
+      ps.carroFinalizarPedido({}).subscribe({ error: (e: unknown) => (fallo = e) });
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS + 5_000);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(TIEMPO_ESPERA_PEDIDO_MS);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the order with the quote being converted and its client', () => {
