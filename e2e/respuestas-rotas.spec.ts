@@ -181,13 +181,13 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(page.locator('swiper-container.slider-destacados swiper-slide')).toHaveCount(0);
     expect(Date.now() - inicio).toBeLessThan(8_000);
 
-    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los totales del carro." with "Reintentar", at once |
+    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los productos del carro." with "Reintentar", at once |
     const uuid = 'WEB-e2e-rotas-muchos-carro';
     await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
     await page.route(/app_obtener_productos\.php\?.*carro=/, (route) => json(route, muchos));
     await abrirCarro(page, uuid);
     const carro = page.locator('app-carro-compras');
-    await expect(carro.getByText('No se pudieron obtener los totales del carro.')).toBeVisible({ timeout: 5_000 });
+    await expect(carro.getByText('No se pudieron obtener los productos del carro.')).toBeVisible({ timeout: 5_000 });
     await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
     await page.unroute(/app_obtener_productos\.php\?.*carro=/);
     await carro.locator('.reintentar-carro').click();
