@@ -16,19 +16,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { AbridorDirecciones } from '../../core/direcciones';
 import { FalloSolicitud } from '../../core/api.service';
 import { Resultado, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
 import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
 import { DireccionPedido, SelectorDireccionesModal } from '../selector-direcciones/selector-direcciones.modal';
-import { AveriguadorPedido, PedidoAveriguado, PedidoEnviado } from './averiguar-pedido';
+import { AveriguadorPedido, PedidoEnviado } from './averiguar-pedido';
+import { ConfirmacionPedido } from './confirmacion-pedido';
 import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
 
@@ -59,12 +58,11 @@ export interface Transporte {
 export class CheckoutPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly nav = inject(NavController);
   private readonly modal = inject(ModalController);
   private readonly loading = inject(LoadingController);
-  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly averiguador = inject(AveriguadorPedido);
+  private readonly confirmacion = inject(ConfirmacionPedido);
   /** Newest order in the history this order will join, read at opening: a lost answer is checked against it. */
   private pedidoAnterior: Promise<string | null | undefined> = Promise.resolve(undefined);
   private historialAnterior = '';
@@ -244,7 +242,7 @@ export class CheckoutPage implements OnInit {
           this.appInfo.mostrarMensaje('Error', valorTexto(respuesta.mensaje));
         } else if (this.esPedidoRegistrado(respuesta)) {
           terminar();
-          this.pedidoRespondido(respuesta);
+          this.confirmacion.respondido(respuesta, this.formularioPedido.medioPago);
         } else {
           this.logger.error('Finalizar pedido: respuesta sin resultado', respuesta);
           void this.averiguarPedido(pedido, false, terminar);
@@ -295,60 +293,7 @@ export class CheckoutPage implements OnInit {
       averiguado = await this.averiguador.averiguar(pedido);
     }
     terminar();
-    if (averiguado.estado === 'registrado') this.pedidoAveriguado(pedido, averiguado);
+    if (averiguado.estado === 'registrado') this.confirmacion.averiguado(pedido, averiguado);
     else this.appInfo.mostrarMensaje('Error', porTiempo ? PEDIDO_SIN_CONFIRMAR : ERROR_CONEXION);
-  }
-
-  /** The order went through although its answer did not arrive: as after a success, as far as is known. */
-  private pedidoAveriguado(pedido: PedidoEnviado, averiguado: Extract<PedidoAveriguado, { estado: 'registrado' }>): void {
-    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
-    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
-    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
-    this.productService.enviarMailsPedidos();
-    if (pedido.mercadoPago && averiguado.numero) {
-      this.abrirPaginaPago(averiguado.numero);
-    } else if (pedido.mercadoPago) {
-      this.appInfo.mostrarMensajeDanger(
-        'Confirmación',
-        `Su pedido fue registrado, pero su pago con Mercado Pago sigue pendiente. Encuentre el número del pedido en Mis Compras y páguelo en ${this.appInfo.config.urlSitio}/mercado_pago.php?pedido= seguido de ese número. ${leyenda}`,
-      );
-    } else if (averiguado.monedasRestantes === 0) {
-      this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido fue registrado. ${leyenda}`);
-    } else if (averiguado.monedasRestantes === undefined) {
-      // A converted quote: the cart was not touched.
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido fue registrado. ${leyenda}`);
-    } else {
-      // The home screen's registration brings the count of the carts left.
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido fue registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
-    }
-    void this.nav.navigateRoot('home');
-  }
-
-  private abrirPaginaPago(numero: string): void {
-    const pagina = `${this.appInfo.config.urlSitio}/mercado_pago.php?pedido=${encodeURIComponent(numero)}`;
-    void this.direcciones.abrir(pagina, 'Página de pago');
-  }
-
-  private pedidoRespondido(respuesta: Resultado): void {
-    const resultado = valorTexto(respuesta.resultado);
-    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
-    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
-    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
-    this.productService.enviarMailsPedidos();
-    if (this.formularioPedido.medioPago === 'Mercado Pago') {
-      if (resultado !== '') {
-        this.abrirPaginaPago(resultado);
-      } else {
-        this.logger.error('Pedido de Mercado Pago sin número', respuesta);
-      }
-    } else if (resultado === '0') {
-      this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
-    } else {
-      this.appInfo.cantidadItemsCarro = cantidadRecibida(resultado) ?? 0;
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
-    }
-    void this.nav.navigateRoot('home');
   }
 }
