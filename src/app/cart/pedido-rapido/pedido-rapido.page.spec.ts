@@ -270,6 +270,14 @@ describe('PedidoRapidoPage codes as typed and long files', () => {
     expect(ctx.page.filas[0].producto?.codigo).toBe('A1');
   });
 
+  it('a code in lower case that is another line\u2019s product is not added twice', async () => {
+    const ctx = abrir();
+    await revisar(ctx, 'a1 2\nA1 3');
+    expect(estados(ctx)).toEqual(['a1:repetido', 'A1:encontrado']);
+    expect(ctx.page.filas[0].motivo).toBe('Es el mismo producto que A1: escriba su cantidad en una sola línea.');
+    expect(ctx.page.pendientesDeAgregar().map((f) => f.codigo)).toEqual(['A1']);
+  });
+
   it('a file of thousands of unreadable lines lists the first 100 and counts the rest', async () => {
     const ctx = abrir();
     ctx.page.formulario.lineas = Array.from({ length: 5000 }, (_, i) => `X${i} no;es;una;linea`).join('\n');

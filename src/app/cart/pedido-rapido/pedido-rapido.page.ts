@@ -40,6 +40,7 @@ export type EstadoFila =
   | 'excede-limite'
   | 'formula'
   | 'sin-precio'
+  | 'repetido'
   | 'agregando'
   | 'agregado'
   | 'fallido';
@@ -66,6 +67,7 @@ export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
   'excede-limite': 'Cantidad mayor al máximo',
   formula: 'Usar el selector del producto',
   'sin-precio': 'Sin precio',
+  repetido: 'Código repetido',
   agregando: 'Agregando...',
   agregado: 'Agregado',
   fallido: 'No se pudo agregar',
@@ -214,6 +216,9 @@ export class PedidoRapidoPage implements OnInit {
     }
     if (lectura !== this.lectura) return;
     if (!producto) return this.marcar(fila, 'no-encontrado', 'No hay un producto con este código.');
+    // Found in capitals: another line may already ask for the same product, and two adds would overwrite each other.
+    const otra = producto.codigo !== fila.codigo ? this.filas.find((f) => f !== fila && f.codigo === producto.codigo) : undefined;
+    if (otra) return this.marcar(fila, 'repetido', `Es el mismo producto que ${otra.codigo}: escriba su cantidad en una sola línea.`);
     fila.producto = producto;
     if (producto.no_comprable === 'S') {
       return this.marcar(fila, 'no-comprable', 'Éste artículo se encuentra momentáneamente sin Stock y no es posible adquirirlo.');
