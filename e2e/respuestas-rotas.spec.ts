@@ -181,13 +181,13 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(page.locator('swiper-container.slider-destacados swiper-slide')).toHaveCount(0);
     expect(Date.now() - inicio).toBeLessThan(8_000);
 
-    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los totales del carro." with "Reintentar", at once |
+    // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los productos del carro." with "Reintentar", at once |
     const uuid = 'WEB-e2e-rotas-muchos-carro';
     await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
     await page.route(/app_obtener_productos\.php\?.*carro=/, (route) => json(route, muchos));
     await abrirCarro(page, uuid);
     const carro = page.locator('app-carro-compras');
-    await expect(carro.getByText('No se pudieron obtener los totales del carro.')).toBeVisible({ timeout: 5_000 });
+    await expect(carro.getByText('No se pudieron obtener los productos del carro.')).toBeVisible({ timeout: 5_000 });
     await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
     await page.unroute(/app_obtener_productos\.php\?.*carro=/);
     await carro.locator('.reintentar-carro').click();
@@ -601,5 +601,166 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await avanzado.locator('.falla-busqueda .reintentar').click();
     await expect(avanzado.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
     await expect(avanzado.locator('app-product-row').first()).toBeVisible();
+  });
+
+  test('the cart\u2019s currencies that fail, and "Vaciar carro" offline: both said; nothing leaves the screen unconfirmed', async ({ page, context, shot }) => {
+    const uuid = 'WEB-e2e-rotas-vaciar';
+    await prepararCarro(page.request, uuid, [['ELE00092', 2]]);
+    // | app_carro_monedas.php | aborted | "No se pudo obtener el contenido del carro." and "Reintentar"; "Enviar Pedido" the connection text |
+    await page.route('**/app_carro_monedas.php*', (route) => route.abort(), { times: 1 });
+    await abrirCarro(page, uuid);
+    const carro = page.locator('app-carro-compras');
+    await expect(carro.getByText('No se pudo obtener el contenido del carro.')).toBeVisible();
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
+    await shot('carro-monedas-fallidas');
+    await carro.locator('.enviar-pedido').first().click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await carro.locator('.reintentar-carro').click();
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
+    await expect(carro.getByText('No se pudo obtener el contenido del carro.')).toHaveCount(0);
+
+    // | app_carro_vaciar.php | (network cut) | the connection text; the line stays on screen as on the server |
+    const vaciar = async () => {
+      await carro.locator('ion-fab-button').click();
+      await carro.locator('.boton-vaciar').click();
+    };
+    await context.setOffline(true);
+    await vaciar();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
+    await context.setOffline(false);
+    // | app_carro_vaciar.php | an empty body | the cart empties |
+    await page.route('**/app_carro_vaciar.php', async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: '' });
+    });
+    await vaciar();
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a seller\u2019s client change whose emptying fails stays with the first client and its line', async ({ page, shot }) => {
+    await ingresar(page, 'vendedor@demo.com.ar');
+    const elegirCliente = async (n: number) => {
+      await page.locator('ion-menu-button').first().click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await page.locator('ion-menu ion-item.entrada', { hasText: /^\s*Clientes\s*$/ }).click();
+      await expect(page).toHaveURL(/\/clientes-vendedor$/);
+      const cliente = page.locator('app-clientes-vendedor ion-item.cliente').nth(n);
+      await expect(cliente).toBeVisible();
+      const nombre = (await cliente.locator('ion-label').innerText()).split('\n')[0];
+      await cliente.click();
+      return nombre;
+    };
+    await elegirCliente(0);
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+    // A line for the first client, through the quick order.
+    await page.goto('/pedido-rapido');
+    const rapido = page.locator('app-pedido-rapido');
+    await rapido.locator('ion-select[name="tipoOperacion"]').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Factura' }).click();
+    await rapido.locator('ion-textarea textarea').fill('ELE00001 1');
+    await rapido.locator('ion-button.revisar').click();
+    await expect(rapido.locator('ion-item.fila-pedido .estado')).toHaveText('Encontrado');
+    await rapido.locator('ion-button.agregar').click();
+    expect((await alertaVisible(page)).titulo).toBe('Confirmación');
+    await cerrarAlerta(page);
+    const primero = (await rapido.locator('.cliente-activo').innerText()).trim();
+
+    // | app_carro_vaciar.php | aborted | "No se pudo vaciar el carro, así que el cliente no se cambió…", still on the list, the first client active |
+    await page.goto('/home');
+    await page.route('**/app_carro_vaciar.php', (route) => route.abort(), { times: 1 });
+    await elegirCliente(1);
+    expect(await alertaVisible(page)).toEqual({
+      titulo: 'Error', texto: 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.',
+    });
+    await shot('cambio-cliente-fallido');
+    await cerrarAlerta(page);
+    await expect(page).toHaveURL(/\/clientes-vendedor$/);
+    await page.goto('/carro-compras');
+    const carro = page.locator('app-carro-compras');
+    await expect(carro.locator('.cliente-activo')).toHaveText(primero);
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
+
+    // | app_carro_vaciar.php | answered | the second client, on an empty cart |
+    await page.goto('/home');
+    await elegirCliente(1);
+    await expect(page).toHaveURL(/\/mi-perfil$/);
+    await page.goto('/carro-compras');
+    await expect(carro.locator('.cliente-activo')).not.toHaveText(primero);
+    await expect(carro.getByRole('button', { name: 'Enviar Pedido' })).toHaveCount(1);
+    await expect(carro.locator('ion-card.linea-carro')).toHaveCount(0);
+  });
+
+  test('a quote converted with its answer lost is checked in the history; a send unanswered for 90 s is checked twice', async ({ page, shot }) => {
+    await page.clock.install();
+    await ingresar(page, 'cliente@demo.com.ar');
+    await page.locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item.usuario').click();
+    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Presupuestos App' }).click();
+    const compras = page.locator('app-compras');
+    await compras.locator('.convertir ion-button').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    const checkout = page.locator('app-checkout');
+    await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
+    await checkout.locator('.campo-depositoEntrega ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
+    await checkout.locator('.campo-tipoMercaderia ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Mercadería general' }).click();
+
+    // | app_carro_finalizar.php (quote conversion) | converted, the answer lost | "Su pedido fue registrado.", home |
+    await page.route('**/app_carro_finalizar.php', perderRespuesta, { times: 1 });
+    await checkout.locator('.finalizar-pedido').click();
+    const alerta = await alertaVisible(page);
+    expect(alerta.titulo).toBe('Confirmación');
+    expect(alerta.texto).toMatch(/^Su pedido fue registrado\./);
+    await shot('conversion-respuesta-perdida');
+    await cerrarAlerta(page);
+    await expect(page).toHaveURL(/home$/);
+
+    // | app_carro_finalizar.php | registered, answered only after 30 s | nothing said at 35 s; after the 90 s wait, "Su pedido fue registrado." |
+    const uuid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.uuid') ?? '');
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
+    const alCheckout = async () => {
+      await page.goto('/carro-compras');
+      const carro = page.locator('app-carro-compras');
+      await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
+      await llegarAlCheckout(page);
+    };
+    await alCheckout();
+    // The server registers the order; its answer never comes back.
+    await page.route('**/app_carro_finalizar.php', async (route) => void (await route.fetch()), { times: 1 });
+    await checkout.locator('.finalizar-pedido').click();
+    await page.waitForTimeout(500);
+    await page.clock.fastForward('00:35');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.fastForward('00:56');
+    const tarde = await alertaVisible(page);
+    expect(tarde.titulo).toBe('Confirmación');
+    expect(tarde.texto).toMatch(/^Su pedido fue registrado\./);
+    await cerrarAlerta(page);
+
+    // | app_carro_finalizar.php | never answered, not registered | after 90 s and a second check 5 s later: "No pudimos confirmar su pedido…" |
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
+    await alCheckout();
+    await page.route('**/app_carro_finalizar.php', () => undefined, { times: 1 });
+    const consultas: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('app_carro_monedas.php')) consultas.push(Date.now());
+    });
+    await checkout.locator('.finalizar-pedido').click();
+    await page.waitForTimeout(500);
+    await page.clock.fastForward('01:31');
+    await expect.poll(() => consultas.length).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.fastForward('00:06');
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.' });
+    expect(consultas).toHaveLength(2);
+    await shot('pedido-sin-confirmar');
+    await cerrarAlerta(page);
+    await expect(page).toHaveURL(/checkout$/);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FalloSolicitud, TIEMPO_ESPERA_MS, TIEMPO_ESPERA_PEDIDO_MS } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { Entorno, configurarEntorno } from '../testing/test-setup';
@@ -93,9 +94,9 @@ describe('ProductServiceProvider requests', () => {
     ['borrarVisitados', (p: ProductServiceProvider) => p.borrarVisitados(), 'app_borrar_visitados.php', { uuid: 'WEB-9' }],
     ['enviarFavoritosMail', (p: ProductServiceProvider) => p.enviarFavoritosMail(''), 'app_enviar_favoritos.php', { uuid: 'WEB-9', email_destinatario: '' }],
     ['enviarVisitadosMail', (p: ProductServiceProvider) => p.enviarVisitadosMail('a@b.c'), 'app_enviar_visitados.php', { uuid: 'WEB-9', email_destinatario: 'a@b.c' }],
-    ['borrarCarro', (p: ProductServiceProvider) => p.borrarCarro(''), 'app_carro_vaciar.php', { uuid: 'WEB-9', moneda: '' }],
     ['enviarMailsPedidos', (p: ProductServiceProvider) => p.enviarMailsPedidos(), 'app_enviar_mails_pedidos.php', { uuid: 'WEB-9' }],
-  ] as const)('fire-and-forget %s', (_nombre, llamar, endpoint, cuerpo) => {
+    ['borrarCarro', (p: ProductServiceProvider) => p.borrarCarro('').subscribe(), 'app_carro_vaciar.php', { uuid: 'WEB-9', moneda: '' }],
+  ] as const)('the POST of %s', (_nombre, llamar, endpoint, cuerpo) => {
     llamar(ps);
     const c = consulta(http);
     expect([c.metodo, c.endpoint]).toEqual(['POST', endpoint]);
@@ -173,6 +174,20 @@ describe('ProductServiceProvider requests', () => {
     expect([c.endpoint, c.pares]).toEqual(['app_obtener_ultima_compra.php', [['codigo_usuario', 'C001'], ['tipo_usuario', 'CUENTA_CORRIENTE']]]);
     ps.getDireccionesPedidos().subscribe({ error: () => undefined });
     expect(consulta(http).endpoint).toBe('app_obtener_direcciones_pedidos.php');
+  });
+
+  it('the order waits past the common time-out before it fails', () => {
+    vi.useFakeTimers();
+    try {
+      let fallo: unknown;
+      ps.carroFinalizarPedido({}).subscribe({ error: (e: unknown) => (fallo = e) });
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS + 5_000);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(TIEMPO_ESPERA_PEDIDO_MS);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the order with the quote being converted and its client', () => {

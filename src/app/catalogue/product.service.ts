@@ -3,7 +3,7 @@ import { Alertas } from '../core/alertas';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, forkJoin, map, of, switchMap } from 'rxjs';
 import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
-import { ApiService, FalloSolicitud, Parametros } from '../core/api.service';
+import { ApiService, FalloSolicitud, Parametros, TIEMPO_ESPERA_PEDIDO_MS } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
@@ -356,8 +356,9 @@ export class ProductServiceProvider {
     });
   }
 
-  borrarCarro(moneda: string): void {
-    this.enviarSinEspera(this.api.post('app_carro_vaciar.php', { uuid: this.appInfo.userUUID, moneda }), 'Carro vaciado');
+  /** Empties a currency's cart ("" the whole cart); the caller changes the screen once the server confirmed. */
+  borrarCarro(moneda: string): Observable<unknown> {
+    return this.api.postLibre('app_carro_vaciar.php', { uuid: this.appInfo.userUUID, moneda });
   }
 
   /** The order: identification keys first, then the checkout form's values in their order. */
@@ -371,7 +372,7 @@ export class ProductServiceProvider {
       moneda: this.appInfo.parametroCheckoutTipoMoneda,
     };
     for (const clave of CAMPOS_FINALIZAR_PEDIDO) cuerpo[clave] = formulario[clave] ?? '';
-    return this.api.post('app_carro_finalizar.php', cuerpo);
+    return this.api.post('app_carro_finalizar.php', cuerpo, TIEMPO_ESPERA_PEDIDO_MS);
   }
 
   getUltimaCompraRealizada(): Observable<any> {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
-import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, armarQuery } from './api.service';
+import { ApiService, FalloSolicitud, TIEMPO_ESPERA_MS, TIEMPO_ESPERA_PEDIDO_MS, armarQuery } from './api.service';
 
 describe('request layer', () => {
   let api: ApiService;
@@ -113,6 +113,17 @@ describe('request layer', () => {
       expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
       expect(req.cancelled).toBe(true);
       expect(TIEMPO_ESPERA_MS).toBe(30_000);
+    });
+
+    it('a request given its own, longer time-out waits that long', () => {
+      vi.useFakeTimers();
+      let fallo: unknown;
+      api.post('app_carro_finalizar.php', { uuid: 'W' }, TIEMPO_ESPERA_PEDIDO_MS).subscribe({ error: (e: unknown) => (fallo = e) });
+      vi.advanceTimersByTime(TIEMPO_ESPERA_MS + 3_000);
+      expect(fallo).toBeUndefined();
+      vi.advanceTimersByTime(TIEMPO_ESPERA_PEDIDO_MS - TIEMPO_ESPERA_MS - 3_000);
+      expect((fallo as FalloSolicitud).tipo).toBe('tiempo');
+      expect(TIEMPO_ESPERA_PEDIDO_MS).toBe(90_000);
     });
   });
 

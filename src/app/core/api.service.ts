@@ -21,6 +21,12 @@ export class FalloSolicitud extends Error {
 /** How long a request may go unanswered before it takes the failure path (phones on poor networks). */
 export const TIEMPO_ESPERA_MS = 30_000;
 
+/**
+ * The order send's own time-out: a firm's server may take well over the usual wait to register an
+ * order (stock, numbering, e-mails), and cutting it short would report a failure for an order placed.
+ */
+export const TIEMPO_ESPERA_PEDIDO_MS = 90_000;
+
 /** key=value pairs joined by "&", every value percent-encoded as a query component. */
 export function armarQuery(parametros: Parametros): string {
   return parametros.map(([clave, valor]) => `${clave}=${encodeURIComponent(valor == null ? '' : String(valor))}`).join('&');
@@ -47,8 +53,9 @@ export class ApiService {
     return this.interpretar<T>(this.http.get(this.url(endpoint, parametros), { responseType: 'text' }));
   }
 
-  post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>): Observable<T> {
-    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }));
+  /** `espera`: how long the request may go unanswered; the common time-out unless a request needs its own. */
+  post<T = unknown>(endpoint: string, cuerpo: Record<string, unknown>, espera = TIEMPO_ESPERA_MS): Observable<T> {
+    return this.interpretar<T>(this.http.post(this.url(endpoint), cuerpo, { responseType: 'text' }), false, espera);
   }
 
   /**
@@ -64,12 +71,12 @@ export class ApiService {
    * Fails the request (and so cancels it) once `TIEMPO_ESPERA_MS` pass without an answer. The timer runs
    * outside Angular's zone, so that a pending request does not keep the app from counting as stable.
    */
-  private conTiempoLimite<T>(fuente: Observable<T>): Observable<T> {
+  private conTiempoLimite<T>(fuente: Observable<T>, espera: number): Observable<T> {
     return new Observable<T>((destino) => {
       const temporizador = this.zona.runOutsideAngular(() =>
         setTimeout(() => {
-          this.zona.run(() => destino.error(new FalloSolicitud('tiempo', 0, `Sin respuesta en ${TIEMPO_ESPERA_MS / 1000} s`)));
-        }, TIEMPO_ESPERA_MS),
+          this.zona.run(() => destino.error(new FalloSolicitud('tiempo', 0, `Sin respuesta en ${espera / 1000} s`)));
+        }, espera),
       );
       const suscripcion = fuente.subscribe({
         next: (valor) => {
@@ -89,8 +96,8 @@ export class ApiService {
     });
   }
 
-  private interpretar<T>(respuesta: Observable<string>, textoLibre = false): Observable<T> {
-    return this.conTiempoLimite(respuesta).pipe(
+  private interpretar<T>(respuesta: Observable<string>, textoLibre = false, espera = TIEMPO_ESPERA_MS): Observable<T> {
+    return this.conTiempoLimite(respuesta, espera).pipe(
       catchError((error: unknown) => {
         if (error instanceof FalloSolicitud) return throwError(() => error);
         if (error instanceof HttpErrorResponse) {

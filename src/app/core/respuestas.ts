@@ -29,10 +29,12 @@ export function esResultadoError(respuesta: unknown): respuesta is Resultado {
   return tieneResultado(respuesta) && respuesta.resultado === 'Error';
 }
 
-/** A count the server sent, as a whole number of at least 0; `null` when it is not a number. */
+/**
+ * A count the server sent: any finite number, as a number or as text, decimals kept (firms sell by the
+ * metre and the kilo); `null` when it is not a number.
+ */
 export function cantidadRecibida(valor: unknown): number | null {
-  const numero = typeof valor === 'number' ? valor : typeof valor === 'string' && valor.trim() !== '' ? Number(valor) : NaN;
-  return Number.isFinite(numero) && numero >= 0 ? Math.trunc(numero) : null;
+  return numeroMostrable(valor);
 }
 
 /** A figure to show: the number, or `null` (shown as the screen's empty case) when it is not one. */
@@ -51,4 +53,13 @@ export const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
 export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unknown): T[] | null {
   if (!Array.isArray(respuesta) || respuesta.length > LIMITE_ELEMENTOS_RESPUESTA) return null;
   return respuesta.filter(esRegistro) as T[];
+}
+
+/** The connection text, said where a request failed and the screen has no text of its own. */
+export const TEXTO_ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
+/** What to say of a refusal: its `mensaje` when that is a text to show, else the connection text. */
+export function textoRechazo(respuesta: unknown): string {
+  const mensaje = esRegistro(respuesta) ? respuesta['mensaje'] : undefined;
+  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : TEXTO_ERROR_CONEXION;
 }

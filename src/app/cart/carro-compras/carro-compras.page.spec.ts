@@ -75,6 +75,7 @@ describe('CarroComprasPage', () => {
     await esperar();
     expect(fab.activated).toBe(true);
     (fab.querySelector('.boton-vaciar') as HTMLElement).click();
+    ctx.http.expectOne(ruta('app_carro_vaciar.php')).flush({ resultado: 'OK' });
     await esperar();
     expect([fab.activated, ctx.page.productos.length]).toEqual([false, 0]);
   });
@@ -225,14 +226,39 @@ describe('CarroComprasPage', () => {
       ctx.http.expectNone(ruta('app_obtener_productos.php'));
     });
 
-    it('"Vaciar carro" lowers the badge by the currency\u2019s units and empties the currency shown', async () => {
+    it.each([
+      ['an empty body', ''],
+      ['"OK"', 'OK'],
+      ['a record', { resultado: true }],
+    ])('"Vaciar carro" answered %s lowers the badge by the currency\u2019s units and empties the currency shown', async (_, cuerpo) => {
       const ctx = await crear({ cantidadItemsCarro: 9 });
       await abrir(ctx, ['U$S'], [linea('A', { moneda: 'U$S' })], { cantidadTotal: 4 });
       ctx.page.limpiarContenido();
+      // One tap, one request: a second tap while it is out sends nothing.
+      ctx.page.limpiarContenido();
+      const vaciar = ctx.http.expectOne(ruta('app_carro_vaciar.php'));
+      expect(vaciar.request.body).toEqual({ uuid: 'WEB-1', moneda: 'U$S' });
+      // Nothing leaves the screen before the server confirmed.
+      expect([ctx.s.cantidadItemsCarro, ctx.page.productos.length]).toEqual([9, 1]);
+      vaciar.flush(cuerpo);
       expect(ctx.s.cantidadItemsCarro).toBe(5);
-      expect(ctx.http.expectOne(ruta('app_carro_vaciar.php')).request.body).toEqual({ uuid: 'WEB-1', moneda: 'U$S' });
       expect(ctx.page.productos).toEqual([]);
       expect(ctx.page.infoTotales).toBeUndefined();
+    });
+
+    it.each([
+      ['offline', (r: TestRequest) => r.error(new ProgressEvent('error')), 'No se pudo obtener los datos. Verifique su conexión de Internet.'],
+      ['an HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' }), 'No se pudo obtener los datos. Verifique su conexión de Internet.'],
+      ['refused', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'Carro bloqueado.' }), 'Carro bloqueado.'],
+    ])('"Vaciar carro" %s: says so, and the lines, totals and badge stay', async (_, responder, mensaje) => {
+      const ctx = await crear({ cantidadItemsCarro: 9 });
+      await abrir(ctx, ['$'], [linea('A')], { cantidadTotal: 4, total: 400 });
+      ctx.page.limpiarContenido();
+      responder(ctx.http.expectOne(ruta('app_carro_vaciar.php')));
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Error', mensaje]]);
+      expect([ctx.s.cantidadItemsCarro, ctx.page.productos.length, ctx.page.infoTotales?.total]).toEqual([9, 1, 400]);
+      expect(ctx.page.vaciando).toBe(false);
     });
 
     it('lines naming each other as bonus product are each taken out once', async () => {
@@ -318,13 +344,59 @@ describe('CarroComprasPage', () => {
     });
 
     it.each([
-      ['{}', {}], ['null', null], ['a text', 'Error'], ['10,000 currencies', Array.from({ length: 10_000 }, (_, i) => ({ moneda: `M${i}` }))],
-    ])('a currencies answer of %s shows no cart and asks nothing more', async (_, respuesta) => {
-      const ctx = await crear();
-      ctx.http.expectOne(ruta('app_carro_monedas.php')).flush(respuesta);
+      ['{}', (r: TestRequest) => r.flush({})],
+      ['null', (r: TestRequest) => r.flush(null)],
+      ['a text', (r: TestRequest) => r.flush('Error')],
+      ['10,000 currencies', (r: TestRequest) => r.flush(Array.from({ length: 10_000 }, (_, i) => ({ moneda: `M${i}` })))],
+      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['an HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
+    ])('a currencies answer of %s: says so and offers to read the cart again; "Enviar Pedido" asks for nothing that is not on screen', async (_, responder) => {
+      const ctx = await crear({ userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', userDescuentoPagoContado: 3, cantidadItemsCarro: 2 });
+      responder(ctx.http.expectOne(ruta('app_carro_monedas.php')));
       ctx.fixture.detectChanges();
       ctx.http.expectNone(ruta('app_obtener_productos.php'));
       expect(ctx.page.monedasPosibles).toEqual([]);
+      expect(texto(ctx)).toContain('No se pudo obtener el contenido del carro.');
+      ctx.page.goToCheckout();
+      await esperar();
+      expect(ctx.alertas.textos()).toEqual([['Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.']]);
+      expect(ctx.nav.navegaciones).toEqual([]);
+      (ctx.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.reintentar-carro')!.click();
+      await abrir(ctx, ['$'], [linea('A')], { cantidadTotal: 2, total: 200 });
+      expect(texto(ctx)).not.toContain('No se pudo obtener el contenido del carro.');
+      expect(filasTotales(ctx)).toContain('Total a Pagar: $ 200,00');
+    });
+
+    it.each([
+      ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['null', (r: TestRequest) => r.flush(null)],
+    ])('lines that fail (%s) are named as the lines, not as the totals', async (_, responder) => {
+      const ctx = await crear();
+      ctx.http.expectOne(ruta('app_carro_monedas.php')).flush([{ moneda: '$' }]);
+      responder(ctx.http.expectOne(ruta('app_obtener_productos.php')));
+      ctx.fixture.detectChanges();
+      expect(texto(ctx)).toContain('No se pudieron obtener los productos del carro.');
+      expect(texto(ctx)).not.toContain('totales');
+    });
+
+    it('shows a loader, not an empty cart with its button, until the first answer about its contents', async () => {
+      const ctx = await crear();
+      const raiz = ctx.fixture.nativeElement as HTMLElement;
+      const estado = () => [!!raiz.querySelector('.cargando-carro'), raiz.querySelectorAll('.enviar-pedido').length];
+      expect(estado()).toEqual([true, 0]);
+      const monedas = ctx.http.expectOne(ruta('app_carro_monedas.php'));
+      monedas.flush([{ moneda: '$' }]);
+      ctx.fixture.detectChanges();
+      expect(estado()).toEqual([true, 0]);
+      ctx.http.expectOne(ruta('app_obtener_productos.php')).flush([linea('A')]);
+      ctx.fixture.detectChanges();
+      expect(estado()).toEqual([false, 2]);
+      TestBed.resetTestingModule();
+      const vacio = await crear();
+      vacio.http.expectOne(ruta('app_carro_monedas.php')).flush([]);
+      vacio.fixture.detectChanges();
+      const raizVacia = vacio.fixture.nativeElement as HTMLElement;
+      expect([!!raizVacia.querySelector('.cargando-carro'), raizVacia.querySelectorAll('.enviar-pedido').length]).toEqual([false, 1]);
     });
   });
 });

@@ -22,6 +22,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,7 +30,7 @@ import { addIcons } from 'ionicons';
 import { flash, options, trash } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esRegistro, leerListaRegistros, numeroMostrable } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esRegistro, esResultadoError, leerListaRegistros, numeroMostrable, textoRechazo } from '../../core/respuestas';
 import { SELECTOR_CLIENTES_DESDE_CHECKOUT } from '../../core/session-state';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../../presentation';
@@ -63,6 +64,15 @@ export interface InfoTotales {
   total?: unknown;
 }
 
+/** What could not be read: the cart's currencies, the lines of the one shown, or its totals. */
+export type FallaCarro = '' | 'monedas' | 'lineas' | 'totales';
+
+export const TEXTOS_FALLA_CARRO: Readonly<Record<Exclude<FallaCarro, ''>, string>> = {
+  monedas: 'No se pudo obtener el contenido del carro.',
+  lineas: 'No se pudieron obtener los productos del carro.',
+  totales: 'No se pudieron obtener los totales del carro.',
+};
+
 /** Cart lines drawn at a time. */
 const LINEAS_POR_PAGINA = 20;
 
@@ -79,7 +89,7 @@ export function separarValoresPosibles(valores: unknown): string[] {
   imports: [
     EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
     IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
-    IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner,
   ],
 })
 export class CarroComprasPage implements OnInit {
@@ -99,8 +109,12 @@ export class CarroComprasPage implements OnInit {
   infoTotales: InfoTotales | undefined = undefined;
   /** Lines drawn so far: a page's worth at a time, more as the end of the screen is reached. */
   lineasMostradas = LINEAS_POR_PAGINA;
-  /** The lines or the totals could not be read: the screen offers to read them again. */
-  fallaCarro = false;
+  /** What could not be read; the screen names it and offers to read it again. */
+  fallaCarro: FallaCarro = '';
+  /** No answer about the cart's contents has arrived yet: the screen shows a loader, not an empty cart. */
+  cargandoCarro = true;
+  /** "Vaciar carro" is out: the button is inert until the server answers. */
+  vaciando = false;
   mediosPagos: string[] = [];
   readonly formularioProducto = { tipoEntrega: 'retira', formaPago: '' };
   private entradas = 0;
@@ -126,6 +140,7 @@ export class CarroComprasPage implements OnInit {
       next: (monedas) => {
         const leidas = leerListaRegistros<{ moneda: unknown }>(monedas);
         if (!leidas) {
+          this.fallar('monedas');
           this.logger.error('Monedas del carro: respuesta no válida', monedas);
           return;
         }
@@ -133,6 +148,9 @@ export class CarroComprasPage implements OnInit {
         if (this.monedasPosibles.length === 0) {
           this.productos = [];
           this.infoTotales = undefined;
+          this.grupoActual = '';
+          this.fallaCarro = '';
+          this.cargandoCarro = false;
           return;
         }
         // Read again, the currency shown stays while its cart has lines.
@@ -140,8 +158,20 @@ export class CarroComprasPage implements OnInit {
         this.segment = this.grupoActual;
         this.buscarProductosMonedaActual();
       },
-      error: (error: unknown) => this.logger.error('Monedas del carro', error),
+      error: (error: unknown) => {
+        this.fallar('monedas');
+        this.logger.error('Monedas del carro', error);
+      },
     });
+  }
+
+  private fallar(falla: Exclude<FallaCarro, ''>): void {
+    this.fallaCarro = falla;
+    this.cargandoCarro = false;
+  }
+
+  protected textoFalla(): string {
+    return this.fallaCarro === '' ? '' : TEXTOS_FALLA_CARRO[this.fallaCarro];
   }
 
   /** Reads the lines of the currency shown, then its totals. */
@@ -150,11 +180,12 @@ export class CarroComprasPage implements OnInit {
       next: (respuesta) => {
         const lineas = leerListaRegistros<LineaCarro>(respuesta);
         if (!lineas) {
-          this.fallaCarro = true;
+          this.fallar('lineas');
           this.logger.error('Productos del carro: respuesta no válida', respuesta);
           return;
         }
         this.productos = lineas;
+        this.cargandoCarro = false;
         this.lineasMostradas = LINEAS_POR_PAGINA;
         // All lines of a cart share the currency and the operation type; the last one decides.
         for (const linea of this.productos) {
@@ -164,7 +195,7 @@ export class CarroComprasPage implements OnInit {
         this.calcularTotalesCarro();
       },
       error: (error: unknown) => {
-        this.fallaCarro = true;
+        this.fallar('lineas');
         this.logger.error('Productos del carro', error);
       },
     });
@@ -181,26 +212,33 @@ export class CarroComprasPage implements OnInit {
           const totales = leerTotales(respuesta);
           const lineas = esRegistro(respuesta) && 'productos' in respuesta ? leerListaRegistros<LineaCarro>(respuesta['productos']) : undefined;
           if (!totales || lineas === null) {
-            this.fallaCarro = true;
+            this.fallar('totales');
             this.logger.error('Totales del carro: respuesta no válida', respuesta);
             return;
           }
-          this.fallaCarro = false;
+          this.fallaCarro = '';
+          this.cargandoCarro = false;
           this.infoTotales = totales;
           if (lineas) this.productos = lineas;
         },
         error: (error: unknown) => {
           // The choices stay on the screen; the totals can be asked for again.
-          this.fallaCarro = true;
+          this.fallar('totales');
           this.logger.error('Totales del carro', error);
         },
       });
   }
 
-  /** "Reintentar": the lines and totals of the currency shown, again. */
+  /** "Reintentar": what failed, again (the currencies, or the lines and totals of the currency shown). */
   reintentarCarro(): void {
-    this.fallaCarro = false;
-    this.buscarProductosMonedaActual();
+    const falla = this.fallaCarro;
+    this.fallaCarro = '';
+    if (falla === 'monedas') {
+      this.cargandoCarro = true;
+      this.leerMonedas();
+    } else {
+      this.buscarProductosMonedaActual();
+    }
   }
 
   lineasVisibles(): LineaCarro[] {
@@ -274,14 +312,34 @@ export class CarroComprasPage implements OnInit {
     this.productos = this.productos.filter((p) => p !== linea);
   }
 
-  /** "Vaciar carro": empties the currency shown, without asking. */
+  /**
+   * "Vaciar carro": empties the currency shown, without asking. The lines leave the screen once the
+   * server confirmed; a failure is said and the lines stay, as they do on the server.
+   */
   limpiarContenido(): void {
-    if (this.infoTotales) {
-      this.appInfo.cantidadItemsCarro = convertirNumero(this.appInfo.cantidadItemsCarro) - convertirNumero(this.infoTotales.cantidadTotal);
-    }
-    this.productService.borrarCarro(this.grupoActual);
-    this.productos = [];
-    this.infoTotales = undefined;
+    if (this.vaciando) return;
+    this.vaciando = true;
+    const moneda = this.grupoActual;
+    this.productService.borrarCarro(moneda).subscribe({
+      next: (respuesta) => {
+        this.vaciando = false;
+        if (esResultadoError(respuesta)) {
+          this.appInfo.mostrarMensaje('Error', textoRechazo(respuesta));
+          return;
+        }
+        if (moneda !== this.grupoActual) return;
+        if (this.infoTotales) {
+          this.appInfo.cantidadItemsCarro = convertirNumero(this.appInfo.cantidadItemsCarro) - convertirNumero(this.infoTotales.cantidadTotal);
+        }
+        this.productos = [];
+        this.infoTotales = undefined;
+      },
+      error: (error: unknown) => {
+        this.vaciando = false;
+        this.logger.error('Vaciar carro', error);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
+      },
+    });
   }
 
   goToPedidoRapido(): void {
@@ -289,6 +347,11 @@ export class CarroComprasPage implements OnInit {
   }
 
   goToCheckout(): void {
+    if (this.fallaCarro === 'monedas') {
+      // Nothing of the cart could be read: the checks below would ask for what is not on screen.
+      this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
+      return;
+    }
     if (convertirNumero(this.appInfo.cantidadItemsCarro) <= 0) {
       this.appInfo.mostrarMensaje('Error', 'Debe agregar al menos un producto a su carro de compras.');
       return;

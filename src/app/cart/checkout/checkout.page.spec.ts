@@ -1,13 +1,15 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FalloSolicitud } from '../../core/api.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import type { CampoPedido } from '../../core/session-state';
-import { CAMPOS_FINALIZAR_PEDIDO } from '../../catalogue/product.service';
+import { CAMPOS_FINALIZAR_PEDIDO, ProductServiceProvider } from '../../catalogue/product.service';
 import { configurarEntorno } from '../../testing/test-setup';
 import { CAMPOS_FORMULARIO_PEDIDO } from './campos-pedido';
-import { CheckoutPage } from './checkout.page';
+import { CheckoutPage, ESPERA_NUEVA_AVERIGUACION_MS } from './checkout.page';
 
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
@@ -120,6 +122,22 @@ describe('CheckoutPage', () => {
     ])('the operation type of %s', async (_, velmoraAdicionales, esperado) => {
       const ctx = await crear({ velmoraAdicionales });
       expect(ctx.page.formularioPedido.tipoOperacion).toBe(esperado);
+    });
+
+    it.each([
+      ['the field\u2019s default', {}, { valor_x_defecto: 'Factura' }],
+      ['the last order\u2019s type', { ...ULTIMA, tipooperacion: 'Factura' }, { trae_bd: 'S' }],
+    ])('a quote cart stays a quote over %s; a quote being converted keeps the form\u2019s value', async (_, ultima, marcas) => {
+      const campos = TODOS.map((c) => (c.nombre_campo === 'tipoOperacion' ? campo('tipoOperacion', 'Tipo Operación', { editable: 'N', ...marcas }) : c));
+      const ctx = await crear({ camposPedidos: campos, velmoraAdicionales: { carro_es_presupuesto: 1, carro_es_factura: 0 } });
+      responderApertura(ctx, { nombre: 'Ana', ...ultima });
+      expect(ctx.page.formularioPedido.tipoOperacion).toBe('Presupuesto');
+      completar(ctx);
+      expect((await enviar(ctx)).request.body.tipo_operacion).toBe('Presupuesto');
+      TestBed.resetTestingModule();
+      const conversion = await crear({ camposPedidos: campos, velmoraAdicionales: { carro_es_presupuesto: 1 }, parametroCheckoutCodigoPresupuestoConvertir: 'P-3' });
+      responderApertura(conversion, { nombre: 'Ana', ...ultima });
+      expect(conversion.page.formularioPedido.tipoOperacion).toBe('Factura');
     });
 
     it('pre-fills the marked fields from the last order, the unmarked ones from their default; delivery stays the cart\u2019s', async () => {
@@ -260,6 +278,8 @@ describe('CheckoutPage', () => {
       ['a registered order with nothing left', { resultado: '0' }, 'Transferencia', 0, [['Confirmación', 'Su pedido ha sido registrado. Gracias.']], undefined, []],
       ['a registered order with 3 units left in other carts', { resultado: 3 }, 'Transferencia', 3,
         [['Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. Gracias.']], 'alertDanger', []],
+      ['a registered order with half a unit left (sold by the kilo)', { resultado: '0.5' }, 'Transferencia', 0.5,
+        [['Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. Gracias.']], 'alertDanger', []],
       ['a Mercado Pago order', { resultado: '12 34&x' }, 'Mercado Pago', 8, [], undefined, ['https://sitio.test/mercado_pago.php?pedido=12%2034%26x']],
     ])('%s', async (_, respuesta, medioPago, badge, alertas, estilo, paginas) => {
       const ctx = await crear({ cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
@@ -278,7 +298,6 @@ describe('CheckoutPage', () => {
 
     it.each([
       ['the server refuses', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'Cliente bloqueado' }), 'Cliente bloqueado'],
-      ['no answer to a quote conversion', (r: TestRequest) => r.error(new ProgressEvent('error')), ERROR_CONEXION],
     ])('%s: the message, the form kept, the button enabled again', async (_, responder, mensaje) => {
       const ctx = await crear({ parametroCheckoutCodigoPresupuestoConvertir: 'P-1' });
       completar(ctx);
@@ -335,5 +354,105 @@ describe('CheckoutPage', () => {
         expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
       }
     });
+  });
+});
+
+describe('CheckoutPage: a lost answer is checked in the history', () => {
+  const historial = (ctx: Ctx) => ctx.http.match(ruta('app_mis_compras.php'));
+  const responderHistorial = (ctx: Ctx, respuesta: unknown) => {
+    const [req] = historial(ctx);
+    expect(req).toBeDefined();
+    if (respuesta === 'sin respuesta') req.error(new ProgressEvent('error'));
+    else req.flush(respuesta as object);
+    return req;
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the newest order is new: registered', [{ codigo_pedido: '41' }], 'registrado'],
+    ['the newest order is the one before: not registered', [{ codigo_pedido: '40' }], 'falla'],
+    ['the history cannot be read', 'sin respuesta', 'falla'],
+  ])('a quote converted whose answer was lost: %s', async (_, despues, desenlace) => {
+    const ctx = await crear({ parametroCheckoutCodigoPresupuestoConvertir: 'P-1', parametroCheckoutCodigoClientePresupuesto: 'K5', parametroCheckoutTipoMoneda: '$', cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
+    const apertura = responderHistorial(ctx, [{ codigo_pedido: '40' }, { codigo_pedido: '39' }]);
+    expect(new URL(apertura.request.urlWithParams).search).toBe('?codigo_cliente=K5&tipo_operacion=Facturas&moneda=%24&pagina=1');
+    completar(ctx);
+    (await enviar(ctx)).error(new ProgressEvent('error'));
+    await esperar();
+    ctx.http.expectNone(ruta('app_carro_monedas.php'));
+    expect(ctx.alertas.textos()).toEqual([]);
+    responderHistorial(ctx, despues);
+    await esperar();
+    await esperar();
+    expect([ctx.page.estaEnviandoPedido, ctx.loading.cerrados]).toEqual([false, 1]);
+    if (desenlace === 'registrado') {
+      expect(ctx.alertas.textos()).toEqual([['Confirmación', 'Su pedido fue registrado. Gracias.']]);
+      expect([ctx.s.parametroCheckoutCodigoPresupuestoConvertir, ctx.s.cantidadItemsCarro]).toEqual(['', 8]);
+      expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+    } else {
+      expect(ctx.alertas.textos()).toEqual([['Error', ERROR_CONEXION]]);
+      expect(ctx.s.parametroCheckoutCodigoPresupuestoConvertir).toBe('P-1');
+      expect(ctx.nav.navegaciones).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['a new order in the history opens its payment page', [{ codigo_pedido: '40' }], [{ codigo_pedido: '41' }], '41'],
+    ['the first order of the client', [], [{ codigo_pedido: '7' }], '7'],
+    ['the history shows no new order: the payment is said to be due', [{ codigo_pedido: '40' }], [{ codigo_pedido: '40' }], ''],
+    ['the history cannot be read: the same', [{ codigo_pedido: '40' }], 'sin respuesta', ''],
+  ])('a Mercado Pago order whose answer was lost, the cart gone: %s', async (_, antes, despues, numero) => {
+    const ctx = await crear({ parametroCheckoutTipoMoneda: 'U$S', cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
+    responderHistorial(ctx, antes);
+    completar(ctx);
+    ctx.page.formularioPedido.medioPago = 'Mercado Pago';
+    (await enviar(ctx)).error(new ProgressEvent('error'));
+    await esperar();
+    ctx.http.expectOne(ruta('app_carro_monedas.php')).flush([]);
+    await esperar();
+    responderHistorial(ctx, despues);
+    await esperar();
+    await esperar();
+    if (numero) {
+      expect(ctx.ports.browser.abiertas).toEqual([`https://sitio.test/mercado_pago.php?pedido=${numero}`]);
+      expect(ctx.alertas.textos()).toEqual([]);
+    } else {
+      expect(ctx.ports.browser.abiertas).toEqual([]);
+      expect(ctx.alertas.textos()).toEqual([[
+        'Confirmación',
+        'Su pedido fue registrado, pero su pago con Mercado Pago sigue pendiente. Encuentre el número del pedido en Mis Compras y páguelo en https://sitio.test/mercado_pago.php?pedido= seguido de ese número. Gracias.',
+      ]]);
+    }
+    expect(ctx.s.cantidadItemsCarro).toBe(8);
+    ctx.http.expectOne(ruta('app_enviar_mails_pedidos.php'));
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'home' }]);
+  });
+
+  it.each([
+    ['found at once', [], null, ['Confirmación', 'Su pedido fue registrado. Gracias.']],
+    ['found by the second check', [{ moneda: 'U$S' }], [], ['Confirmación', 'Su pedido fue registrado. Gracias.']],
+    ['still in the cart at the second check', [{ moneda: 'U$S' }], [{ moneda: 'U$S' }], ['Error', 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.']],
+    ['neither check can tell', 'sin respuesta', 'sin respuesta', ['Error', 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.']],
+  ])('a send that times out: the cart is asked, and again a few seconds later unless the order was found (%s)', async (_, primera, segunda, alerta) => {
+    const ctx = await crear({ parametroCheckoutTipoMoneda: 'U$S', cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
+    responderHistorial(ctx, []);
+    completar(ctx);
+    vi.spyOn(TestBed.inject(ProductServiceProvider), 'carroFinalizarPedido').mockReturnValue(throwError(() => new FalloSolicitud('tiempo', 0, 'Sin respuesta en 90 s')));
+    vi.useFakeTimers();
+    const responder = (r: TestRequest, respuesta: unknown) => (respuesta === 'sin respuesta' ? r.error(new ProgressEvent('error')) : r.flush(respuesta as object));
+    await ctx.page.finalizarPedido();
+    await vi.advanceTimersByTimeAsync(0);
+    responder(ctx.http.expectOne(ruta('app_carro_monedas.php')), primera);
+    await vi.advanceTimersByTimeAsync(0);
+    if (segunda !== null) {
+      expect([ctx.alertas.textos(), ctx.page.estaEnviandoPedido]).toEqual([[], true]);
+      await vi.advanceTimersByTimeAsync(ESPERA_NUEVA_AVERIGUACION_MS - 100);
+      ctx.http.expectNone(ruta('app_carro_monedas.php'));
+      await vi.advanceTimersByTimeAsync(100);
+      responder(ctx.http.expectOne(ruta('app_carro_monedas.php')), segunda);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(ctx.alertas.textos()).toEqual([alerta]);
+    expect(ctx.page.estaEnviandoPedido).toBe(false);
   });
 });

@@ -16,21 +16,25 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { AbridorDirecciones } from '../../core/direcciones';
-import { Resultado, cantidadRecibida, esRegistro, esResultadoError, tieneResultado } from '../../core/respuestas';
+import { FalloSolicitud } from '../../core/api.service';
+import { Resultado, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
 import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
 import { DireccionPedido, SelectorDireccionesModal } from '../selector-direcciones/selector-direcciones.modal';
+import { AveriguadorPedido, PedidoEnviado } from './averiguar-pedido';
+import { ConfirmacionPedido } from './confirmacion-pedido';
 import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+const PEDIDO_SIN_CONFIRMAR = 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.';
+/** After a send that timed out, the server may still be registering the order: it is asked again this much later. */
+export const ESPERA_NUEVA_AVERIGUACION_MS = 5_000;
 
 export interface TipoDocumento {
   codigo: string;
@@ -54,11 +58,14 @@ export interface Transporte {
 export class CheckoutPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly nav = inject(NavController);
   private readonly modal = inject(ModalController);
   private readonly loading = inject(LoadingController);
-  private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
+  private readonly averiguador = inject(AveriguadorPedido);
+  private readonly confirmacion = inject(ConfirmacionPedido);
+  /** Newest order in the history this order will join, read at opening: a lost answer is checked against it. */
+  private pedidoAnterior: Promise<string | null | undefined> = Promise.resolve(undefined);
+  private historialAnterior = '';
 
   tiposOperaciones: string[] = [];
   mediosPagos: string[] = [];
@@ -130,10 +137,14 @@ export class CheckoutPage implements OnInit {
     this.productService.getUltimaCompraRealizada().subscribe({
       next: (ultima: UltimaCompra) => {
         campos.precargarDesdeUltimaCompra(this.appInfo, this.formularioPedido, ultima);
+        this.aplicarTipoOperacionCarro();
         this.aplicarEleccionesCarro();
       },
       error: (error: unknown) => this.logger.error('Última compra', error),
     });
+    const pedido = this.pedidoEnviado();
+    this.historialAnterior = pedido.historial;
+    this.pedidoAnterior = this.averiguador.ultimoPedido(pedido.cliente, pedido.historial, pedido.moneda);
   }
 
   private iniciarFormulario(): void {
@@ -145,14 +156,23 @@ export class CheckoutPage implements OnInit {
     const f = this.formularioPedido;
     f.nombre = s.obtenerNombreCliente();
     f.email = s.esUsuarioRegistrado() ? valorTexto(s.userEmail) : '';
-    if (s.esAppSimilVelmora()) {
-      const marcas = s.velmoraAdicionales;
-      if (marcas && Number(marcas.carro_es_presupuesto ?? 0) !== 0) f.tipoOperacion = 'Presupuesto';
-      if (marcas && Number(marcas.carro_es_factura ?? 0) !== 0) f.tipoOperacion = 'Factura';
-    }
+    this.aplicarTipoOperacionCarro();
     f.tipoFactura = s.esUsuarioRegistrado() ? '' : `Con ${this.obtenerTituloCampo('cuit')}`;
     f.cuit = s.obtenerCuitCliente();
     this.aplicarEleccionesCarro();
+  }
+
+  /**
+   * Velmora editions: the cart's own marker of what its lines are (quote or invoice) sets the operation
+   * type, over the last order's and the field's default, so that a quote cart is ordered as a quote.
+   * A quote being converted is ordered by its own rules and keeps the form's value.
+   */
+  private aplicarTipoOperacionCarro(): void {
+    const s = this.appInfo;
+    if (!s.esAppSimilVelmora() || s.parametroCheckoutCodigoPresupuestoConvertir !== '') return;
+    const marcas = s.velmoraAdicionales;
+    if (marcas && Number(marcas.carro_es_presupuesto ?? 0) !== 0) this.formularioPedido.tipoOperacion = 'Presupuesto';
+    if (marcas && Number(marcas.carro_es_factura ?? 0) !== 0) this.formularioPedido.tipoOperacion = 'Factura';
   }
 
   /** The delivery kind and payment form chosen on the cart screen win over any other value. */
@@ -214,7 +234,7 @@ export class CheckoutPage implements OnInit {
     };
     const cuerpo: Record<string, unknown> = {};
     for (const campo of CAMPOS_FORMULARIO_PEDIDO) cuerpo[CLAVE_SOLICITUD[campo]] = this.formularioPedido[campo];
-    const moneda = this.appInfo.parametroCheckoutTipoMoneda;
+    const pedido = this.pedidoEnviado();
     this.productService.carroFinalizarPedido(cuerpo).subscribe({
       next: (respuesta) => {
         if (esResultadoError(respuesta)) {
@@ -222,20 +242,20 @@ export class CheckoutPage implements OnInit {
           this.appInfo.mostrarMensaje('Error', valorTexto(respuesta.mensaje));
         } else if (this.esPedidoRegistrado(respuesta)) {
           terminar();
-          this.pedidoRespondido(respuesta);
+          this.confirmacion.respondido(respuesta, this.formularioPedido.medioPago);
         } else {
           this.logger.error('Finalizar pedido: respuesta sin resultado', respuesta);
-          this.averiguarPedido(moneda, terminar);
+          void this.averiguarPedido(pedido, false, terminar);
         }
       },
       error: (error: unknown) => {
         this.logger.error('Finalizar pedido', error);
-        this.averiguarPedido(moneda, terminar);
+        void this.averiguarPedido(pedido, error instanceof FalloSolicitud && error.tipo === 'tiempo', terminar);
       },
     });
   }
 
-  /** A registered order: its number for Mercado Pago, else the whole count left in the cart. */
+  /** A registered order: its number for Mercado Pago, else the count left in the cart (decimals kept). */
   private esPedidoRegistrado(respuesta: unknown): respuesta is Resultado {
     if (!tieneResultado(respuesta)) return false;
     if (this.formularioPedido.medioPago === 'Mercado Pago') return valorTexto(respuesta.resultado) !== '';
@@ -243,75 +263,37 @@ export class CheckoutPage implements OnInit {
   }
 
   /**
-   * The order's answer was lost (no connection, time-out) or unreadable: the server may have placed it.
-   * A plain order empties its currency's cart, so the cart's currencies tell: gone means registered.
-   * A quote conversion leaves the cart alone, and the server refuses converting a quote twice.
+   * The order as the checks of a lost answer need it. The history read at opening counts only for the
+   * history the order joins (the operation type may have changed since).
    */
-  private averiguarPedido(moneda: string, terminar: () => void): void {
-    const fallo = () => {
-      terminar();
-      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+  private pedidoEnviado(): PedidoEnviado {
+    const s = this.appInfo;
+    const convirtiendo = s.parametroCheckoutCodigoPresupuestoConvertir !== '';
+    const historial = !convirtiendo && this.formularioPedido.tipoOperacion === 'Presupuesto' ? 'Presupuestos' : 'Facturas';
+    return {
+      moneda: s.parametroCheckoutTipoMoneda,
+      cliente: convirtiendo ? s.parametroCheckoutCodigoClientePresupuesto : s.obtenerCodigoCliente(),
+      historial,
+      convirtiendo,
+      mercadoPago: this.formularioPedido.medioPago === 'Mercado Pago',
+      anterior: historial === this.historialAnterior ? this.pedidoAnterior : Promise.resolve(undefined),
     };
-    if (this.appInfo.parametroCheckoutCodigoPresupuestoConvertir !== '') {
-      fallo();
-      return;
-    }
-    this.productService.getMonedasCarros().subscribe({
-      next: (monedas) => {
-        if (!Array.isArray(monedas)) {
-          fallo();
-          return;
-        }
-        if (monedas.some((m) => esRegistro(m) && m['moneda'] === moneda)) {
-          fallo();
-          return;
-        }
-        terminar();
-        this.pedidoAveriguado(monedas.length);
-      },
-      error: (error: unknown) => {
-        this.logger.error('Monedas del carro tras el pedido', error);
-        fallo();
-      },
-    });
   }
 
-  /** The order went through although its answer did not arrive: as after a success, without its number. */
-  private pedidoAveriguado(otrasMonedas: number): void {
-    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
-    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
-    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
-    this.productService.enviarMailsPedidos();
-    if (otrasMonedas === 0) {
-      this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido fue registrado. ${leyenda}`);
-    } else {
-      // The home screen's registration brings the count of the carts left.
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido fue registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
+  /**
+   * The order's answer was lost (no connection, time-out) or unreadable: the server may have placed it,
+   * so its records are asked before anything is said. After a time-out the server may still be at it:
+   * unless the first check finds the order, a second one runs a few seconds later, and when neither
+   * can tell, the user is sent to the history before sending again.
+   */
+  private async averiguarPedido(pedido: PedidoEnviado, porTiempo: boolean, terminar: () => void): Promise<void> {
+    let averiguado = await this.averiguador.averiguar(pedido);
+    if (porTiempo && averiguado.estado !== 'registrado') {
+      await new Promise((listo) => setTimeout(listo, ESPERA_NUEVA_AVERIGUACION_MS));
+      averiguado = await this.averiguador.averiguar(pedido);
     }
-    void this.nav.navigateRoot('home');
-  }
-
-  private pedidoRespondido(respuesta: Resultado): void {
-    const resultado = valorTexto(respuesta.resultado);
-    const leyenda = valorTexto(this.appInfo.leyendaAppConfirmarPedido);
-    this.appInfo.parametroCheckoutCodigoPresupuestoConvertir = '';
-    this.appInfo.parametroCheckoutCodigoClientePresupuesto = '';
-    this.productService.enviarMailsPedidos();
-    if (this.formularioPedido.medioPago === 'Mercado Pago') {
-      if (resultado !== '') {
-        const pagina = `${this.appInfo.config.urlSitio}/mercado_pago.php?pedido=${encodeURIComponent(resultado)}`;
-        void this.direcciones.abrir(pagina, 'Página de pago');
-      } else {
-        this.logger.error('Pedido de Mercado Pago sin número', respuesta);
-      }
-    } else if (resultado === '0') {
-      this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
-    } else {
-      this.appInfo.cantidadItemsCarro = cantidadRecibida(resultado) ?? 0;
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
-    }
-    void this.nav.navigateRoot('home');
+    terminar();
+    if (averiguado.estado === 'registrado') this.confirmacion.averiguado(pedido, averiguado);
+    else this.appInfo.mostrarMensaje('Error', porTiempo ? PEDIDO_SIN_CONFIRMAR : ERROR_CONEXION);
   }
 }

@@ -36,6 +36,11 @@ describe('quick order line reader', () => {
     ['no code', ';4', ['1!Falta el código']],
     ['more fields than a code and a quantity', 'ELE00001 2 tornillos', ['1!La línea tiene más datos que un código y una cantidad']],
     ['an unquoted decimal comma in a CSV line is refused, not cut', 'ELE00001,2,5', ['1!La línea tiene más datos que un código y una cantidad']],
+    ['a quoted decimal comma after a blank', 'CON00001 "1,5"', ['1:CON00001×1.5']],
+    ['a quoted code with blanks, blank-separated', '"CAÑO 20" 4', ['1:CAÑO 20×4']],
+    ['a zero-width space inside the code', 'ELE\u200B00001 2', ['1:ELE00001×2']],
+    ['direction marks around the code and quantity', '\u200FELE00001\u200E;\u202A3\u202C', ['1:ELE00001×3']],
+    ['a soft hyphen and a word joiner', 'FER\u00AD00219\u2060 1', ['1:FER00219×1']],
   ])('%s', (_caso, texto, esperado) => {
     expect(leer(texto)).toEqual(esperado);
   });
@@ -72,6 +77,8 @@ describe('the answer of an add to the cart', () => {
   it.each([
     ['units as a number', { resultado: 7, mensaje: '' }, 7],
     ['units as text', { resultado: '12', mensaje: '' }, 12],
+    ['half a unit (sold by the metre or the kilo)', { resultado: 0.5 }, 0.5],
+    ['decimals as text', { resultado: '1.5' }, 1.5],
     ['zero units (the line was taken out)', { resultado: 0 }, 0],
     ['refused', { resultado: 'Error', mensaje: 'Sin stock' }, null],
     ['no outcome', {}, null],

@@ -42,7 +42,7 @@ function separadorDe(linea: string): string | null {
 /** Splits a line into its fields; a field in double quotes may hold the separator ("2,5"). */
 export function separarCampos(linea: string): string[] {
   const separador = separadorDe(linea);
-  if (!separador) return linea.trim().split(/\s+/);
+  if (!separador) return separarPorBlancos(linea);
   const campos: string[] = [];
   let actual = '';
   let entreComillas = false;
@@ -71,6 +71,22 @@ export function separarCampos(linea: string): string[] {
   return campos;
 }
 
+/** Fields separated by blanks; a field in double quotes may hold blanks or a decimal comma (`CON00001 "1,5"`). */
+function separarPorBlancos(linea: string): string[] {
+  const campos = linea.trim().match(/"(?:[^"]|"")*"|\S+/g) ?? [''];
+  return campos.map((campo) => (/^"(?:[^"]|"")*"$/.test(campo) ? campo.slice(1, -1).replace(/""/g, '"').trim() : campo));
+}
+
+/**
+ * Characters that do not show and are no part of a code: zero-width spaces and joiners, direction marks
+ * and embeddings, the soft hyphen, the byte-order mark (a spreadsheet or a web page leaves them behind).
+ */
+const INVISIBLES = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+export function quitarInvisibles(texto: string): string {
+  return texto.replace(INVISIBLES, '');
+}
+
 /**
  * A quantity as written: a whole number or one with up to three decimals after "," or ".";
  * empty means 1. A group of three digits after one to three digits ("1.000", "2,500") could be a
@@ -88,7 +104,7 @@ export function leerCantidadPedido(texto: string): number | { error: string } {
 
 /** Every line of the text that is not blank, read. */
 export function leerLineasPedido(texto: string): LineaLeida[] {
-  const lineas = texto.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/);
+  const lineas = quitarInvisibles(texto).split(/\r\n|\n|\r/);
   const leidas: LineaLeida[] = [];
   lineas.forEach((linea, indice) => {
     const numero = indice + 1;

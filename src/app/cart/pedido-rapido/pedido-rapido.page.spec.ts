@@ -248,3 +248,59 @@ describe('PedidoRapidoPage adding', () => {
     ctx.http.verify();
   });
 });
+
+describe('PedidoRapidoPage codes as typed and long files', () => {
+  it('a code typed in lower case is tried in capitals before it is not found', async () => {
+    const ctx = abrir();
+    const pedidos: string[] = [];
+    ctx.page.formulario.lineas = 'a1 2\nzz 1';
+    ctx.page.revisarLista();
+    for (let ronda = 0; ronda < 6; ronda++) {
+      await esperar();
+      for (const req of ctx.http.match((r) => r.url.startsWith(`${API}app_obtener_productos.php`))) {
+        const codigo = new URL(req.request.urlWithParams).searchParams.get('codigo') ?? '';
+        pedidos.push(codigo);
+        req.flush(JSON.stringify(PRODUCTOS[codigo] ? [PRODUCTOS[codigo]] : []));
+      }
+      await esperar();
+      responderCalculos(ctx);
+    }
+    expect(estados(ctx)).toEqual(['a1:encontrado', 'zz:no-encontrado']);
+    expect(pedidos.sort()).toEqual(['A1', 'ZZ', 'a1', 'zz']);
+    expect(ctx.page.filas[0].producto?.codigo).toBe('A1');
+  });
+
+  it('a code in lower case that is another line\u2019s product is not added twice', async () => {
+    const ctx = abrir();
+    await revisar(ctx, 'a1 2\nA1 3');
+    expect(estados(ctx)).toEqual(['a1:repetido', 'A1:encontrado']);
+    expect(ctx.page.filas[0].motivo).toBe('Es el mismo producto que A1: escriba su cantidad en una sola línea.');
+    expect(ctx.page.pendientesDeAgregar().map((f) => f.codigo)).toEqual(['A1']);
+  });
+
+  it('a file of thousands of unreadable lines lists the first 100 and counts the rest', async () => {
+    const ctx = abrir();
+    ctx.page.formulario.lineas = Array.from({ length: 5000 }, (_, i) => `X${i} no;es;una;linea`).join('\n');
+    ctx.page.revisarLista();
+    ctx.fixture.detectChanges();
+    const raiz = ctx.fixture.nativeElement as HTMLElement;
+    expect(raiz.querySelectorAll('.linea-ilegible')).toHaveLength(100);
+    expect(raiz.querySelector('.ilegibles-resto')?.textContent?.trim()).toBe('Y 4900 líneas más que no se pudieron leer.');
+  });
+});
+
+describe('PedidoRapidoPage counts with decimals', () => {
+  it('reads `CON00001 "1,5"` and takes the cart count the add answers, decimals kept', async () => {
+    const ctx = abrir();
+    const calculos = await revisar(ctx, 'A1 "1,5"');
+    expect(calculos.map((c) => c.request.body.cantidad)).toEqual(['1.5']);
+    const fin = ctx.page.agregarAlCarro();
+    await esperar();
+    const [envio] = agregados(ctx);
+    expect(envio.request.body.cantidad).toBe('1.5');
+    envio.flush(JSON.stringify({ resultado: '1.5', mensaje: '' }));
+    await fin;
+    expect(estados(ctx)).toEqual(['A1:agregado']);
+    expect(ctx.s.cantidadItemsCarro).toBe(1.5);
+  });
+});

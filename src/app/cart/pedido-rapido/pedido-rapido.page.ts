@@ -40,6 +40,7 @@ export type EstadoFila =
   | 'excede-limite'
   | 'formula'
   | 'sin-precio'
+  | 'repetido'
   | 'agregando'
   | 'agregado'
   | 'fallido';
@@ -66,12 +67,15 @@ export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
   'excede-limite': 'Cantidad mayor al máximo',
   formula: 'Usar el selector del producto',
   'sin-precio': 'Sin precio',
+  repetido: 'Código repetido',
   agregando: 'Agregando...',
   agregado: 'Agregado',
   fallido: 'No se pudo agregar',
 };
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+/** Unreadable lines listed one by one; the rest are counted. */
+export const ILEGIBLES_MOSTRADAS = 100;
 /** Lookups under way at once: enough to be quick, few enough not to crowd the firm's server. */
 const BUSQUEDAS_SIMULTANEAS = 4;
 
@@ -201,7 +205,10 @@ export class PedidoRapidoPage implements OnInit {
   private async buscarFila(fila: FilaPedido, lectura: number): Promise<void> {
     let producto: Producto | undefined;
     try {
-      producto = leerListaProductos(await firstValueFrom(this.productService.getProductoByCodigo(fila.codigo)))[0];
+      producto = await this.leerProducto(fila.codigo);
+      // Codes are kept in capitals: one typed in lower case is tried that way before it counts as not found.
+      const mayusculas = fila.codigo.toUpperCase();
+      if (!producto && mayusculas !== fila.codigo && lectura === this.lectura) producto = await this.leerProducto(mayusculas);
     } catch (error) {
       this.logger.error('Pedido rápido: producto', error);
       if (lectura === this.lectura) this.marcar(fila, 'sin-precio', ERROR_CONEXION);
@@ -209,6 +216,9 @@ export class PedidoRapidoPage implements OnInit {
     }
     if (lectura !== this.lectura) return;
     if (!producto) return this.marcar(fila, 'no-encontrado', 'No hay un producto con este código.');
+    // Found in capitals: another line may already ask for the same product, and two adds would overwrite each other.
+    const otra = producto.codigo !== fila.codigo ? this.filas.find((f) => f !== fila && f.codigo === producto.codigo) : undefined;
+    if (otra) return this.marcar(fila, 'repetido', `Es el mismo producto que ${otra.codigo}: escriba su cantidad en una sola línea.`);
     fila.producto = producto;
     if (producto.no_comprable === 'S') {
       return this.marcar(fila, 'no-comprable', 'Éste artículo se encuentra momentáneamente sin Stock y no es posible adquirirlo.');
@@ -240,6 +250,10 @@ export class PedidoRapidoPage implements OnInit {
     }
     fila.variables = variables;
     this.marcar(fila, 'encontrado', '');
+  }
+
+  private async leerProducto(codigo: string): Promise<Producto | undefined> {
+    return leerListaProductos(await firstValueFrom(this.productService.getProductoByCodigo(codigo)))[0];
   }
 
   private marcar(fila: FilaPedido, estado: EstadoFila, motivo: string): void {
@@ -382,6 +396,15 @@ export class PedidoRapidoPage implements OnInit {
   }
 
   // --- What the table shows ------------------------------------------------------------------
+
+  /** The unreadable lines listed: the first ones; a file of thousands of them is summed up by a count. */
+  protected ilegiblesMostradas(): Extract<LineaLeida, { error: string }>[] {
+    return this.ilegibles.length > ILEGIBLES_MOSTRADAS ? this.ilegibles.slice(0, ILEGIBLES_MOSTRADAS) : this.ilegibles;
+  }
+
+  protected ilegiblesOcultas(): number {
+    return Math.max(0, this.ilegibles.length - ILEGIBLES_MOSTRADAS);
+  }
 
   protected cantidadTexto(valor: number): string {
     return escribirCantidad(valor);

@@ -171,6 +171,8 @@ describe('ClientesVendedorPage', () => {
     await esperar();
     const vaciar = ctx.http.expectOne('https://firma.test/app_endpoints_v2/app_carro_vaciar.php');
     expect(vaciar.request.body).toEqual({ uuid: 'WEB-1', moneda: '' });
+    vaciar.flush('');
+    await esperar();
     expect(ctx.s.cantidadItemsCarro).toBe(0);
     expect([ctx.s.vendedorCodigoClienteActivo, ctx.s.vendedorNombreClienteActivo, ctx.s.obtenerCodigoCliente()]).toEqual(['1002', 'Cliente 1002', '1002']);
     expect(JSON.parse(ctx.ports.store.datos.get('dato_cliente_vendedor') ?? '{}')).toMatchObject({ vendedorCodigoClienteActivo: '1002' });
@@ -178,16 +180,38 @@ describe('ClientesVendedorPage', () => {
     expect(ctx.s.selectorClientesInvocadoDesde).toBe(1);
   });
 
-  it('choosing the client already active still empties the cart; the choice does not wait for it', async () => {
+  it('choosing the client already active still empties the cart, once for a double tap', async () => {
     const ctx = await crear({ sesion: { vendedorCodigoClienteActivo: '1001', cantidadItemsCarro: 3 } });
     pedidosClientes(ctx.http)[0].flush(pagina(1001, 1, 1));
     ctx.fixture.detectChanges();
     ctx.fixture.nativeElement.querySelector('ion-item.cliente').click();
+    ctx.fixture.nativeElement.querySelector('ion-item.cliente').click();
+    await esperar();
+    ctx.http.expectOne((r) => r.url.endsWith('app_carro_vaciar.php')).flush({ resultado: true });
     await esperar();
     expect(ctx.s.cantidadItemsCarro).toBe(0);
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'root', ruta: 'mi-perfil' }]);
-    ctx.http.expectOne((r) => r.url.endsWith('app_carro_vaciar.php')).error(new ProgressEvent('error'));
-    expect(ctx.alertas.textos()).toEqual([]);
+  });
+
+  it.each([
+    ['offline', (r: TestRequest) => r.error(new ProgressEvent('error')), 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.'],
+    ['an HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' }), 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.'],
+    ['refused', (r: TestRequest) => r.flush({ resultado: 'Error', mensaje: 'Carro en uso.' }), 'Carro en uso.'],
+  ])('an emptying that fails (%s) says so and keeps the first client and the badge', async (_, responder, mensaje) => {
+    const ctx = await crear({ sesion: { vendedorCodigoClienteActivo: '1001', vendedorNombreClienteActivo: 'Cliente 1001', cantidadItemsCarro: 3, selectorClientesInvocadoDesde: 5 } });
+    pedidosClientes(ctx.http)[0].flush(pagina(1001, 2, 2));
+    ctx.page.seleccionarClienteActivo(ctx.page.clientes[1]);
+    responder(ctx.http.expectOne((r) => r.url.endsWith('app_carro_vaciar.php')));
+    await esperar();
+    expect(ctx.alertas.textos()).toEqual([['Error', mensaje]]);
+    expect([ctx.s.vendedorCodigoClienteActivo, ctx.s.cantidadItemsCarro, ctx.s.selectorClientesInvocadoDesde]).toEqual(['1001', 3, 5]);
+    expect(ctx.nav.navegaciones).toEqual([]);
+    expect(ctx.ports.store.datos.get('dato_cliente_vendedor')).toBeUndefined();
+    // The same tap works once the server answers.
+    ctx.page.seleccionarClienteActivo(ctx.page.clientes[1]);
+    ctx.http.expectOne((r) => r.url.endsWith('app_carro_vaciar.php')).flush('');
+    await esperar();
+    expect(ctx.s.vendedorCodigoClienteActivo).toBe('1002');
   });
 
   it.each([
@@ -201,6 +225,7 @@ describe('ClientesVendedorPage', () => {
     });
     pedidosClientes(ctx.http)[0].flush({ clientes: [elegido], cantidad_registros: 1 });
     ctx.page.seleccionarClienteActivo(ctx.page.clientes[0]);
+    ctx.http.expectOne((r) => r.url.endsWith('app_carro_vaciar.php')).flush('');
     expect(ctx.s).toMatchObject({
       vendedorCuitClienteActivo: '30-1', vendedorClienteActivoNoAplicaDescuentoGlobal: 'N', vendedorClienteActivoDescuentoContado: 5,
       userPuntosAcumulados: 120, userDesc1: 10, userDesc6: 2, userNombreTablaDescuentos: 'T1', userNoAplicaDescuentosEspeciales: 1,

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { options, trash } from 'ionicons/icons';
 import { AppInfoServiceProvider, ClienteVendedor } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { esResultadoError, textoRechazo } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
@@ -33,6 +34,7 @@ import { ProductServiceProvider } from '../../catalogue/product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+const ERROR_CAMBIO_CLIENTE = 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.';
 
 /** Where the selector leads after a choice, by the screen that opened it; an unknown caller is taken as the menu. */
 const DESTINOS_SELECTOR: Readonly<Record<number, string>> = {
@@ -93,6 +95,8 @@ export class ClientesVendedorPage implements OnInit {
   pagina = 1;
   leyendaRegistrosEncontrados = 'Resultados obtenidos';
   buscandoRegistros = false;
+  /** The emptying of the cart for a client change is out: taps on the list wait for it. */
+  cambiandoCliente = false;
   /** The text of the search in force; later pages keep it even when the box has been edited since. */
   private textoBusqueda = '';
   /** Identifies the search in force; answers of a replaced or cleared search are dropped. */
@@ -172,10 +176,33 @@ export class ClientesVendedorPage implements OnInit {
     this.clientes = [];
   }
 
-  /** Makes the tapped client the active one on an empty cart, then returns to whoever asked for a client. */
+  /**
+   * Makes the tapped client the active one on an empty cart, then returns to whoever asked for a client.
+   * The change waits for the server to confirm the emptied cart: the lines priced for the first client
+   * must never stay in the cart of the second. Until then another tap does nothing.
+   */
   seleccionarClienteActivo(cliente: ClienteVendedor): void {
+    if (this.cambiandoCliente) return;
+    this.cambiandoCliente = true;
+    this.productService.borrarCarro('').subscribe({
+      next: (respuesta) => {
+        this.cambiandoCliente = false;
+        if (esResultadoError(respuesta)) {
+          this.appInfo.mostrarMensaje('Error', textoRechazo(respuesta));
+          return;
+        }
+        this.activarCliente(cliente);
+      },
+      error: (error: unknown) => {
+        this.cambiandoCliente = false;
+        this.logger.error('Vaciar carro al cambiar de cliente', error);
+        this.appInfo.mostrarMensaje('Error', ERROR_CAMBIO_CLIENTE);
+      },
+    });
+  }
+
+  private activarCliente(cliente: ClienteVendedor): void {
     this.appInfo.cantidadItemsCarro = 0;
-    this.productService.borrarCarro('');
     this.appInfo.guardarInfoClienteSeleccionadoVendedor(cliente);
     const desde = this.appInfo.selectorClientesInvocadoDesde;
     if (desde === SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO) void this.nav.pop();
