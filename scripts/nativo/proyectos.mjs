@@ -1,0 +1,101 @@
+// The native customisations every firm shares, applied to the projects that Capacitor's CLI made:
+// deep links, camera, push, clear-text for a demo host, version and names. The firm's own values come
+// in `app`. Manifest, Info.plist, entitlements and the Xcode project are edited with Trapeze.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { MobileProject } from '@trapezedev/project';
+import { RUTA_ENLACES } from './ajustes.mjs';
+
+const propios = join(import.meta.dirname, '../../nativo');
+
+/** The text iOS shows when it asks for the camera (the barcode scanner). */
+export const TEXTO_CAMARA = 'La cámara se usa para escanear el código de barras de un producto y buscarlo en el catálogo.';
+
+/** Replaces exactly one match of `patron` in a file, or throws: a template that changed must not pass unnoticed. */
+function reemplazarUno(archivo, patron, reemplazo) {
+  const texto = readFileSync(archivo, 'utf8');
+  const coincidencias = texto.match(new RegExp(patron.source, 'gm')) ?? [];
+  if (coincidencias.length !== 1) throw new Error(`${archivo}: se esperaba una vez ${patron}, hay ${coincidencias.length}`);
+  writeFileSync(archivo, texto.replace(patron, reemplazo));
+}
+
+function escaparXml(texto) {
+  return String(texto).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+async function android(proyecto, dir, app) {
+  const manifiesto = proyecto.android.getAndroidManifest();
+  const esquemas = app.hostTextoClaro === app.hostEnlaces ? ['https', 'http'] : ['https'];
+  const datos = esquemas
+    .map((s) => `<data android:scheme="${s}" android:host="${escaparXml(app.hostEnlaces)}" android:pathPrefix="${RUTA_ENLACES}" />`)
+    .join('');
+  manifiesto.injectFragment(
+    'manifest/application/activity',
+    `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" />${datos}</intent-filter>`,
+  );
+  // The scanner's camera; a phone without one may still install the app.
+  manifiesto.injectFragment('manifest', '<uses-permission android:name="android.permission.CAMERA" />');
+  manifiesto.injectFragment('manifest', '<uses-feature android:name="android.hardware.camera" android:required="false" />');
+  // ML Kit's ready-made scanner module, fetched by Play services when the app is installed.
+  manifiesto.injectFragment('manifest/application', '<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />');
+  manifiesto.setAttrs('manifest/application', { 'android:networkSecurityConfig': '@xml/network_security_config' });
+
+  const res = join(dir, 'app/src/main/res/xml');
+  mkdirSync(res, { recursive: true });
+  copyFileSync(join(propios, 'android/network_security_config.xml'), join(res, 'network_security_config.xml'));
+  if (app.hostTextoClaro) {
+    // Only the debug variant reaches the demo host without TLS; a release build keeps the main file.
+    const debug = join(dir, 'app/src/debug/res/xml');
+    mkdirSync(debug, { recursive: true });
+    writeFileSync(
+      join(debug, 'network_security_config.xml'),
+      `<?xml version="1.0" encoding="utf-8"?>\n<!-- Debug builds only: the demo server at ${escaparXml(app.hostTextoClaro)} without TLS. -->\n<network-security-config>\n    <base-config cleartextTrafficPermitted="false" />\n    <domain-config cleartextTrafficPermitted="true">\n        <domain includeSubdomains="false">${escaparXml(app.hostTextoClaro)}</domain>\n    </domain-config>\n</network-security-config>\n`,
+    );
+  }
+}
+
+async function ios(proyecto, dir, app) {
+  const ios = proyecto.ios;
+  for (const build of ios.getBuildConfigurationNames(null)) {
+    ios.setBundleId(null, build, app.ids.ios);
+    await ios.setVersion(null, build, app.version.nombre);
+    await ios.setBuild(null, build, app.version.codigo);
+    await ios.setDisplayName(null, build, app.nombre);
+    // ML Kit's scanner needs iOS 15.5.
+    ios.setBuildProperty(null, build, 'IPHONEOS_DEPLOYMENT_TARGET', '15.5');
+  }
+  await ios.updateInfoPlist(null, null, {
+    CFBundleDevelopmentRegion: 'es',
+    NSCameraUsageDescription: TEXTO_CAMARA,
+    UIBackgroundModes: ['remote-notification'],
+    ...(app.hostTextoClaro ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
+  });
+  await ios.addEntitlements(null, null, {
+    'com.apple.developer.associated-domains': [`applinks:${app.hostEnlaces}`],
+    ...(app.push.ios ? { 'aps-environment': 'development' } : {}),
+  });
+  if (app.push.ios) {
+    copyFileSync(app.push.ios, join(dir, 'App/App/GoogleService-Info.plist'));
+    await ios.addFile(join('App', 'GoogleService-Info.plist'));
+  }
+}
+
+/** Applies the shared customisations and the firm's values to both projects of `salida` (android/, ios/). */
+export async function personalizarProyectos(root, salida, app) {
+  const proyecto = new MobileProject(root, {
+    android: { path: relative(root, join(salida, 'android')) },
+    ios: { path: relative(root, join(salida, 'ios/App')) },
+  });
+  await proyecto.load();
+  await android(proyecto, join(salida, 'android'), app);
+  await ios(proyecto, join(salida, 'ios'), app);
+  await proyecto.commit();
+  // Files Trapeze does not edit without Java (Gradle) or does not know (Podfile), after it wrote its own.
+  const gradle = join(salida, 'android/app/build.gradle');
+  reemplazarUno(gradle, /^(\s*)versionCode \d+$/m, `$1versionCode ${app.version.codigo}`);
+  reemplazarUno(gradle, /^(\s*)versionName "[^"]*"$/m, `$1versionName "${app.version.nombre}"`);
+  if (app.push.android) copyFileSync(app.push.android, join(salida, 'android/app/google-services.json'));
+  copyFileSync(join(propios, 'ios/AppDelegate.swift'), join(salida, 'ios/App/App/AppDelegate.swift'));
+  reemplazarUno(join(salida, 'ios/App/Podfile'), /^platform :ios, '[\d.]+'$/m, "platform :ios, '15.5'");
+  if (!existsSync(join(salida, 'ios/App/App/App.entitlements'))) throw new Error('No se escribieron los permisos (entitlements) de iOS.');
+}
