@@ -1,6 +1,6 @@
 // Launcher icons and splash screens of both projects from the firm's logo: the logo is drawn into
 // the sources @capacitor/assets takes (one logo, light and dark), which writes every size itself.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { run } from '../lib.mjs';
@@ -49,4 +49,7 @@ export async function generarIconos(root, salida, trabajo, ajustes) {
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (estado !== 0) throw new Error('No se pudieron generar los íconos y las pantallas de inicio.');
+  // The template's own splash pictures, which the new set no longer names.
+  const splash = join(salida, 'ios/App/App/Assets.xcassets/Splash.imageset');
+  for (const archivo of readdirSync(splash)) if (archivo.startsWith('splash-2732x2732')) rmSync(join(splash, archivo));
 }

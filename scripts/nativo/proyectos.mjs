@@ -2,6 +2,8 @@
 // deep links, camera, push, clear-text for a demo host, version and names. The firm's own values come
 // in `app`. Manifest, Info.plist, entitlements and the Xcode project are edited with Trapeze.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { MobileProject } from '@trapezedev/project';
 import { RUTA_ENLACES } from './ajustes.mjs';
@@ -10,6 +12,21 @@ const propios = join(import.meta.dirname, '../../nativo');
 
 /** The text iOS shows when it asks for the camera (the barcode scanner). */
 export const TEXTO_CAMARA = 'La cámara se usa para escanear el código de barras de un producto y buscarlo en el catálogo.';
+
+/**
+ * The ids of what is added to the Xcode project, made from a count instead of at random: the same
+ * firm file gives the same project, file by file.
+ */
+function idsXcodeReproducibles() {
+  const xcode = createRequire(createRequire(import.meta.url).resolve('@trapezedev/project'))('xcode');
+  let cuenta = 0;
+  xcode.project.prototype.generateUuid = function () {
+    let id;
+    do id = createHash('sha256').update(`catalogo-${cuenta++}`).digest('hex').slice(0, 24).toUpperCase();
+    while (this.allUuids().includes(id));
+    return id;
+  };
+}
 
 /** Replaces exactly one match of `patron` in a file, or throws: a template that changed must not pass unnoticed. */
 function reemplazarUno(archivo, patron, reemplazo) {
@@ -82,6 +99,7 @@ async function ios(proyecto, dir, app) {
 
 /** Applies the shared customisations and the firm's values to both projects of `salida` (android/, ios/). */
 export async function personalizarProyectos(root, salida, app) {
+  idsXcodeReproducibles();
   const proyecto = new MobileProject(root, {
     android: { path: relative(root, join(salida, 'android')) },
     ios: { path: relative(root, join(salida, 'ios/App')) },
@@ -96,6 +114,9 @@ export async function personalizarProyectos(root, salida, app) {
   reemplazarUno(gradle, /^(\s*)versionName "[^"]*"$/m, `$1versionName "${app.version.nombre}"`);
   if (app.push.android) copyFileSync(app.push.android, join(salida, 'android/app/google-services.json'));
   copyFileSync(join(propios, 'ios/AppDelegate.swift'), join(salida, 'ios/App/App/AppDelegate.swift'));
+  // Trapeze writes the unset file type of an added file as the word "undefined", which Xcode would take as a type.
+  const pbx = join(salida, 'ios/App/App.xcodeproj/project.pbxproj');
+  writeFileSync(pbx, readFileSync(pbx, 'utf8').replaceAll(' explicitFileType = undefined;', ''));
   reemplazarUno(join(salida, 'ios/App/Podfile'), /^platform :ios, '[\d.]+'$/m, "platform :ios, '15.5'");
   if (!existsSync(join(salida, 'ios/App/App/App.entitlements'))) throw new Error('No se escribieron los permisos (entitlements) de iOS.');
 }
