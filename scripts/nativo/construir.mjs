@@ -10,6 +10,7 @@ import { generarIconos } from './iconos.mjs';
 import { personalizarProyectos } from './proyectos.mjs';
 
 const PLUGIN_PUSH = '@capacitor-firebase/messaging';
+const PLUGIN_FACEBOOK = '@capacitor-community/facebook-login';
 // Trapeze writes every step to the console unless told otherwise.
 process.env.VERBOSE ??= 'false';
 
@@ -57,6 +58,7 @@ export async function construirNativo(archivoFirma, { api, push, release = false
     hostEnlaces: hostEnlaces(firm, urlSitio),
     hostTextoClaro,
     push: archivosPush(push ?? firm.appNativa?.archivosPush),
+    facebook: firm.appNativa?.facebook ?? null,
   };
   const avisos = [];
   const aviso = (texto) => {
@@ -70,6 +72,7 @@ export async function construirNativo(archivoFirma, { api, push, release = false
         '(indique la carpeta en "appNativa.archivosPush" o con --push <carpeta>)',
     );
   }
+  if (!app.facebook) aviso('sin "appNativa.facebook" (appId y clientToken) la app no trae el ingreso con Facebook: el botón no hará nada');
   const servidor = await ajustesServidor(corto);
   if (servidor) for (const texto of avisosServidor(firm, servidor.ajustes, { archivoServidor: servidor.archivo, version: app.version.nombre })) aviso(texto);
   if (hostTextoClaro) aviso(`la app habla con ${hostTextoClaro} sin cifrar (solo en la variante de depuración de Android): es una construcción de demostración`);
@@ -77,23 +80,26 @@ export async function construirNativo(archivoFirma, { api, push, release = false
   const salida = join(root, 'dist/nativo', corto);
   const trabajo = join(root, '.firm-build/nativo', corto);
   mkdirSync(trabajo, { recursive: true });
-  // The firm file as the device build reads it: absolute API and site addresses.
+  // The firm file as the device build reads it: absolute API and site addresses, and none of the
+  // native settings (paths of the firm's machine have no business in the app's files).
   const archivoDispositivo = join(trabajo, `${corto}.json`);
-  writeFileSync(archivoDispositivo, JSON.stringify({ ...firm, apiURL, urlSitio }, null, 2) + '\n');
+  const { appNativa: _nativa, ...web } = firm;
+  writeFileSync(archivoDispositivo, JSON.stringify({ ...web, apiURL, urlSitio }, null, 2) + '\n');
   const web = join(salida, 'web/browser');
   buildApp(archivoDispositivo, { outDir: web });
 
   rmSync(join(salida, 'android'), { recursive: true, force: true });
   rmSync(join(salida, 'ios'), { recursive: true, force: true });
-  // Without its push file a platform leaves the push plugin out: Firebase would stop the app at start.
+  // Without its push file a platform leaves the push plugin out (Firebase would stop the app at start),
+  // and without a Facebook app both leave its login out (on iOS its SDK stops the app when asked without one).
   const plugins = pluginsCapacitor();
-  const sinPush = plugins.filter((p) => p !== PLUGIN_PUSH);
+  const incluidos = (conPush) => plugins.filter((p) => (p !== PLUGIN_PUSH || conPush) && (p !== PLUGIN_FACEBOOK || app.facebook));
   const configuracion = {
     appId: app.ids.android,
     appName: app.nombre,
     webDir: relative(root, web),
-    android: { path: relative(root, join(salida, 'android')), ...(app.push.android ? {} : { includePlugins: sinPush }) },
-    ios: { path: relative(root, join(salida, 'ios')), ...(app.push.ios ? {} : { includePlugins: sinPush }) },
+    android: { path: relative(root, join(salida, 'android')), includePlugins: incluidos(!!app.push.android) },
+    ios: { path: relative(root, join(salida, 'ios')), includePlugins: incluidos(!!app.push.ios) },
   };
   const archivoConfiguracion = join(trabajo, 'capacitor.json');
   writeFileSync(archivoConfiguracion, JSON.stringify(configuracion, null, 2) + '\n');

@@ -56,6 +56,10 @@ async function android(proyecto, dir, app) {
   // ML Kit's ready-made scanner module, fetched by Play services when the app is installed.
   manifiesto.injectFragment('manifest/application', '<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />');
   manifiesto.setAttrs('manifest/application', { 'android:networkSecurityConfig': '@xml/network_security_config' });
+  if (app.facebook) {
+    manifiesto.injectFragment('manifest/application', '<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id" />');
+    manifiesto.injectFragment('manifest/application', '<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token" />');
+  }
 
   const res = join(dir, 'app/src/main/res/xml');
   mkdirSync(res, { recursive: true });
@@ -86,6 +90,15 @@ async function ios(proyecto, dir, app) {
     NSCameraUsageDescription: TEXTO_CAMARA,
     UIBackgroundModes: ['remote-notification'],
     ...(app.hostTextoClaro ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
+    ...(app.facebook
+      ? {
+          FacebookAppID: app.facebook.appId,
+          FacebookClientToken: app.facebook.clientToken,
+          FacebookDisplayName: app.nombre,
+          CFBundleURLTypes: [{ CFBundleURLSchemes: [`fb${app.facebook.appId}`] }],
+          LSApplicationQueriesSchemes: ['fbapi', 'fbauth', 'fbauth2', 'fb-messenger-share-api', 'fbshareextension'],
+        }
+      : {}),
   });
   await ios.addEntitlements(null, null, {
     'com.apple.developer.associated-domains': [`applinks:${app.hostEnlaces}`],
@@ -117,6 +130,15 @@ export async function personalizarProyectos(root, salida, app) {
   // Trapeze writes the unset file type of an added file as the word "undefined", which Xcode would take as a type.
   const pbx = join(salida, 'ios/App/App.xcodeproj/project.pbxproj');
   writeFileSync(pbx, readFileSync(pbx, 'utf8').replaceAll(' explicitFileType = undefined;', ''));
-  reemplazarUno(join(salida, 'ios/App/Podfile'), /^platform :ios, '[\d.]+'$/m, "platform :ios, '15.5'");
+  const podfile = join(salida, 'ios/App/Podfile');
+  reemplazarUno(podfile, /^platform :ios, '[\d.]+'$/m, "platform :ios, '15.5'");
+  if (app.facebook) {
+    reemplazarUno(podfile, /^(\s*)# Add your Pods here$/m, "$1pod 'FBSDKCoreKit'");
+    reemplazarUno(
+      join(salida, 'android/app/src/main/res/values/strings.xml'),
+      /^<\/resources>$/m,
+      `    <string name="facebook_app_id">${app.facebook.appId}</string>\n    <string name="facebook_client_token">${app.facebook.clientToken}</string>\n</resources>`,
+    );
+  }
   if (!existsSync(join(salida, 'ios/App/App/App.entitlements'))) throw new Error('No se escribieron los permisos (entitlements) de iOS.');
 }

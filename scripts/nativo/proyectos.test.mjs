@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { root } from '../lib.mjs';
 import { construirNativo } from './construir.mjs';
@@ -35,8 +35,15 @@ function deLaPlantilla(plantilla, archivo) {
   return spawnSync('tar', ['-xzOf', tar, archivo], { maxBuffer: 1 << 24 }).stdout;
 }
 
+// Quintor's firm file with a (made-up) Facebook app, beside the real one: the same firm, every plugin.
+const quintorConFacebook = join(root, '.firm-build/prueba/quintor.json');
+mkdirSync(join(root, '.firm-build/prueba'), { recursive: true });
+const FACEBOOK = { appId: '1234567890', clientToken: 'abc123def456' };
+const quintor = JSON.parse(leer(root, 'firms/quintor.json'));
+writeFileSync(quintorConFacebook, JSON.stringify({ ...quintor, appNativa: { ...quintor.appNativa, facebook: FACEBOOK } }));
+
 const FIRMAS = {
-  quintor: { archivo: 'firms/quintor.json', api: 'https://quintor.example/app_endpoints_v2/', push: 'scripts/nativo/push-de-prueba', nombre: 'Quintor', version: ['1.0.0', 10000] },
+  quintor: { archivo: quintorConFacebook, api: 'https://quintor.example/app_endpoints_v2/', push: 'scripts/nativo/push-de-prueba', nombre: 'Quintor', version: ['1.0.0', 10000] },
   velmora: { archivo: 'firms/velmora.json', api: 'https://velmora.example/app_endpoints_v2/', nombre: 'Velmora Mayorista', version: ['1.4.2', 10402] },
 };
 const hechos = {};
@@ -107,17 +114,19 @@ for (const [firma, esperado] of Object.entries(FIRMAS)) {
       assert.doesNotMatch(leer(ios(), 'App/Info.plist'), /NSAllowsLocalNetworking|NSAllowsArbitraryLoads/);
     });
 
-    it('registran cada plugin de Capacitor de package.json (el de push, solo con sus archivos)', () => {
+    it('registran cada plugin de Capacitor de package.json (el de push y el de Facebook, solo con lo que necesitan)', () => {
       const { plugins, app } = hechos[firma];
       const ajustesGradle = leer(android(), 'capacitor.settings.gradle');
       const pluginsAndroid = leer(android(), 'app/src/main/assets/capacitor.plugins.json');
       const podfile = leer(ios(), 'Podfile');
+      const presente = (plugin, conPush) =>
+        plugin === '@capacitor-firebase/messaging' ? conPush : plugin === '@capacitor-community/facebook-login' ? !!app.facebook : true;
       for (const plugin of plugins) {
-        const conPush = plugin !== '@capacitor-firebase/messaging';
-        assert.equal(ajustesGradle.includes(`node_modules/${plugin}/android`), conPush || !!app.push.android, `${plugin} en Android`);
-        assert.equal(pluginsAndroid.includes(`"pkg": "${plugin}"`), conPush || !!app.push.android, `${plugin} en capacitor.plugins.json`);
-        assert.equal(podfile.includes(`node_modules/${plugin}'`), conPush || !!app.push.ios, `${plugin} en el Podfile`);
+        assert.equal(ajustesGradle.includes(`node_modules/${plugin}/android`), presente(plugin, !!app.push.android), `${plugin} en Android`);
+        assert.equal(pluginsAndroid.includes(`"pkg": "${plugin}"`), presente(plugin, !!app.push.android), `${plugin} en capacitor.plugins.json`);
+        assert.equal(podfile.includes(`node_modules/${plugin}'`), presente(plugin, !!app.push.ios), `${plugin} en el Podfile`);
       }
+      assert.ok(plugins.length >= 10 && plugins.includes('@capacitor/app'), plugins.join(', '));
       assert.match(podfile, /^platform :ios, '15\.5'$/m);
       assert.match(leer(ios(), 'App/AppDelegate.swift'), /capacitorDidRegisterForRemoteNotifications/);
     });
@@ -135,6 +144,24 @@ describe('push', () => {
   it('sin ellos, avisa que no habrá notificaciones y sigue', () => {
     assert.ok(avisos.some((a) => a.includes('google-services.json') && a.includes('push no funcionarán')), avisos.join('\n'));
     assert.ok(!existsSync(join(hechos.velmora.salida, 'android/app/google-services.json')));
+  });
+});
+
+describe('Facebook', () => {
+  it('con la app de Facebook de la firma, la configura en ambos proyectos', () => {
+    const { salida } = hechos.quintor;
+    assert.match(leer(salida, 'android/app/src/main/res/values/strings.xml'), /<string name="facebook_app_id">1234567890<\/string>/);
+    assert.match(leer(salida, 'android/app/src/main/AndroidManifest.xml'), /android:name="com\.facebook\.sdk\.ClientToken" android:value="@string\/facebook_client_token"/);
+    const plist = leer(salida, 'ios/App/App/Info.plist');
+    assert.match(plist, /<key>FacebookAppID<\/key>\s*<string>1234567890<\/string>/);
+    assert.match(plist, /<string>fb1234567890<\/string>/);
+    assert.match(leer(salida, 'ios/App/Podfile'), /^\s*pod 'FBSDKCoreKit'$/m);
+  });
+  it('sin ella, avisa y no la configura', () => {
+    const { salida } = hechos.velmora;
+    assert.ok(avisos.some((a) => a.includes('"appNativa.facebook"')), avisos.join('\n'));
+    assert.doesNotMatch(leer(salida, 'ios/App/App/Info.plist'), /FacebookAppID/);
+    assert.doesNotMatch(leer(salida, 'android/app/src/main/AndroidManifest.xml'), /com\.facebook\.sdk/);
   });
 });
 
