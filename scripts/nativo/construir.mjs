@@ -75,7 +75,7 @@ export async function construirNativo(archivoFirma, { api, push, release = false
   if (!app.facebook) aviso('sin "appNativa.facebook" (appId y clientToken) la app no trae el ingreso con Facebook: el botón no hará nada');
   const servidor = await ajustesServidor(corto);
   if (servidor) for (const texto of avisosServidor(firm, servidor.ajustes, { archivoServidor: servidor.archivo, version: app.version.nombre })) aviso(texto);
-  if (hostTextoClaro) aviso(`la app habla con ${hostTextoClaro} sin cifrar (solo en la variante de depuración de Android): es una construcción de demostración`);
+  if (hostTextoClaro) aviso(`la app habla con ${hostTextoClaro} sin cifrar (en Android solo la variante de depuración; en iOS, solo direcciones locales): es una construcción de demostración`);
 
   const salida = join(root, 'dist/nativo', corto);
   const trabajo = join(root, '.firm-build/nativo', corto);
@@ -83,8 +83,8 @@ export async function construirNativo(archivoFirma, { api, push, release = false
   // The firm file as the device build reads it: absolute API and site addresses, and none of the
   // native settings (paths of the firm's machine have no business in the app's files).
   const archivoDispositivo = join(trabajo, `${corto}.json`);
-  const { appNativa: _nativa, ...web } = firm;
-  writeFileSync(archivoDispositivo, JSON.stringify({ ...web, apiURL, urlSitio }, null, 2) + '\n');
+  const { appNativa: _nativa, ...ajustesWeb } = firm;
+  writeFileSync(archivoDispositivo, JSON.stringify({ ...ajustesWeb, apiURL, urlSitio }, null, 2) + '\n');
   const web = join(salida, 'web/browser');
   buildApp(archivoDispositivo, { outDir: web });
 

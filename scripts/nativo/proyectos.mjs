@@ -42,14 +42,12 @@ function escaparXml(texto) {
 
 async function android(proyecto, dir, app) {
   const manifiesto = proyecto.android.getAndroidManifest();
-  const esquemas = app.hostTextoClaro === app.hostEnlaces ? ['https', 'http'] : ['https'];
-  const datos = esquemas
-    .map((s) => `<data android:scheme="${s}" android:host="${escaparXml(app.hostEnlaces)}" android:pathPrefix="${RUTA_ENLACES}" />`)
-    .join('');
-  manifiesto.injectFragment(
-    'manifest/application/activity',
-    `<intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" />${datos}</intent-filter>`,
-  );
+  const filtro = (verificar, esquema, host) =>
+    `<intent-filter${verificar ? ' android:autoVerify="true"' : ''}><action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.DEFAULT" /><category android:name="android.intent.category.BROWSABLE" />` +
+    `<data android:scheme="${esquema}" android:host="${escaparXml(host)}" android:pathPrefix="${RUTA_ENLACES}" /></intent-filter>`;
+  // The firm's product links, verified against its site; a demo build also opens the demo server's (never verified).
+  manifiesto.injectFragment('manifest/application/activity', filtro(true, 'https', app.hostEnlaces));
+  if (app.hostTextoClaro) manifiesto.injectFragment('manifest/application/activity', filtro(false, 'http', app.hostTextoClaro));
   // The scanner's camera; a phone without one may still install the app.
   manifiesto.injectFragment('manifest', '<uses-permission android:name="android.permission.CAMERA" />');
   manifiesto.injectFragment('manifest', '<uses-feature android:name="android.hardware.camera" android:required="false" />');

@@ -43,7 +43,7 @@ const quintor = JSON.parse(leer(root, 'firms/quintor.json'));
 writeFileSync(quintorConFacebook, JSON.stringify({ ...quintor, appNativa: { ...quintor.appNativa, facebook: FACEBOOK } }));
 
 const FIRMAS = {
-  quintor: { archivo: quintorConFacebook, api: 'https://quintor.example/app_endpoints_v2/', push: 'scripts/nativo/push-de-prueba', nombre: 'Quintor', version: ['1.0.0', 10000] },
+  quintor: { archivo: quintorConFacebook, api: 'https://quintor.example/app_endpoints_v2/', push: 'scripts/nativo/push-de-prueba', nombre: 'Quintor', version: ['1.4.2', 10402] },
   velmora: { archivo: 'firms/velmora.json', api: 'https://velmora.example/app_endpoints_v2/', nombre: 'Velmora Mayorista', version: ['1.4.2', 10402] },
 };
 const hechos = {};
@@ -182,6 +182,11 @@ describe('una dirección de demostración', () => {
     assert.match(debug, /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">10\.0\.2\.2<\/domain>/);
     assert.match(leer(salida, 'android/app/src/main/res/xml/network_security_config.xml'), /cleartextTrafficPermitted="false"/);
     assert.match(leer(salida, 'ios/App/App/Info.plist'), /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+    // Links of the demo server open the demo app too, without verification (plain http cannot be verified).
+    assert.match(
+      leer(salida, 'android/app/src/main/AndroidManifest.xml'),
+      /<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW" \/>[\s\S]*?<data android:scheme="http" android:host="10\.0\.2\.2" android:pathPrefix="\/detalle-producto\/" \/>/,
+    );
     // Back to the ordinary build, so that what follows in this run sees it.
     hechos.velmora = await construirNativo(FIRMAS.velmora.archivo, { api: FIRMAS.velmora.api, avisar });
   });
