@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { root } from '../lib.mjs';
 import { construirNativo } from './construir.mjs';
 import { TEXTO_CAMARA } from './proyectos.mjs';
@@ -112,6 +113,20 @@ for (const [firma, esperado] of Object.entries(FIRMAS)) {
       assert.match(leer(android(), 'app/src/main/res/xml/network_security_config.xml'), /cleartextTrafficPermitted="false"/);
       assert.ok(!existsSync(join(android(), 'app/src/debug')), 'una construcción https no permite texto claro');
       assert.doesNotMatch(leer(ios(), 'App/Info.plist'), /NSAllowsLocalNetworking|NSAllowsArbitraryLoads/);
+    });
+
+    it('tienen bien formados los XML y plist que tocamos', () => {
+      const { DOMParser } = new JSDOM('').window;
+      for (const archivo of [
+        join(android(), 'app/src/main/AndroidManifest.xml'),
+        join(android(), 'app/src/main/res/values/strings.xml'),
+        join(android(), 'app/src/main/res/xml/network_security_config.xml'),
+        join(ios(), 'App/Info.plist'),
+        join(ios(), 'App/App.entitlements'),
+      ]) {
+        const documento = new DOMParser().parseFromString(leer(archivo), 'application/xml');
+        assert.equal(documento.getElementsByTagName('parsererror').length, 0, `${relative(root, archivo)} no es XML válido`);
+      }
     });
 
     it('registran cada plugin de Capacitor de package.json (el de push y el de Facebook, solo con lo que necesitan)', () => {
