@@ -3,4 +3,3 @@ type Firma = Record<string, unknown> & { nombreApp: string };
 export function idsApp(firm: Firma): { android: string; ios: string };
 export function assetLinks(firm: Firma): unknown[];
 export function appleAppSiteAssociation(firm: Firma): unknown;
-export function esDireccionDemo(host: string): boolean;

@@ -2,7 +2,6 @@
 // the checks against the firm's server settings. Pure functions, shared by build:native and the demo server.
 import { basename } from 'node:path';
 
-const ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const API = /^(https?:\/\/[^\s/]+)?\/(\S*\/)?$/;
 
 /** The firm's short name, from its file's name (`firms/quintor.json` → `quintor`). */
@@ -53,6 +52,7 @@ export function direccionApi(firm, { archivo, api, release = false }) {
   const direccion = api ?? firm.apiURL;
   const origen = api ? '--api' : `"apiURL" de ${archivo}`;
   if (!API.test(direccion)) throw new Error(`${origen} no es una dirección de la API que termina en "/": ${direccion}`);
+  if (api && !/^https?:\/\//.test(api)) throw new Error(`--api debe ser una dirección absoluta https://servidor/ruta/, no ${api}`);
   if (!/^https?:\/\//.test(direccion)) {
     throw new Error(
       `${archivo}: "apiURL" es relativa (${direccion}) y una app nativa necesita una dirección absoluta https://: ` +
@@ -133,5 +133,3 @@ export function avisosServidor(firm, servidor, { archivoServidor, version }) {
   }
   return avisos;
 }
-
-export { ID as PATRON_ID };

@@ -43,6 +43,7 @@ describe('la dirección de la API', () => {
     ['http://quintor.example/app_endpoints_v2/', false, /solo se admite para una dirección de demostración/],
     ['https://quintor.example/app_endpoints_v2', false, /termina en "\/"/],
     ['ftp://quintor.example/', false, /termina en "\/"/],
+    ['/app_endpoints_v2/', false, /--api debe ser una dirección absoluta/],
   ]) {
     it(`rechaza ${api}${release ? ' en --release' : ''}`, () => assert.throws(() => direccionApi(firma(), { archivo, api, release }), motivo));
   }
