@@ -98,7 +98,12 @@ export async function construirNativo(archivoFirma, { api, push, release = false
     appId: app.ids.android,
     appName: app.nombre,
     webDir: relative(root, web),
-    android: { path: relative(root, join(salida, 'android')), includePlugins: incluidos(!!app.push.android) },
+    android: {
+      path: relative(root, join(salida, 'android')),
+      includePlugins: incluidos(!!app.push.android),
+      // The demo server's pictures come over http into the web view's https page.
+      ...(hostTextoClaro ? { allowMixedContent: true } : {}),
+    },
     ios: { path: relative(root, join(salida, 'ios')), includePlugins: incluidos(!!app.push.ios) },
   };
   const archivoConfiguracion = join(trabajo, 'capacitor.json');

@@ -113,6 +113,7 @@ for (const [firma, esperado] of Object.entries(FIRMAS)) {
       assert.match(leer(android(), 'app/src/main/res/xml/network_security_config.xml'), /cleartextTrafficPermitted="false"/);
       assert.ok(!existsSync(join(android(), 'app/src/debug')), 'una construcción https no permite texto claro');
       assert.doesNotMatch(leer(ios(), 'App/Info.plist'), /NSAllowsLocalNetworking|NSAllowsArbitraryLoads/);
+      assert.equal(JSON.parse(leer(android(), 'app/src/main/assets/capacitor.config.json')).android.allowMixedContent, undefined);
     });
 
     it('tienen bien formados los XML y plist que tocamos', () => {
@@ -197,6 +198,7 @@ describe('una dirección de demostración', () => {
     assert.match(debug, /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">10\.0\.2\.2<\/domain>/);
     assert.match(leer(salida, 'android/app/src/main/res/xml/network_security_config.xml'), /cleartextTrafficPermitted="false"/);
     assert.match(leer(salida, 'ios/App/App/Info.plist'), /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+    assert.equal(JSON.parse(leer(salida, 'android/app/src/main/assets/capacitor.config.json')).android.allowMixedContent, true);
     // Links of the demo server open the demo app too, without verification (plain http cannot be verified).
     assert.match(
       leer(salida, 'android/app/src/main/AndroidManifest.xml'),
