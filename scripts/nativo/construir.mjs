@@ -40,6 +40,29 @@ async function ajustesServidor(corto) {
 }
 
 /**
+ * The web app as a device carries it, in dist/nativo/<firma>/web/browser (rebuilt only when its
+ * settings or sources changed): absolute API and site addresses, and none of the native settings
+ * (paths of the firm's machine have no business in the app's files).
+ */
+function construirWeb(firm, corto, apiURL, urlSitio) {
+  const trabajo = join(root, '.firm-build/nativo', corto);
+  mkdirSync(trabajo, { recursive: true });
+  const archivoDispositivo = join(trabajo, `${corto}.json`);
+  const { appNativa: _nativa, ...ajustesWeb } = firm;
+  writeFileSync(archivoDispositivo, JSON.stringify({ ...ajustesWeb, apiURL, urlSitio }, null, 2) + '\n');
+  const web = join(root, 'dist/nativo', corto, 'web/browser');
+  buildApp(archivoDispositivo, { outDir: web });
+  return web;
+}
+
+/** Only the web app of a firm's native build (`api` as for construirNativo); returns its folder. */
+export function construirWebNativa(archivoFirma, { api } = {}) {
+  const { file, firm } = readFirmFile(archivoFirma);
+  const { apiURL } = direccionApi(firm, { archivo: relative(root, file), api });
+  return construirWeb(firm, nombreCortoFirma(file), apiURL, sitioApp(firm, apiURL));
+}
+
+/**
  * Builds both projects of a firm. Options: `api` (absolute API address instead of the file's),
  * `push` (folder of the push files), `release` (refuses clear-text HTTP). Returns where they are and
  * the warnings said; throws one clear line when the build cannot go on.
@@ -79,14 +102,7 @@ export async function construirNativo(archivoFirma, { api, push, release = false
 
   const salida = join(root, 'dist/nativo', corto);
   const trabajo = join(root, '.firm-build/nativo', corto);
-  mkdirSync(trabajo, { recursive: true });
-  // The firm file as the device build reads it: absolute API and site addresses, and none of the
-  // native settings (paths of the firm's machine have no business in the app's files).
-  const archivoDispositivo = join(trabajo, `${corto}.json`);
-  const { appNativa: _nativa, ...ajustesWeb } = firm;
-  writeFileSync(archivoDispositivo, JSON.stringify({ ...ajustesWeb, apiURL, urlSitio }, null, 2) + '\n');
-  const web = join(salida, 'web/browser');
-  buildApp(archivoDispositivo, { outDir: web });
+  const web = construirWeb(firm, corto, apiURL, urlSitio);
 
   rmSync(join(salida, 'android'), { recursive: true, force: true });
   rmSync(join(salida, 'ios'), { recursive: true, force: true });

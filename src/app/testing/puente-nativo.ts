@@ -13,7 +13,7 @@ export interface RespuestaServidor {
 export type Servidor = (metodo: string, url: string, cuerpo: string | undefined) => RespuestaServidor | 'sin-red';
 
 /** Capacitor's Android parseJSON, for the answers of the native client. */
-function comoAndroid(texto: string): unknown {
+export function comoAndroid(texto: string): unknown {
   const t = texto.trim();
   if (t === 'null') return null;
   if (t === 'true' || t === 'false') return t === 'true';
