@@ -101,6 +101,30 @@ export function appleAppSiteAssociation(firm) {
 }
 
 /**
+ * Push files made for another app: Android's build stops when `google-services.json` has no client for
+ * the application id, and iOS gets no messages with another bundle id in `GoogleService-Info.plist`.
+ */
+export function avisosPush(ids, { googleServices, googleServiceInfo }) {
+  const avisos = [];
+  if (googleServices != null) {
+    let paquetes = [];
+    try {
+      paquetes = (JSON.parse(googleServices).client ?? []).map((c) => c?.client_info?.android_client_info?.package_name);
+    } catch {
+      avisos.push('google-services.json no es JSON válido');
+    }
+    if (!avisos.length && !paquetes.includes(ids.android)) {
+      avisos.push(`google-services.json no tiene la app ${ids.android} (tiene ${paquetes.filter(Boolean).join(', ') || 'ninguna'}): Android no compilará`);
+    }
+  }
+  if (googleServiceInfo != null) {
+    const bundle = /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(googleServiceInfo)?.[1];
+    if (bundle !== ids.ios) avisos.push(`GoogleService-Info.plist es de ${bundle ?? 'otra app'}, no de ${ids.ios}: iOS no recibirá notificaciones`);
+  }
+  return avisos;
+}
+
+/**
  * What the firm's server settings would get wrong about the app being built: store links that lead to
  * another app, and a forced update that would never be satisfied by this version.
  */

@@ -1,7 +1,7 @@
 // The phone app's rules from a firm file, without building anything.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { avisosServidor, direccionApi, esDireccionDemo, hostEnlaces, idsApp, sitioApp, versionApp } from './ajustes.mjs';
+import { avisosPush, avisosServidor, direccionApi, esDireccionDemo, hostEnlaces, idsApp, sitioApp, versionApp } from './ajustes.mjs';
 
 const firma = (extra = {}) => ({ nombreApp: 'Quintor', apiURL: '/app_endpoints_v2/', urlSitio: '', ...extra });
 
@@ -72,5 +72,20 @@ describe('los ajustes del servidor de la firma', () => {
     ['un forzarUpdate que no se cumple', firma(), { forzarUpdate: 'SI', versionAndroid: '1.4.2' }, /"versionAndroid".*1\.4\.2.*1\.0\.0.*pedirá actualizar/],
   ]) {
     it(`avisan ${caso}`, () => assert.match(avisosServidor(f, servidor, opciones).join('\n'), texto));
+  }
+});
+
+describe('los archivos de push', () => {
+  const ids = { android: 'ar.com.quintor.app', ios: 'ar.com.quintor.app' };
+  const android = (paquete) => JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: paquete } } }] });
+  const ios = (bundle) => `<plist><dict><key>BUNDLE_ID</key>\n<string>${bundle}</string></dict></plist>`;
+  it('de la app construida no avisan nada', () =>
+    assert.deepEqual(avisosPush(ids, { googleServices: android('ar.com.quintor.app'), googleServiceInfo: ios('ar.com.quintor.app') }), []));
+  for (const [caso, archivos, texto] of [
+    ['de otra app en Android', { googleServices: android('ar.com.otra.app') }, /no tiene la app ar\.com\.quintor\.app \(tiene ar\.com\.otra\.app\): Android no compilará/],
+    ['que no son JSON', { googleServices: '{' }, /no es JSON válido/],
+    ['de otra app en iOS', { googleServiceInfo: ios('ar.com.otra.app') }, /es de ar\.com\.otra\.app, no de ar\.com\.quintor\.app/],
+  ]) {
+    it(`avisan ${caso}`, () => assert.match(avisosPush(ids, archivos).join('\n'), texto));
   }
 });

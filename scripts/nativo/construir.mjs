@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join, relative, resolve } from 'node:path';
 import { buildApp, readFirmFile, root, run } from '../lib.mjs';
 import { ajustesInstalables } from '../web-instalable.mjs';
-import { avisosServidor, direccionApi, hostEnlaces, idsApp, nombreCortoFirma, sitioApp, versionApp } from './ajustes.mjs';
+import { avisosPush, avisosServidor, direccionApi, hostEnlaces, idsApp, nombreCortoFirma, sitioApp, versionApp } from './ajustes.mjs';
 import { generarIconos } from './iconos.mjs';
 import { personalizarProyectos } from './proyectos.mjs';
 
@@ -95,6 +95,8 @@ export async function construirNativo(archivoFirma, { api, push, release = false
         '(indique la carpeta en "appNativa.archivosPush" o con --push <carpeta>)',
     );
   }
+  const leerSiHay = (archivo) => (archivo ? readFileSync(archivo, 'utf8') : null);
+  for (const texto of avisosPush(app.ids, { googleServices: leerSiHay(app.push.android), googleServiceInfo: leerSiHay(app.push.ios) })) aviso(texto);
   if (!app.facebook) aviso('sin "appNativa.facebook" (appId y clientToken) la app no trae el ingreso con Facebook: el botón no hará nada');
   const servidor = await ajustesServidor(corto);
   if (servidor) for (const texto of avisosServidor(firm, servidor.ajustes, { archivoServidor: servidor.archivo, version: app.version.nombre })) aviso(texto);
