@@ -1,7 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
 
-// Wraps the web build for Android and iOS (`npx cap add android|ios` on a machine with their SDKs).
-const config: CapacitorConfig = {
+// Wraps the web build for Android and iOS. `npm run build:native -- firms/<firma>.json` writes a firm's
+// projects into dist/nativo/<firma>/: it names the firm's ids, name, web folder and project folders in a
+// file of its own (CATALOGO_NATIVO), laid over what every firm shares below.
+const comun: CapacitorConfig = {
   appId: 'ar.com.catalogo.app',
   appName: 'Catálogo',
   webDir: 'dist/catalogo-app/browser',
@@ -14,5 +17,8 @@ const config: CapacitorConfig = {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
+
+const propio = process.env['CATALOGO_NATIVO'];
+const config: CapacitorConfig = propio ? { ...comun, ...(JSON.parse(readFileSync(propio, 'utf8')) as CapacitorConfig) } : comun;
 
 export default config;

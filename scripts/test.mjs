@@ -1,4 +1,4 @@
-// Runs every test: lint, the app's unit and screen tests, the demo server's tests, and the
+// Runs every test: lint, the app's unit and screen tests, the demo server's tests, the phone projects' checks, and the
 // browser journeys in Chromium against the demo server. Installs Chromium when it is missing
 // and this runs as root with apt-get; otherwise says what to install.
 import { join } from 'node:path';
@@ -10,6 +10,8 @@ const steps = [
   ['Lint', [bin('@angular/cli/bin/ng.js'), 'lint']],
   ['Pruebas unitarias y de pantallas', [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false']],
   ['Pruebas del servidor de demostración', [bin('vitest/vitest.mjs'), 'run', '--config', 'vitest.server.config.ts']],
+  // Builds the Android and iOS projects of Quintor and Velmora and checks their files (no SDK here).
+  ['Proyectos nativos (Quintor y Velmora)', ['--import', 'tsx', '--test', 'scripts/nativo/ajustes.test.mjs', 'scripts/nativo/proyectos.test.mjs']],
 ];
 
 let chromium;

@@ -2,7 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { openDatabase, tomarCarpeta } from './db.js';
@@ -12,6 +12,7 @@ import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
 import { sesionPlugin } from './sesion-cookie.js';
 import { catalogo } from './productos.js';
+import { enlacesAppPlugin } from './enlaces-app.js';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -26,6 +27,8 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Wipe and seed the database again. */
   reset?: boolean;
+  /** The app's build settings of the firm played; by default firms/<name of the settings file>. */
+  firmFile?: string;
 }
 
 export const API_PREFIX = '/app_endpoints_v2';
@@ -125,6 +128,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   );
 
   const staticDir = opts.staticDir;
+  // The phone apps' link files, from the firm file of the settings' name (server/firm/quintor.json → firms/quintor.json).
+  await app.register(enlacesAppPlugin, { firmFile: opts.firmFile ?? resolve(import.meta.dirname, '../../firms', basename(settingsFile)) });
   // Site pages outside the API: privacy policy, shared product links, the payment page, pictures.
   await app.register(sitePlugin, { ctx, staticDir });
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
