@@ -26,6 +26,8 @@ export interface ServerOptions {
   logStream?: Writable;
   /** Wipe and seed the database again. */
   reset?: boolean;
+  /** Keys of the settings' `servidor` block that replace the file's (tests). */
+  servidor?: Record<string, unknown>;
 }
 
 export const API_PREFIX = '/app_endpoints_v2';
@@ -77,6 +79,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   });
   const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
   const settings = leerAjustesFirma(settingsFile);
+  if (opts.servidor) {
+    const delArchivo = (settings['servidor'] ?? {}) as Record<string, unknown>;
+    const limites = { ...((delArchivo['limites'] as object | undefined) ?? {}), ...((opts.servidor['limites'] as object | undefined) ?? {}) };
+    settings['servidor'] = { ...delArchivo, ...opts.servidor, limites };
+  }
   // The edition the sample data is made for: the firm's name in its settings ("edicion").
   const edicion = typeof settings['edicion'] === 'string' ? settings['edicion'] : '';
   // One server per data folder: a second one would finalise the same carts again.
