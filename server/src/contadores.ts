@@ -92,3 +92,11 @@ export class Contadores {
     }
   }
 }
+
+/** The counting steps of a client address: its network first (`multiploRed` times the allowance), then the address. */
+export function pasosCliente(nombre: string, ip: string, porIp: number, multiploRed: number): [string, number][] {
+  return [
+    [`${nombre}-red:${redCliente(ip)}`, porIp * multiploRed],
+    [`${nombre}-ip:${claveCliente(ip)}`, porIp],
+  ];
+}

@@ -426,7 +426,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     for (const { numero } of pendientes) {
       const leido = leerPedido(db, numero)!;
       const cliente = clientePorCodigo(db, leido.pedido.codigo_cliente);
-      const cuerpo = cuerpoMailPedido(leido.pedido.numero, leido.pedido.tipo_operacion, leido.pedido.moneda, leido.pedido.importe_total, leido.items, cliente, direccionSitio(request));
+      const cuerpo = cuerpoMailPedido(leido.pedido.numero, leido.pedido.tipo_operacion, leido.pedido.moneda, leido.pedido.importe_total, leido.items, cliente, ctx.direccionPublica);
       const asunto = `${leido.pedido.tipo_operacion === 'Presupuestos' ? 'Presupuesto' : 'Pedido'} N° ${numero}`;
       const destino = leido.pedido.email || cliente?.email || '';
       if (destino) enviarCorreo(ctx, { destinatario: destino, asunto, cuerpo });

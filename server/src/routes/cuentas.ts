@@ -7,7 +7,7 @@ import { fail, hashPasswordAsync, ok, text, verifyPassword } from '../protocol.j
 import { clientePorCodigo } from '../session.js';
 import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites-cuentas.js';
 import { COOKIE_SESION, emitirSesion, terminarOtrasSesiones, terminarSesion } from '../sesion-cookie.js';
-import { claveCliente, Contadores, redCliente } from '../contadores.js';
+import { claveCliente, Contadores, pasosCliente } from '../contadores.js';
 import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 
@@ -132,10 +132,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   const contadoresHora = new Contadores(60 * 60 * 1000);
   const emailDe = (request: FastifyRequest) => text(request.body, 'email').trim().toLowerCase();
   const excede = (request: FastifyRequest, nombre: string, porIp: number, porEmail?: number): boolean => {
-    const pasos: [string, number][] = [
-      [`${nombre}-red:${redCliente(request.ip)}`, porIp * limites.multiploRed],
-      [`${nombre}-ip:${claveCliente(request.ip)}`, porIp],
-    ];
+    const pasos = pasosCliente(nombre, request.ip, porIp, limites.multiploRed);
     if (porEmail !== undefined) pasos.push([`${nombre}-email:${emailDe(request)}`, porEmail]);
     return !contadoresHora.contarTodos(pasos);
   };
