@@ -6,7 +6,7 @@ import { enviarCorreo } from '../correo.js';
 import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
 import type { ClienteRow } from '../modules/core.js';
 import type { ProductoRow } from '../modules/catalogo.js';
-import { ahoraArgentina, leerPedido, presupuestoEsVigente, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';
+import { ahoraArgentina, leerPedido, presupuestoEsVigente, referenciaPago, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';
 import { calcularTotales, configuracionServidor, r2, tipoUsuarioDeCliente, type InfoTotales, type TipoOperacion, type VariablesCarro } from '../precios.js';
 import {
   direccionSitio,
@@ -384,10 +384,10 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     return respuestaPedido(numero, medioPago, uuid);
   });
 
-  /** After an order: the order number for the payment page, or the units still in the device's other carts. */
+  /** After an order: the payment page's reference (the order number and its token), or the units still in the device's other carts. */
   const respuestaPedido = (numero: number, medioPago: string, uuid: string) =>
     medioPago === cfg.medioPagoMercadoPago
-      ? { resultado: String(numero), mensaje: '', numero_pedido: String(numero) }
+      ? { resultado: referenciaPago(db, numero), mensaje: '', numero_pedido: String(numero) }
       : { resultado: String(unidadesCarro(db, uuid)), mensaje: '', numero_pedido: String(numero) };
 
   app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
