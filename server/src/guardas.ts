@@ -1,0 +1,69 @@
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fp from 'fastify-plugin';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RoutePluginOptions } from './context.js';
+
+const VERSION = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string }).version;
+
+/**
+ * What the app's build needs from the page's content security policy: its scripts, styles and workers
+ * from this server (Ionic and Angular also write styles inline), pictures from anywhere over HTTPS (the
+ * firm's pictures may live on its site), the home screen's embedded pages, and the API on this origin.
+ */
+export const POLITICA_CONTENIDO = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  // The one inline handler of the build: the stylesheet that Angular loads after the critical styles
+  // (<link media="print" onload="this.media='all'">), allowed by its hash.
+  scriptSrcAttr: ["'unsafe-hashes'", `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  frameSrc: ["'self'", 'https:'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+  // Over plain HTTP (the demo on a laptop) an upgrade would break every request.
+  upgradeInsecureRequests: null,
+};
+
+/** The origins a web build served elsewhere may call the API from: `servidor.origenesPermitidos`. */
+function origenesPermitidos(settings: Record<string, unknown>): string[] {
+  const valor = ((settings['servidor'] ?? {}) as { origenesPermitidos?: unknown }).origenesPermitidos;
+  return Array.isArray(valor) ? valor.filter((o): o is string => typeof o === 'string') : [];
+}
+
+/** Security headers on every answer, CORS for the listed origins, the health route and the request id header. */
+const guardasInterno: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
+  const origenes = origenesPermitidos(ctx.settings);
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: POLITICA_CONTENIDO },
+    // Pictures and answers may be read by a web build of another listed origin.
+    crossOriginResourcePolicy: { policy: origenes.length > 0 ? 'cross-origin' : 'same-origin' },
+  });
+  // Only the listed origins get CORS headers (with the session cookie); any other origin gets none.
+  await app.register(fastifyCors, { origin: origenes.length > 0 ? origenes : false, credentials: true, methods: ['GET', 'POST'] });
+
+  app.addHook('onRequest', async (request, reply) => void reply.header('x-request-id', request.id));
+
+  // For a load balancer or a monitor: the database answers, and which version runs.
+  app.get('/salud', async (request, reply) => {
+    try {
+      ctx.db.prepare('SELECT 1').get();
+      return { estado: 'ok', baseDeDatos: 'ok', version: VERSION };
+    } catch (error) {
+      request.log.error({ err: error }, 'La base de datos no responde');
+      return reply.status(503).send({ estado: 'error', baseDeDatos: 'sin respuesta', version: VERSION });
+    }
+  });
+};
+
+export const guardasPlugin = fp(guardasInterno, { name: 'guardas' });
