@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { DbModule } from './index.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
 import { crearAzar } from './semilla.js';
+import { esquemaVersiones } from '../memoria.js';
 
 /**
  * Carts, orders and quotes. A cart line belongs to a device (`uuid`) and a currency; an order or quote
@@ -112,6 +113,8 @@ export const carroModule: DbModule = {
       id INTEGER PRIMARY KEY,
       nombre TEXT NOT NULL UNIQUE
     );
+    -- A cart's totals are kept in memory until its lines, its products or its formulas change.
+    ${esquemaVersiones(['carro_items', 'carro_formulas', 'productos_formulas'])}
   `,
   seed: sembrarCarro,
 };

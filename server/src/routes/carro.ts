@@ -24,6 +24,10 @@ import {
 } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
 import { guardarOperandosCarro, leerOperandos } from '../formulas.js';
+import { recordado } from '../memoria.js';
+
+/** What a cart's totals are read from. */
+const TABLAS_TOTALES = ['carro_items', 'carro_formulas', 'productos', 'productos_formulas', 'clientes'] as const;
 import { formulaDeProducto } from '../modules/ediciones.js';
 import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
@@ -260,15 +264,17 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       const moneda = text(b, 'moneda').trim();
       const tipoEntrega = text(b, 'tipo_entrega').trim() || 'retira';
       if (!['retira', 'despacha'].includes(tipoEntrega)) return fail('El tipo de entrega no es válido.');
-      const todas = itemsConProductos(db, cx.uuid);
-      const lineas = lineasPreciadas(cx, moneda, undefined, todas);
-      const info_totales = totales(cx, lineas, {
-        moneda,
-        tipoEntrega,
-        formaPago: text(b, 'forma_pago').trim(),
-        tipoUsuario: tipoUsuarioDe(ctx, cx.uuid, cx.cliente),
+      const formaPago = text(b, 'forma_pago').trim();
+      const tipoUsuario = tipoUsuarioDe(ctx, cx.uuid, cx.cliente);
+      // Pricing a long cart costs far more than the request: the answer is kept until the cart, its
+      // products, their formulas or the clients change (the user and the request's keys are in the key).
+      const clave = JSON.stringify([cx.uuid, cx.cliente?.codigo ?? '', cx.base, moneda, tipoEntrega, formaPago, tipoUsuario]);
+      return recordado(db, 'totalesCarro', TABLAS_TOTALES, clave, () => {
+        const todas = itemsConProductos(db, cx.uuid);
+        const lineas = lineasPreciadas(cx, moneda, undefined, todas);
+        const info_totales = totales(cx, lineas, { moneda, tipoEntrega, formaPago, tipoUsuario });
+        return { info_totales, productos: lineasCarroRegistro(cx, moneda, todas) };
       });
-      return { info_totales, productos: lineasCarroRegistro(cx, moneda, todas) };
     },
   );
 
