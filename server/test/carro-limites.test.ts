@@ -131,7 +131,7 @@ describe('the totals of a cart', () => {
     carroCon('memoria', LINEAS_TOPE);
     const primera = (await leerTotales('memoria')).json;
     // Read again with nothing changed: a few statements (the session, the memo's check), not a pricing of 300 lines.
-    expect(await sentencias(() => leerTotales('memoria'))).toBeLessThan(15);
+    expect(await sentencias(() => leerTotales('memoria'))).toBeLessThanOrEqual(5);
     expect((await leerTotales('memoria')).json).toEqual(primera);
 
     await agregar('memoria', codigos(1)[0]!, '5');
