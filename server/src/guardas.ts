@@ -1,6 +1,7 @@
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -41,18 +42,32 @@ function origenesPermitidos(settings: Record<string, unknown>): string[] {
   return Array.isArray(valor) ? valor.filter((o): o is string => typeof o === 'string') : [];
 }
 
+/**
+ * Helmet's headers for these options. They are the same for every answer, so helmet runs once, on a
+ * stand-in answer, and each request only copies them (running it per request halved the cheap requests).
+ */
+export function cabecerasSeguridad(opciones: HelmetOptions): Record<string, string> {
+  const cabeceras: Record<string, string> = {};
+  const respuesta = {
+    setHeader: (nombre: string, valor: unknown) => void (cabeceras[nombre.toLowerCase()] = String(valor)),
+    removeHeader: (nombre: string) => void delete cabeceras[nombre.toLowerCase()],
+    getHeader: (nombre: string) => cabeceras[nombre.toLowerCase()],
+  };
+  helmet(opciones)({} as IncomingMessage, respuesta as unknown as ServerResponse, () => undefined);
+  return cabeceras;
+}
+
 /** Security headers on every answer, CORS for the listed origins, the health route and the request id header. */
 const guardasInterno: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const origenes = origenesPermitidos(ctx.settings);
-  await app.register(fastifyHelmet, {
+  const cabeceras = cabecerasSeguridad({
     contentSecurityPolicy: { useDefaults: false, directives: POLITICA_CONTENIDO },
     // Pictures and answers may be read by a web build of another listed origin.
     crossOriginResourcePolicy: { policy: origenes.length > 0 ? 'cross-origin' : 'same-origin' },
   });
+  app.addHook('onRequest', async (request, reply) => void reply.headers(cabeceras).header('x-request-id', request.id));
   // Only the listed origins get CORS headers (with the session cookie); any other origin gets none.
-  await app.register(fastifyCors, { origin: origenes.length > 0 ? origenes : false, credentials: true, methods: ['GET', 'POST'] });
-
-  app.addHook('onRequest', async (request, reply) => void reply.header('x-request-id', request.id));
+  if (origenes.length > 0) await app.register(fastifyCors, { origin: origenes, credentials: true, methods: ['GET', 'POST'] });
 
   // For a load balancer or a monitor: the database answers, and which version runs.
   app.get('/salud', async (request, reply) => {
