@@ -49,6 +49,10 @@ class RegistroBreve extends LogController {
   }
 }
 
+/** Request ids: a random prefix per start and a count, so that ids of different runs do not repeat. */
+const PREFIJO_ID = `${randomBytes(4).toString('hex')}-`;
+let numeroPedido = 0;
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
   const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
   const settings = leerAjustesFirma(settingsFile);
@@ -61,9 +65,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const app = Fastify({
     logger: { level: opts.logRequests ? 'info' : 'error', base: null, ...(opts.logStream ? { stream: opts.logStream } : {}) },
     logController: new RegistroBreve(),
-    // Each request's id (in its log lines and in the answer's x-request-id header): short and random, so
-    // that ids of different runs do not repeat.
-    genReqId: () => randomBytes(6).toString('base64url'),
+    // Each request's id, in its log lines and in the answer's x-request-id header.
+    genReqId: () => `${PREFIJO_ID}${(++numeroPedido).toString(36)}`,
     // Behind a proxy, the client's address and the scheme come from its X-Forwarded-* headers.
     trustProxy: (servidor?.confiarEnProxy ?? false) as boolean,
     ...(opts.tls ? { https: opts.tls } : {}),

@@ -8,6 +8,9 @@ import { resolve } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions } from './context.js';
 
+/** Where the API's routes live (the app's own prefix). */
+const API_PREFIX = '/app_endpoints_v2/';
+
 const VERSION = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../../package.json'), 'utf8')) as { version: string }).version;
 
 /**
@@ -65,7 +68,15 @@ const guardasInterno: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx
     // Pictures and answers may be read by a web build of another listed origin.
     crossOriginResourcePolicy: { policy: origenes.length > 0 ? 'cross-origin' : 'same-origin' },
   });
-  app.addHook('onRequest', async (request, reply) => void reply.headers(cabeceras).header('x-request-id', request.id));
+  // The API's answers are JSON read by the app, never pages: the policy and the other page headers are
+  // left out of them (they would be a kilobyte more on every answer), nosniff and the resource policy stay.
+  const cabecerasApi = {
+    'x-content-type-options': cabeceras['x-content-type-options']!,
+    'cross-origin-resource-policy': cabeceras['cross-origin-resource-policy']!,
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(request.url.startsWith(API_PREFIX) ? cabecerasApi : cabeceras).header('x-request-id', request.id);
+  });
   // Only the listed origins get CORS headers (with the session cookie); any other origin gets none.
   if (origenes.length > 0) await app.register(fastifyCors, { origin: origenes, credentials: true, methods: ['GET', 'POST'] });
 

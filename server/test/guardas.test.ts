@@ -21,12 +21,19 @@ describe('the usual guards', () => {
   });
   afterAll(async () => app.close());
 
-  it.each(['/', '/privacy_policy.html', `${API}/app_obtener_notificaciones.php`])('send security headers and a content policy with %s', async (url) => {
+  it.each(['/', '/privacy_policy.html', '/mercado_pago.php?pedido=1'])('send security headers and a content policy with %s', async (url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.headers['content-security-policy']).toContain("object-src 'none'");
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('send the API\'s JSON answers with nosniff and the resource policy, without the page headers', async () => {
+    const res = await app.inject({ method: 'GET', url: `${API}/app_obtener_notificaciones.php` });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
   it('answer CORS to the listed origins only', async () => {
@@ -42,7 +49,7 @@ describe('the usual guards', () => {
     const res = await app.inject({ method: 'GET', url: '/salud' });
     expect(res.json()).toEqual({ estado: 'ok', baseDeDatos: 'ok', version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
     const id = res.headers['x-request-id'];
-    expect(id).toMatch(/^[\w-]{8}$/);
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-z]+$/);
     expect(lineas.find((l) => l.includes('GET /salud 200'))).toContain(`"reqId":"${id}"`);
   });
 });

@@ -58,6 +58,12 @@ describe('rows that fill the disk', () => {
     expect(respuestas[60]).toBe('Error');
     expect((await registrar('nuevo-0', '127.0.4.1')).json.resultado).toBeUndefined();
     expect(app.ctx.db.prepare("SELECT length(runtime) AS n FROM sesiones WHERE uuid = 'nuevo-0'").get()).toEqual({ n: 100 });
+    // A notification token for a device never seen counts as a new device too.
+    const tokens: string[] = [];
+    for (let i = 0; i < 61; i++) tokens.push((await post(app, 'app_registrar_push_token.php', { uuid: `token-${i}`, pushToken: 't' }, { ip: '127.0.4.2' })).json.resultado);
+    expect(tokens.slice(0, 60)).toEqual(Array(60).fill('OK'));
+    expect(tokens[60]).toBe('Error');
+    expect((await post(app, 'app_registrar_push_token.php', { uuid: 'nuevo-1', pushToken: 't' }, { ip: '127.0.4.2' })).json.resultado).toBe('OK');
   });
 
   it('old error reports and old visitor devices without a cart or a login are pruned', async () => {

@@ -110,6 +110,7 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
   const contadores = new Contadores(60 * 60 * 1000);
   const excede = (ip: string, nombre: string, porIp: number) => !contadores.contarTodos(pasosCliente(nombre, ip, porIp, limites.multiploRed));
   const existe = db.prepare('SELECT 1 FROM sesiones WHERE uuid = ?');
+  const tieneToken = db.prepare('SELECT 1 FROM push_tokens WHERE uuid = ?');
   podarPeriodicamente(app, db, limites);
 
   app.post(
@@ -137,6 +138,9 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
     const token = text(request.body, 'pushToken').trim();
     if (!uuid) return fail('Falta el identificador del dispositivo.');
     if (!token || token.length > 4096) return fail('El identificador de notificaciones no es válido.');
+    if (uuid.length > 200) return fail('Falta el identificador del dispositivo.');
+    // A token for a device never seen counts as a new device.
+    if (!existe.get(uuid) && !tieneToken.get(uuid) && excede(request.ip, 'dispositivo', limites.dispositivosNuevosPorHoraPorIp)) return fail(MSJ_DEMASIADAS);
     db.prepare(
       `INSERT INTO push_tokens (uuid, token) VALUES (?, ?)
        ON CONFLICT (uuid) DO UPDATE SET token = excluded.token, actualizado_en = datetime('now')`,
