@@ -221,6 +221,32 @@ const floodSummary = { rps: median(flood.rps), p50: median(flood.p50), p99: medi
 const loginsPerSecond = median(flood.logins.map((l) => l.ok / l.seconds));
 const refusedPerSecond = median(flood.logins.map((l) => l.refused / l.seconds));
 
+// --- Account creation, first step: an address with an account and a new one take as long -------------
+
+/** Milliseconds of one first step of the account creation for `email`, from loopback address `ip`. */
+function firstStep(email, ip) {
+  const body = JSON.stringify({ nombre: 'Ana', apellido: 'Paz', email, clave: 'secreta99', codigo: '', facebookId: '', fotoPerfil: '', uuid: `bench-alta-${ip}` });
+  const started = performance.now();
+  return new Promise((ok, ko) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: realPort, localAddress: ip, method: 'POST', path: `${API}/app_registrar_usuario.php`, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => ok(performance.now() - started));
+      },
+    );
+    req.on('error', ko);
+    req.end(body);
+  });
+}
+const creation = { existing: [], fresh: [] };
+// Three tries for each demo account, within the codes an address may ask for in an hour.
+const ACCOUNTS = [EMAIL, 'web@demo.com.ar', 'vendedor@demo.com.ar', 'vendedor2@demo.com.ar'];
+for (let i = 0; i < 12; i++) {
+  creation.existing.push(await firstStep(ACCOUNTS[i % 4], `127.0.1.${10 + i}`));
+  creation.fresh.push(await firstStep(`bench-nueva-${i}@correo.example`, `127.0.2.${10 + i}`));
+}
+
 const pad = (v, n) => String(v).padStart(n);
 console.log(`${'request'.padEnd(26)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)} |${pad('floor req/s', 12)}${pad('p50 ms', 8)}${pad('p99 ms', 8)} |${pad('ratio', 7)}`);
 for (const r of results) {
@@ -236,6 +262,10 @@ console.log(`${'  idle'.padEnd(26)}${pad(detailIdle.rps.toFixed(0), 9)}${pad(det
 console.log(
   `${`  ${LOGIN_LOOPS} login loops`.padEnd(26)}${pad(floodSummary.rps.toFixed(0), 9)}${pad(floodSummary.p50, 8)}${pad(floodSummary.p99, 8)}` +
     `   (${loginsPerSecond.toFixed(0)} logins/s answered OK, ${refusedPerSecond.toFixed(0)}/s refused by the limits)`,
+);
+
+console.log(
+  `\naccount creation, first step, median of 12: an address with an account ${median(creation.existing).toFixed(1)} ms, a new address ${median(creation.fresh).toFixed(1)} ms`,
 );
 
 // Cost of one request on the real server, from its throughput under the same load.
