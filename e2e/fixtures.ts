@@ -23,14 +23,16 @@ export async function startServer(ajustes: Record<string, unknown> = {}, firma =
     env['FIRM_SETTINGS'] = join(root, 'server/firm', `${firma}.json`);
     env['STATIC_DIR'] = join(root, 'dist/firmas', firma, 'browser');
   }
-  if (Object.keys(ajustes).length) {
-    const base = firma
-      ? { basadoEn: join(root, 'server/firm', `${firma}.json`) }
-      : (JSON.parse(readFileSync(join(root, 'server/firm/velmora.json'), 'utf8')) as Record<string, unknown>);
-    const archivo = join(dataDir, 'firma.json');
-    writeFileSync(archivo, JSON.stringify({ ...base, ...ajustes }));
-    env['FIRM_SETTINGS'] = archivo;
-  }
+  // Journeys log in far more often than a person does: the logins per minute are not limited here.
+  const base = firma
+    ? { basadoEn: join(root, 'server/firm', `${firma}.json`) }
+    : (JSON.parse(readFileSync(join(root, 'server/firm/velmora.json'), 'utf8')) as Record<string, unknown>);
+  const juntos: Record<string, unknown> = { ...base, ...ajustes };
+  const servidor = (juntos['servidor'] ?? {}) as Record<string, unknown>;
+  juntos['servidor'] = { ...servidor, limites: { ...((servidor['limites'] as object | undefined) ?? {}), loginsPorMinutoPorCuentaEIp: 1e6, loginsPorMinutoPorIp: 1e6 } };
+  const archivo = join(dataDir, 'firma.json');
+  writeFileSync(archivo, JSON.stringify(juntos));
+  env['FIRM_SETTINGS'] = archivo;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env,
@@ -79,7 +81,7 @@ interface Accesibilidad {
   revisar(pantalla: string): Promise<void>;
 }
 
-export const test = base.extend<{ shot: (name: string) => Promise<void>; accesibilidad: Accesibilidad }, { demo: DemoServer }>({
+export const test = base.extend<{ shot: (name: string) => Promise<void>; accesibilidad: Accesibilidad; politicaContenido: undefined }, { demo: DemoServer }>({
   demo: [
     // The project names the firm the server plays (playwright.config.ts); the default project plays Velmora.
     // eslint-disable-next-line no-empty-pattern
@@ -111,6 +113,18 @@ export const test = base.extend<{ shot: (name: string) => Promise<void>; accesib
         await revisar('al final').catch(() => undefined);
       }
       expect(faltas.length, `Faltas de accesibilidad (axe, serias o críticas):\n${faltas.join('\n')}\n`).toBe(0);
+    },
+    { auto: true },
+  ],
+  /** The server's content security policy lets the app's build do all it does: no violation in the console. */
+  politicaContenido: [
+    async ({ page }, use) => {
+      const violaciones: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violaciones.push(m.text());
+      });
+      await use(undefined);
+      expect(violaciones, `Violaciones de la política de contenido:\n${violaciones.join('\n')}\n`).toEqual([]);
     },
     { auto: true },
   ],

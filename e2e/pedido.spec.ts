@@ -111,7 +111,7 @@ test.describe('the typical order', () => {
     await checkout.locator('.finalizar-pedido').click();
     const pago = await pagina;
     await pago.waitForLoadState();
-    expect(pago.url()).toMatch(/\/mercado_pago\.php\?pedido=\d+$/);
+    expect(pago.url()).toMatch(/\/mercado_pago\.php\?pedido=\d+-[\w-]{24}$/);
     await expect(pago.locator('body')).toContainText(/\d{5}/);
   });
 });

@@ -2,8 +2,10 @@
 // same JSON bodies from memory (the floor), both loaded flat out by autocannon in the same run.
 // Prints throughput, p50 and p99 of each request on both, and the ratio to the floor.
 // Settings: BENCH_SECONDS (3 per round), BENCH_ROUNDS (3; medians are printed), BENCH_CONNECTIONS (50),
-// BENCH_LINES (the cart line cap of the server).
+// BENCH_LINES (the cart line cap of the server), BENCH_LOGIN_LOOPS (16 loops of logins during the detail's
+// row under a login flood, each from loopback addresses 127.0.0.2 to 127.0.0.254 in turn).
 import autocannon from 'autocannon';
+import { request as httpRequest } from 'node:http';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -167,6 +169,84 @@ for (const c of cases) {
   results.push({ ...c, real: summary('real'), floor: summary('floor') });
 }
 
+// --- Product detail while logins run: password hashing must not stall other requests ---------------
+
+const LOGIN_LOOPS = Number(process.env.BENCH_LOGIN_LOOPS ?? 16);
+/** One login of the demo customer from loopback address `ip`; answers the server's verdict. */
+function loginFrom(ip, n) {
+  const body = JSON.stringify({ email: EMAIL, clave: 'demo1234', facebookId: '', fotoPerfil: '', uuid: `bench-flood-${n}` });
+  return new Promise((ok) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: realPort, localAddress: ip, method: 'POST', path: `${API}/app_login_usuario.php`, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => ok(text.includes('"resultado":"OK"') ? 'ok' : 'refused'));
+      },
+    );
+    req.on('error', () => ok('error'));
+    req.end(body);
+  });
+}
+/** Runs `loops` login loops until `until` resolves; counts the answers. */
+async function loginFlood(loops, until) {
+  const counts = { ok: 0, refused: 0, error: 0 };
+  let done = false;
+  until.then(() => (done = true));
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: loops }, async () => {
+      while (!done) {
+        n += 1;
+        counts[await loginFrom(`127.0.0.${2 + (n % 253)}`, n)] += 1;
+      }
+    }),
+  );
+  return counts;
+}
+const detailCase = cases[2];
+const flood = { p50: [], p99: [], rps: [], logins: [] };
+for (let round = 0; round < ROUNDS; round++) {
+  const run = load(realPort, detailCase.request);
+  const started = Date.now();
+  const counts = await loginFlood(LOGIN_LOOPS, run);
+  const r = await run;
+  flood.p50.push(r.latency.p50);
+  flood.p99.push(r.latency.p99);
+  flood.rps.push(r.requests.average);
+  flood.logins.push({ ...counts, seconds: (Date.now() - started) / 1000 });
+}
+const detailIdle = results[2].real;
+const floodSummary = { rps: median(flood.rps), p50: median(flood.p50), p99: median(flood.p99) };
+const loginsPerSecond = median(flood.logins.map((l) => l.ok / l.seconds));
+const refusedPerSecond = median(flood.logins.map((l) => l.refused / l.seconds));
+
+// --- Account creation, first step: an address with an account and a new one take as long -------------
+
+/** Milliseconds of one first step of the account creation for `email`, from loopback address `ip`. */
+function firstStep(email, ip) {
+  const body = JSON.stringify({ nombre: 'Ana', apellido: 'Paz', email, clave: 'secreta99', codigo: '', facebookId: '', fotoPerfil: '', uuid: `bench-alta-${ip}` });
+  const started = performance.now();
+  return new Promise((ok, ko) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: realPort, localAddress: ip, method: 'POST', path: `${API}/app_registrar_usuario.php`, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => ok(performance.now() - started));
+      },
+    );
+    req.on('error', ko);
+    req.end(body);
+  });
+}
+const creation = { existing: [], fresh: [] };
+// Three tries for each demo account, within the codes an address may ask for in an hour.
+const ACCOUNTS = [EMAIL, 'web@demo.com.ar', 'vendedor@demo.com.ar', 'vendedor2@demo.com.ar'];
+for (let i = 0; i < 12; i++) {
+  creation.existing.push(await firstStep(ACCOUNTS[i % 4], `127.0.1.${10 + i}`));
+  creation.fresh.push(await firstStep(`bench-nueva-${i}@correo.example`, `127.0.2.${10 + i}`));
+}
+
 const pad = (v, n) => String(v).padStart(n);
 console.log(`${'request'.padEnd(26)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)} |${pad('floor req/s', 12)}${pad('p50 ms', 8)}${pad('p99 ms', 8)} |${pad('ratio', 7)}`);
 for (const r of results) {
@@ -176,6 +256,18 @@ for (const r of results) {
   );
 }
 
+console.log('');
+console.log(`${'product detail'.padEnd(26)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}`);
+console.log(`${'  idle'.padEnd(26)}${pad(detailIdle.rps.toFixed(0), 9)}${pad(detailIdle.p50, 8)}${pad(detailIdle.p99, 8)}`);
+console.log(
+  `${`  ${LOGIN_LOOPS} login loops`.padEnd(26)}${pad(floodSummary.rps.toFixed(0), 9)}${pad(floodSummary.p50, 8)}${pad(floodSummary.p99, 8)}` +
+    `   (${loginsPerSecond.toFixed(0)} logins/s answered OK, ${refusedPerSecond.toFixed(0)}/s refused by the limits)`,
+);
+
+console.log(
+  `\naccount creation, first step, median of 12: an address with an account ${median(creation.existing).toFixed(1)} ms, a new address ${median(creation.fresh).toFixed(1)} ms`,
+);
+
 // Cost of one request on the real server, from its throughput under the same load.
 const cost = (r) => 1 / r.real.rps;
 const [page1, deep, detail, small, capped] = results;
@@ -184,6 +276,8 @@ const checks = [
   [`product detail at least 1/3 of the floor`, detail.real.rps / detail.floor.rps, (v) => v >= 1 / 3],
   [`page 50 costs at most 1.2 times page 1`, cost(deep) / cost(page1), (v) => v <= 1.2],
   [`a line of the ${CAP_LINES}-line cart costs at most 1.5 times a line of the 20-line cart`, cost(capped) / capped.lines / (cost(small) / small.lines), (v) => v <= 1.5],
+  [`cart totals, ${CAP_LINES} lines, at least 1/3 of the floor`, capped.real.rps / capped.floor.rps, (v) => v >= 1 / 3],
+  [`product detail p50 under ${LOGIN_LOOPS} login loops at most twice idle (ms, idle ${detailIdle.p50})`, floodSummary.p50 / Math.max(detailIdle.p50, 1), (v) => v <= 2],
 ];
 console.log('');
 for (const [label, value, pass] of checks) console.log(`${pass(value) ? 'ok  ' : 'FAIL'} ${label}: ${value.toFixed(2)}`);

@@ -5,7 +5,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import type { Writable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
-import { openDatabase, tomarCarpeta } from './db.js';
+import { abrirBaseDeDatos, tomarCarpeta } from './db.js';
+import { leerAjustesFirma } from './ajustes.js';
+import { guardasPlugin } from './guardas.js';
+import { randomBytes } from 'node:crypto';
 import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
@@ -29,27 +32,16 @@ export interface ServerOptions {
   reset?: boolean;
   /** The app's build settings of the firm played; by default firms/<name of the settings file>. */
   firmFile?: string;
+  /** Keys of the settings' `servidor` block that replace the file's (tests). */
+  servidor?: Record<string, unknown>;
+  /** Certificate and key: the server answers HTTPS itself. */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 export const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
 
-/**
- * Reads a firm's settings file. A file with "basadoEn" takes the named settings file (beside it) as its
- * base and replaces its keys; the server-only block "servidor" is merged key by key.
- */
-export function leerAjustesFirma(file: string, vistos: string[] = []): Record<string, unknown> {
-  const propios = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const base = propios['basadoEn'];
-  if (typeof base !== 'string' || base === '') return propios;
-  const archivoBase = resolve(dirname(file), base);
-  if (vistos.includes(archivoBase)) throw new Error(`Los ajustes de la firma se basan en sí mismos: ${file}`);
-  const heredados = leerAjustesFirma(archivoBase, [...vistos, file]);
-  const servidor = { ...((heredados['servidor'] as object | undefined) ?? {}), ...((propios['servidor'] as object | undefined) ?? {}) };
-  const ajustes: Record<string, unknown> = { ...heredados, ...propios, servidor };
-  delete ajustes['basadoEn'];
-  return ajustes;
-}
+export { leerAjustesFirma } from './ajustes.js';
 
 /** The request log: nothing when a request arrives, one short line when it is answered (the path without its query, which may carry addresses). */
 class RegistroBreve extends LogController {
@@ -60,10 +52,27 @@ class RegistroBreve extends LogController {
   }
 }
 
+/** Request ids: a random prefix per start and a count, so that ids of different runs do not repeat. */
+const PREFIJO_ID = `${randomBytes(4).toString('hex')}-`;
+let numeroPedido = 0;
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { ctx: ServerContext }> {
+  const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
+  const settings = leerAjustesFirma(settingsFile);
+  if (opts.servidor) {
+    const delArchivo = (settings['servidor'] ?? {}) as Record<string, unknown>;
+    const limites = { ...((delArchivo['limites'] as object | undefined) ?? {}), ...((opts.servidor['limites'] as object | undefined) ?? {}) };
+    settings['servidor'] = { ...delArchivo, ...opts.servidor, limites };
+  }
+  const servidor = settings['servidor'] as { confiarEnProxy?: boolean | number | string | string[] } | undefined;
   const app = Fastify({
     logger: { level: opts.logRequests ? 'info' : 'error', base: null, ...(opts.logStream ? { stream: opts.logStream } : {}) },
     logController: new RegistroBreve(),
+    // Each request's id, in its log lines and in the answer's x-request-id header.
+    genReqId: () => `${PREFIJO_ID}${(++numeroPedido).toString(36)}`,
+    // Behind a proxy, the client's address and the scheme come from its X-Forwarded-* headers.
+    trustProxy: (servidor?.confiarEnProxy ?? false) as boolean,
+    ...(opts.tls ? { https: opts.tls } : {}),
     bodyLimit: 64 * 1024,
     // Requests that are not HTTP, malformed addresses and over-long path parts are answered in the server's words too.
     clientErrorHandler: (error, socket) => {
@@ -77,16 +86,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       );
     },
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(400).send(fail('La dirección solicitada no es válida.')),
-  });
-  const settingsFile = opts.settingsFile ?? DEFAULT_SETTINGS_FILE;
-  const settings = leerAjustesFirma(settingsFile);
+  }) as unknown as FastifyInstance;
   // The edition the sample data is made for: the firm's name in its settings ("edicion").
   const edicion = typeof settings['edicion'] === 'string' ? settings['edicion'] : '';
   // One server per data folder: a second one would finalise the same carts again.
   const carpeta = opts.dbFile === ':memory:' ? null : tomarCarpeta(dirname(resolve(opts.dbFile)));
-  let db: ReturnType<typeof openDatabase>;
+  let db: ReturnType<typeof abrirBaseDeDatos>;
   try {
-    db = openDatabase(opts.dbFile, { reset: opts.reset, edicion });
+    db = abrirBaseDeDatos(opts.dbFile, { reset: opts.reset, edicion });
   } catch (error) {
     carpeta?.soltar();
     throw error;
@@ -113,6 +120,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
           : 'La solicitud no es válida.';
     reply.status(status).send(fail(mensaje));
   });
+
+  // Security headers, CORS for the listed origins, the health route, request ids in the answers.
+  await app.register(guardasPlugin, { ctx });
 
   // Text answers (the app's files, the API's JSON, the site's pages) go compressed when the browser accepts it.
   await app.register(fastifyCompress);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { modules } from './modules/index.js';
+import { ErrorDeArranque } from './ajustes.js';
 
 /** Distinct statement texts kept prepared; past this the oldest is dropped (texts built per request stay bounded). */
 const SENTENCIAS_GUARDADAS = 500;
@@ -75,8 +76,31 @@ function reusarSentencias(db: Database.Database): void {
   }) as Database.Database['prepare'];
 }
 
+/** Whether an error says that a file or folder cannot be created or written. */
+function esFaltaDePermiso(error: unknown): boolean {
+  const e = error as { code?: string; message?: string };
+  return (
+    ['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_PERM'].includes(e.code ?? '') ||
+    /unable to open database file|readonly database/.test(e.message ?? '')
+  );
+}
+
+function sinPermiso(carpeta: string): ErrorDeArranque {
+  return new ErrorDeArranque(`No se puede escribir en la carpeta de datos ${carpeta}: dele permiso de escritura al usuario del servidor o indique otra con DATA_DIR.`);
+}
+
+/** `openDatabase`, with a folder that cannot be written told in one line. */
+export function abrirBaseDeDatos(file: string, opts: { reset?: boolean; edicion?: string } = {}): Database.Database {
+  try {
+    return openDatabase(file, opts);
+  } catch (error) {
+    if (esFaltaDePermiso(error)) throw sinPermiso(dirname(file));
+    throw error;
+  }
+}
+
 /** Raised when another server holds the data folder. */
-export class CarpetaEnUsoError extends Error {
+export class CarpetaEnUsoError extends ErrorDeArranque {
   constructor(readonly carpeta: string) {
     super(`La carpeta de datos ${carpeta} está en uso por otro servidor: deténgalo o indique otra carpeta con DATA_DIR.`);
   }
@@ -88,8 +112,14 @@ export class CarpetaEnUsoError extends Error {
  * file held in exclusive mode, so the database itself stays readable by other tools.
  */
 export function tomarCarpeta(carpeta: string): { soltar: () => void } {
-  mkdirSync(carpeta, { recursive: true });
-  const cerrojo = new Database(join(carpeta, 'servidor.lock'), { timeout: 0 });
+  let cerrojo: Database.Database;
+  try {
+    mkdirSync(carpeta, { recursive: true });
+    cerrojo = new Database(join(carpeta, 'servidor.lock'), { timeout: 0 });
+  } catch (error) {
+    if (esFaltaDePermiso(error)) throw sinPermiso(carpeta);
+    throw error;
+  }
   try {
     cerrojo.pragma('locking_mode = EXCLUSIVE');
     // The first write takes the exclusive lock, which exclusive mode then keeps.
@@ -98,6 +128,7 @@ export function tomarCarpeta(carpeta: string): { soltar: () => void } {
   } catch (error) {
     cerrojo.close();
     if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) throw new CarpetaEnUsoError(carpeta);
+    if (esFaltaDePermiso(error)) throw sinPermiso(carpeta);
     throw error;
   }
   return { soltar: () => cerrojo.close() };

@@ -43,9 +43,15 @@ export function formatDecimales(valor: number): string {
   return (Math.trunc(diezMilesimos / 100) / 100).toFixed(2);
 }
 
+/** Smallest measure an operand may take: what the app shows with two decimals. */
+const OPERANDO_MINIMO = 0.01;
+
+/** An operand as a plain decimal ("6", "1.25", "1,5"); exponents, hexadecimal and the like are NaN. */
 function numero(valor: unknown): number {
-  const n = typeof valor === 'number' ? valor : Number(String(valor ?? '').trim().replace(',', '.'));
-  return Number.isFinite(n) ? n : NaN;
+  const texto = String(valor ?? '').trim();
+  if (!/^\d{1,6}(?:[.,]\d{1,4})?$/.test(texto)) return NaN;
+  const n = Number(texto.replace(',', '.'));
+  return n >= OPERANDO_MINIMO ? n : NaN;
 }
 
 /**

@@ -16,6 +16,22 @@ export interface Limites {
   /** ... and per client address, across accounts. */
   loginFallosLibresPorIp: number;
   loginDemoraMaximaIpSegundos: number;
+  /** Logins per minute, right or wrong: for one account from one client address, and from one client address. */
+  loginsPorMinutoPorCuentaEIp: number;
+  loginsPorMinutoPorIp: number;
+  /** A client address's network (/24, /64) may use this many times an address's allowance of codes and recoveries. */
+  multiploRed: number;
+  /** Error reports and start-up registrations of unknown devices per hour from one client address. */
+  erroresPorHoraPorIp: number;
+  dispositivosNuevosPorHoraPorIp: number;
+  /** Lists mailed (favourites, visited) per hour from one device and from one client address. */
+  correosListasPorHoraPorDispositivo: number;
+  correosListasPorHoraPorIp: number;
+  /** Error reports older than this are deleted, and visitor devices (no login, no cart) unused this long. */
+  diasErroresSistema: number;
+  diasDispositivosVisitantes: number;
+  /** How often the old rows are deleted. */
+  minutosEntrePodas: number;
 }
 
 const POR_DEFECTO: Limites = {
@@ -29,7 +45,19 @@ const POR_DEFECTO: Limites = {
   loginDemoraMaximaCuentaSegundos: 120,
   loginFallosLibresPorIp: 10,
   loginDemoraMaximaIpSegundos: 900,
+  loginsPorMinutoPorCuentaEIp: 10,
+  loginsPorMinutoPorIp: 30,
+  multiploRed: 5,
+  erroresPorHoraPorIp: 120,
+  dispositivosNuevosPorHoraPorIp: 60,
+  correosListasPorHoraPorDispositivo: 5,
+  correosListasPorHoraPorIp: 20,
+  diasErroresSistema: 30,
+  diasDispositivosVisitantes: 90,
+  minutosEntrePodas: 60,
 };
+
+export const CLAVES_LIMITES = Object.keys(POR_DEFECTO) as (keyof Limites)[];
 
 export function limitesServidor(settings: Record<string, unknown>): Limites {
   const servidor = (settings['servidor'] ?? {}) as { limites?: Record<string, unknown> };
@@ -73,6 +101,12 @@ export class DemoraPorFallos {
     this.fallos.delete(clave);
     this.fallos.set(clave, f);
     this.olvidar(ahora);
+  }
+
+  /** Whether `clave` has failures on record (not yet forgotten). */
+  fallando(clave: string, ahora = Date.now()): boolean {
+    const f = this.fallos.get(clave);
+    return !!f && ahora - f.ultimo < Math.max(this.olvidoMs, f.hasta - f.ultimo);
   }
 
   exito(clave: string): void {

@@ -88,6 +88,14 @@ export function terminarSesion(ctx: ServerContext, reply: FastifyReply, uuid: st
   reply.clearCookie(COOKIE_SESION, { path: '/' });
 }
 
+/** Ends every session of user `usuarioId` but the one of device `salvo` (after the account's password changed). */
+export function terminarOtrasSesiones(db: Database, usuarioId: number, salvo: string): void {
+  db.prepare(
+    `UPDATE sesiones SET usuario_id = NULL, email = '', token_hash = NULL, expira_ms = 0, actualizado_en = datetime('now')
+     WHERE usuario_id = ? AND uuid <> ?`,
+  ).run(usuarioId, salvo);
+}
+
 /**
  * Reads the session cookie of every API request: a valid token that has not been idle too long puts the
  * device and its user in `request.sesion` and moves the expiry forward; anything else leaves it null.

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from './context.js';
-import { leerPedido } from './modules/carro.js';
+import { leerPedido, pedidoPorReferencia } from './modules/carro.js';
 import { productoPorCodigo } from './productos.js';
 import { escaparHtml } from './precios.js';
 
@@ -135,12 +135,14 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
     );
   });
 
-  // Anybody can open this page with any order number, so it shows the amount and the state only.
+  // The page opens by the reference the order's answer gave (its number and a random token), so that
+  // nobody can read orders by trying numbers; it shows the amount and the state only.
   app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', async (request, reply) => {
     const valor = typeof request.query.pedido === 'string' ? request.query.pedido.trim() : '';
-    const leido = /^\d{1,9}$/.test(valor) ? leerPedido(ctx.db, Number(valor)) : null;
+    const numero = pedidoPorReferencia(ctx.db, valor);
+    const leido = numero === null ? null : leerPedido(ctx.db, numero);
     reply.type('text/html; charset=utf-8');
-    if (!leido) return reply.status(404).send(pagina('Pago', `<h1>Pedido inexistente</h1><p>No encontramos el pedido ${escaparHtml(valor)}.</p>`));
+    if (!leido) return reply.status(404).send(pagina('Pago', '<h1>Pedido inexistente</h1><p>No encontramos el pedido de este enlace.</p>'));
     const { pedido } = leido;
     const total = pedido.importe_total.toFixed(2).replace('.', ',').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
     return reply.send(

@@ -211,11 +211,11 @@ describe('activation codes and account creation', () => {
     const respuestas: string[] = [];
     const tomadas = ['cliente@demo.com.ar', 'web@demo.com.ar', 'vendedor@demo.com.ar', 'vendedor2@demo.com.ar'];
     for (let i = 0; i < 31; i++) respuestas.push((await paso(tomadas[i % 8] ?? `masivo${i}@correo.example`, '', '10.3.0.1')).json.mensaje);
-    expect(respuestas.slice(0, 30).filter((m) => m.includes('Ya existe una cuenta'))).toHaveLength(16);
-    expect(respuestas.slice(0, 30)).not.toContain(DEMASIADAS);
+    // Taken addresses are answered as new ones.
+    expect(respuestas.slice(0, 30)).toEqual(Array(30).fill('Le enviamos un código de activación a su e-mail.'));
     expect(respuestas[30]).toBe(DEMASIADAS);
     expect((await pedirCodigo('masivo0@correo.example', '10.3.0.1')).json.mensaje).toBe(DEMASIADAS);
-    expect((await paso('web@demo.com.ar', '', '10.3.0.2')).json.mensaje).toContain('Ya existe una cuenta');
+    expect((await paso('web@demo.com.ar', '', '10.3.0.2')).json.mensaje).toBe('Le enviamos un código de activación a su e-mail.');
   });
 
   it('limits the codes tried for one address, so that guessing stops long before it could succeed', async () => {

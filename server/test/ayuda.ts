@@ -4,9 +4,15 @@ export type Servidor = Awaited<ReturnType<typeof buildServer>>;
 
 export const API = '/app_endpoints_v2';
 
-export async function crearServidor(): Promise<Servidor> {
-  return buildServer({ dbFile: ':memory:' });
+/**
+ * A server on a fresh database in memory. Tests log in far more often than a person does: the logins
+ * per minute are not limited unless `servidor` gives limits of its own.
+ */
+export async function crearServidor(servidor?: Record<string, unknown>): Promise<Servidor> {
+  return buildServer({ dbFile: ':memory:', servidor: servidor ?? { limites: SIN_LIMITE_DE_LOGINS } });
 }
+
+export const SIN_LIMITE_DE_LOGINS = { loginsPorMinutoPorCuentaEIp: 1e6, loginsPorMinutoPorIp: 1e6 };
 
 /**
  * The session cookie of each device, as the app's HTTP client keeps it: taken from every answer to a

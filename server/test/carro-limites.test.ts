@@ -125,3 +125,25 @@ describe('numbers from the cart requests', () => {
     expect(linea().cantidad_segundo_producto).toBe(3);
   });
 });
+
+describe('the totals of a cart', () => {
+  it('are priced once while nothing they come from changes, and again after the cart or the client changes', async () => {
+    carroCon('memoria', LINEAS_TOPE);
+    const primera = (await leerTotales('memoria')).json;
+    // Read again with nothing changed: a few statements (the session, the memo's check), not a pricing of 300 lines.
+    expect(await sentencias(() => leerTotales('memoria'))).toBeLessThanOrEqual(5);
+    expect((await leerTotales('memoria')).json).toEqual(primera);
+
+    await agregar('memoria', codigos(1)[0]!, '5');
+    const otraCantidad = (await leerTotales('memoria')).json;
+    expect(otraCantidad.info_totales.total).toBeGreaterThan(primera.info_totales.total);
+
+    const desc1 = (db().prepare("SELECT desc1 FROM clientes WHERE codigo = '1001'").get() as { desc1: number }).desc1;
+    db().prepare("UPDATE clientes SET desc1 = ? WHERE codigo = '1001'").run(desc1 + 10);
+    try {
+      expect((await leerTotales('memoria')).json.info_totales.total).toBeLessThan(otraCantidad.info_totales.total);
+    } finally {
+      db().prepare("UPDATE clientes SET desc1 = ? WHERE codigo = '1001'").run(desc1);
+    }
+  });
+});

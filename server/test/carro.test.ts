@@ -270,10 +270,10 @@ describe('app_carro_finalizar.php', () => {
       codigo_usuario: 'W0001', tipo_usuario: 'REGISTRADO', nombre: 'Lucía Fernández', email: 'web@demo.com.ar', tipo_documento: '96', dni: '30111222',
       medio_pago: 'Mercado Pago', tipo_factura: 'Sin CUIT', cuit: '', condicion_venta: '', tipo_mercaderia: '', solicito: '',
     });
-    expect(respuesta.resultado).toBe(respuesta.numero_pedido);
+    expect(respuesta.resultado).toMatch(new RegExp(`^${respuesta.numero_pedido}-[\\w-]{24}$`));
     const pagina = await app.inject({ method: 'GET', url: `/mercado_pago.php?pedido=${respuesta.resultado}` });
     expect(pagina.statusCode).toBe(200);
-    expect(pagina.body).toContain(`<b>${respuesta.resultado}</b>`);
+    expect(pagina.body).toContain(`<b>${respuesta.numero_pedido}</b>`);
   });
 
   it('stores a quote with its validity and turns it into an order once', async () => {

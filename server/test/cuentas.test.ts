@@ -70,11 +70,11 @@ describe('app_login_usuario.php', () => {
         await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: `10.0.3.${i}` });
         esperas.push((await login(app, 'vendedor2@demo.com.ar', 'lock', 'mal', { ip: `10.0.2.${i}` })).mensaje);
       }
-      // From the sixth wrong password on, every further try waits: 1 s, 2 s, 4 s ... up to two minutes.
-      expect(esperas.slice(0, 3)).toEqual(['1 segundo', '2 segundos', '4 segundos'].map((t) => `Demasiados intentos fallidos. Espere ${t} e intente nuevamente.`));
+      // From the sixth wrong password on (the owner's login does not start the count again), every
+      // further try waits: 1 s, 2 s, 4 s ... up to two minutes.
+      expect(esperas.slice(0, 3)).toEqual(['2 segundos', '4 segundos', '8 segundos'].map((t) => `Demasiados intentos fallidos. Espere ${t} e intente nuevamente.`));
       expect(esperas.at(-1)).toContain('Espere 2 minutos');
-      expect((await login(app, 'vendedor2@demo.com.ar', 'lock-owner', 'demo1234', { ip: '10.0.0.2' })).mensaje).toContain('Espere');
-      vi.advanceTimersByTime(120_000);
+      // The owner, from an address that has not been failing, is not kept out meanwhile.
       expect((await login(app, 'vendedor2@demo.com.ar', 'lock-owner', 'demo1234', { ip: '10.0.0.2' })).resultado).toBe('OK');
     });
 
@@ -152,8 +152,20 @@ describe('account creation with an activation code', () => {
     expect(cliente).toEqual({ es_web: 1, nombre: 'Sofía Quiroga' });
 
     expect((await login(app, datos.email, 'alta-2', datos.clave)).resultado).toBe('OK');
-    const otraVez = await post(app, 'app_registrar_usuario.php', { ...datos, codigo: '', uuid: 'alta-3' });
-    expect(otraVez.json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('Ya existe una cuenta') });
+  });
+
+  it.each([
+    ['an active account', 'sofia.quiroga@correo.example'],
+    ['a current-account customer', 'cliente@demo.com.ar'],
+  ])('answers the first step for %s as for a new address, and tells the owner by mail', async (_caso, email) => {
+    const nueva = await post(app, 'app_registrar_usuario.php', { ...datos, email: `nueva.${email}`, codigo: '', uuid: 'alta-3' });
+    const otraVez = await post(app, 'app_registrar_usuario.php', { ...datos, email, codigo: '', uuid: 'alta-3' });
+    expect(otraVez.json).toEqual(nueva.json);
+    expect(ultimoCorreo(email)?.cuerpo).toContain('ya tiene una');
+    // The second step answers as for a wrong code, and the account is untouched.
+    const paso2 = await post(app, 'app_registrar_usuario.php', { ...datos, email, codigo: '123456', uuid: 'alta-3' });
+    expect(paso2.json).toEqual({ resultado: 'Error', mensaje: 'El código de activación ingresado no es correcto.' });
+    expect(usuarioDe(app, 'alta-3')).toBeNull();
   });
 
   it('locks the code after five wrong tries; a new mail brings a new code', async () => {
@@ -177,7 +189,6 @@ describe('account creation with an activation code', () => {
     ['no surname', { apellido: '' }, 'apellido'],
     ['a bad address', { email: 'sin-arroba' }, 'e-mail'],
     ['a short password', { clave: '123' }, 'al menos 6'],
-    ['an address already in use', { email: 'cliente@demo.com.ar' }, 'Ya existe'],
     ['no device', { uuid: '' }, 'dispositivo'],
   ])('refuses a first step with %s', async (_caso, cambio, texto) => {
     const { json } = await post(app, 'app_registrar_usuario.php', { ...datos, email: 'x@correo.example', codigo: '', uuid: 'alta-x', ...cambio });
@@ -185,9 +196,11 @@ describe('account creation with an activation code', () => {
     expect(json.mensaje).toContain(texto);
   });
 
-  it('refuses a code for an address without a pending account', async () => {
-    const { json } = await post(app, 'app_registrar_usuario.php', { ...datos, email: 'nunca@correo.example', codigo: '123456', uuid: 'alta-y' });
-    expect(json).toMatchObject({ resultado: 'Error', mensaje: expect.stringContaining('pendiente de activación') });
+  it('refuses a code for an address without a pending account as a wrong code, and as many times', async () => {
+    const mensajes: string[] = [];
+    for (let i = 0; i < 6; i++) mensajes.push((await post(app, 'app_registrar_usuario.php', { ...datos, email: 'nunca@correo.example', codigo: '123456', uuid: 'alta-y' })).json.mensaje);
+    expect(mensajes.slice(0, 5)).toEqual(Array(5).fill('El código de activación ingresado no es correcto.'));
+    expect(mensajes[5]).toContain('Se superó la cantidad de intentos');
   });
 
   it('answers the activation mail request the same for unknown addresses', async () => {

@@ -117,6 +117,16 @@ describe('products sold by measures (Quintor)', () => {
     expect(json.info_totales.total).toBeCloseTo(esperado, 0);
   });
 
+  it.each(['1e-9', '0x10', '1e2', '6.', '-6', 'Infinity', '0.001', '1234567'])('refuses the operand %s: operands are plain decimals within bounds', async (valor) => {
+    const { codigo } = hierro();
+    const { json } = await post(app, 'app_carro_cambiar_item.php', {
+      uuid: 'quintor-operandos', id_carro: 0, codigo, cantidad: '3', moneda: '$', precio: 1,
+      variables_adicionales: { operando1: { titulo: 'BARRAS', valor: '3' }, operando2: { titulo: '', valor }, operando3: { titulo: '', valor: '1' }, operando4: { titulo: '', valor: '1' } },
+    });
+    expect(json.resultado).toBe('Error');
+    expect(app.ctx.db.prepare("SELECT count(*) AS n FROM carro_items WHERE uuid = 'quintor-operandos'").get()).toEqual({ n: 0 });
+  });
+
   it('a quote of a bar cut to measure becomes an order priced again from the operands it kept', async () => {
     const uuid = 'quintor-cc';
     entrar(app, uuid, '1001');

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../src/app.js';
-import { registrarPedido } from '../src/modules/carro.js';
+import { referenciaPago, registrarPedido } from '../src/modules/carro.js';
 import { crearServidor, get, type Servidor } from './ayuda.js';
 
 let app: Servidor;
@@ -50,7 +50,7 @@ describe('site pages', () => {
       codigo_cliente: 'W0001', tipo_operacion: 'Facturas', moneda: '$', nombre: 'Lucía <script>alert(1)</script>', importe_total: 1234567.5,
       medio_pago: 'Mercado Pago', productos: [{ codigo: 'CON00001', descripcion: 'Cemento', cantidad: 1, iva: 21 }],
     });
-    const res = await pedir(`/mercado_pago.php?pedido=${numero}`);
+    const res = await pedir(`/mercado_pago.php?pedido=${referenciaPago(app.ctx.db, numero)}`);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(`<b>${numero}</b>`);
     expect(res.body).toContain('$ 1.234.567,50');
@@ -60,6 +60,9 @@ describe('site pages', () => {
     expect(res.body).not.toContain('script');
     expect((await pedir('/mercado_pago.php?pedido=%3Cb%3E')).body).not.toContain('<b><b>');
     expect((await pedir('/mercado_pago.php?pedido=999999')).statusCode).toBe(404);
+    // The number alone, or with another token, opens nothing.
+    expect((await pedir(`/mercado_pago.php?pedido=${numero}`)).statusCode).toBe(404);
+    expect((await pedir(`/mercado_pago.php?pedido=${numero}-${'A'.repeat(24)}`)).statusCode).toBe(404);
   });
 });
 

@@ -1,7 +1,9 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { DbModule } from './index.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
 import { crearAzar } from './semilla.js';
+import { esquemaVersiones } from '../memoria.js';
 
 /**
  * Carts, orders and quotes. A cart line belongs to a device (`uuid`) and a currency; an order or quote
@@ -69,7 +71,8 @@ export const carroModule: DbModule = {
       dni TEXT NOT NULL DEFAULT '',
       solicito TEXT NOT NULL DEFAULT '',
       observaciones TEXT NOT NULL DEFAULT '',
-      mails_enviados INTEGER NOT NULL DEFAULT 0
+      mails_enviados INTEGER NOT NULL DEFAULT 0,
+      token_pago TEXT NOT NULL DEFAULT ''           -- the payment page's secret: its link names the order by number and token
     );
     CREATE INDEX pedidos_cliente ON pedidos (codigo_cliente, tipo_operacion, moneda, fecha_creacion);
     CREATE INDEX pedidos_vendedor ON pedidos (id_vendedor, tipo_operacion, fecha_creacion);
@@ -110,6 +113,8 @@ export const carroModule: DbModule = {
       id INTEGER PRIMARY KEY,
       nombre TEXT NOT NULL UNIQUE
     );
+    -- A cart's totals are kept in memory until its lines, its products or its formulas change.
+    ${esquemaVersiones(['carro_items', 'carro_formulas', 'productos_formulas'])}
   `,
   seed: sembrarCarro,
 };
@@ -316,6 +321,7 @@ export function registrarPedido(db: Database, pedido: NuevoPedido): number {
       pedido.observaciones ?? '',
       pedido.mails_enviados ? 1 : 0,
     );
+    db.prepare('UPDATE pedidos SET token_pago = ? WHERE numero = ?').run(randomBytes(18).toString('base64url'), siguiente);
     const insertarLinea = db.prepare(
       `INSERT INTO pedidos_items (pedido_numero, orden, codigo, descripcion, cantidad, moneda, iva, precio_bruto, precio_neto_sin_iva,
          total_neto_sin_iva, total_importe_iva, total_neto_con_iva, formula, unidad_medida, variables_adicionales)
@@ -479,4 +485,19 @@ function sembrarCarro(db: Database): void {
       insertarDireccion.run(codigo, direccion, ciudad, cp, provincia, transporte);
     }
   }
+}
+
+/** The payment page's reference of an order, "<number>-<token>": its number alone opens nothing. */
+export function referenciaPago(db: Database, numero: number): string {
+  const fila = db.prepare('SELECT token_pago FROM pedidos WHERE numero = ?').get(numero) as { token_pago: string } | undefined;
+  return `${numero}-${fila?.token_pago ?? ''}`;
+}
+
+/** The order that a payment reference names, when its token is the order's. */
+export function pedidoPorReferencia(db: Database, referencia: string): number | null {
+  const m = /^(\d{1,9})-([A-Za-z0-9_-]{24})$/.exec(referencia);
+  if (!m) return null;
+  const fila = db.prepare('SELECT token_pago FROM pedidos WHERE numero = ?').get(Number(m[1])) as { token_pago: string } | undefined;
+  if (!fila || fila.token_pago.length !== 24) return null;
+  return timingSafeEqual(Buffer.from(fila.token_pago), Buffer.from(m[2]!)) ? Number(m[1]) : null;
 }

@@ -6,7 +6,7 @@ import { enviarCorreo } from '../correo.js';
 import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
 import type { ClienteRow } from '../modules/core.js';
 import type { ProductoRow } from '../modules/catalogo.js';
-import { ahoraArgentina, leerPedido, presupuestoEsVigente, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';
+import { ahoraArgentina, leerPedido, presupuestoEsVigente, referenciaPago, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';
 import { calcularTotales, configuracionServidor, r2, tipoUsuarioDeCliente, type InfoTotales, type TipoOperacion, type VariablesCarro } from '../precios.js';
 import {
   direccionSitio,
@@ -24,6 +24,10 @@ import {
 } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
 import { guardarOperandosCarro, leerOperandos } from '../formulas.js';
+import { recordado } from '../memoria.js';
+
+/** What a cart's totals are read from. */
+const TABLAS_TOTALES = ['carro_items', 'carro_formulas', 'productos', 'productos_formulas', 'clientes'] as const;
 import { formulaDeProducto } from '../modules/ediciones.js';
 import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
@@ -260,15 +264,17 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
       const moneda = text(b, 'moneda').trim();
       const tipoEntrega = text(b, 'tipo_entrega').trim() || 'retira';
       if (!['retira', 'despacha'].includes(tipoEntrega)) return fail('El tipo de entrega no es válido.');
-      const todas = itemsConProductos(db, cx.uuid);
-      const lineas = lineasPreciadas(cx, moneda, undefined, todas);
-      const info_totales = totales(cx, lineas, {
-        moneda,
-        tipoEntrega,
-        formaPago: text(b, 'forma_pago').trim(),
-        tipoUsuario: tipoUsuarioDe(ctx, cx.uuid, cx.cliente),
+      const formaPago = text(b, 'forma_pago').trim();
+      const tipoUsuario = tipoUsuarioDe(ctx, cx.uuid, cx.cliente);
+      // Pricing a long cart costs far more than the request: the answer is kept until the cart, its
+      // products, their formulas or the clients change (the user and the request's keys are in the key).
+      const clave = JSON.stringify([cx.uuid, cx.cliente?.codigo ?? '', cx.base, moneda, tipoEntrega, formaPago, tipoUsuario]);
+      return recordado(db, 'totalesCarro', TABLAS_TOTALES, clave, () => {
+        const todas = itemsConProductos(db, cx.uuid);
+        const lineas = lineasPreciadas(cx, moneda, undefined, todas);
+        const info_totales = totales(cx, lineas, { moneda, tipoEntrega, formaPago, tipoUsuario });
+        return { info_totales, productos: lineasCarroRegistro(cx, moneda, todas) };
       });
-      return { info_totales, productos: lineasCarroRegistro(cx, moneda, todas) };
     },
   );
 
@@ -384,10 +390,10 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     return respuestaPedido(numero, medioPago, uuid);
   });
 
-  /** After an order: the order number for the payment page, or the units still in the device's other carts. */
+  /** After an order: the payment page's reference (the order number and its token), or the units still in the device's other carts. */
   const respuestaPedido = (numero: number, medioPago: string, uuid: string) =>
     medioPago === cfg.medioPagoMercadoPago
-      ? { resultado: String(numero), mensaje: '', numero_pedido: String(numero) }
+      ? { resultado: referenciaPago(db, numero), mensaje: '', numero_pedido: String(numero) }
       : { resultado: String(unidadesCarro(db, uuid)), mensaje: '', numero_pedido: String(numero) };
 
   app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
@@ -426,7 +432,7 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     for (const { numero } of pendientes) {
       const leido = leerPedido(db, numero)!;
       const cliente = clientePorCodigo(db, leido.pedido.codigo_cliente);
-      const cuerpo = cuerpoMailPedido(leido.pedido.numero, leido.pedido.tipo_operacion, leido.pedido.moneda, leido.pedido.importe_total, leido.items, cliente, direccionSitio(request));
+      const cuerpo = cuerpoMailPedido(leido.pedido.numero, leido.pedido.tipo_operacion, leido.pedido.moneda, leido.pedido.importe_total, leido.items, cliente, ctx.direccionPublica);
       const asunto = `${leido.pedido.tipo_operacion === 'Presupuestos' ? 'Presupuesto' : 'Pedido'} N° ${numero}`;
       const destino = leido.pedido.email || cliente?.email || '';
       if (destino) enviarCorreo(ctx, { destinatario: destino, asunto, cuerpo });

@@ -3,6 +3,8 @@ import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
 import { esquemaTextos, leerPagina, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
+import { Contadores, pasosCliente } from '../contadores.js';
+import { limitesServidor } from '../limites-cuentas.js';
 import { clientePorCodigo } from '../session.js';
 import { MONEDA_DOLARES, normalizarBusqueda, type ProductoRow } from '../modules/catalogo.js';
 import { configuracionServidor } from '../precios.js';
@@ -317,7 +319,10 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
   borrar('/app_borrar_favoritos.php', 'F');
   borrar('/app_borrar_visitados.php', 'V');
 
-  // The demo sends no mail: the list goes to the outbox table.
+  // The demo sends no mail: the list goes to the outbox table. Lists go to any address the user types, so
+  // they are limited per device and per client address, and their links point at the firm's public address.
+  const limites = limitesServidor(ctx.settings);
+  const contadoresCorreo = new Contadores(60 * 60 * 1000);
   const enviar = (endpoint: string, tipo: 'F' | 'V', nombre: string) =>
     app.post(endpoint, { schema: { body: esquemaTextos(['uuid', 'email_destinatario']) } }, async (request) => {
       const uuid = text(request.body, 'uuid').trim();
@@ -331,7 +336,10 @@ export const catalogoRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
         )
         .all(uuid, tipo) as { codigo: string; descripcion_corta: string }[];
       if (filas.length === 0) return fail(`No posee productos ${nombre}.`);
-      const base = direccionSitio(request);
+      if (!contadoresCorreo.contarTodos([...pasosCliente('lista', request.ip, limites.correosListasPorHoraPorIp, limites.multiploRed), [`lista-dispositivo:${uuid}`, limites.correosListasPorHoraPorDispositivo]])) {
+        return fail('Recibimos demasiadas solicitudes. Espere unos minutos e intente nuevamente.');
+      }
+      const base = ctx.direccionPublica;
       const cuerpo = [
         `Productos ${nombre} enviados desde la app:`,
         '',

@@ -1,13 +1,13 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import type { UsuarioRow } from '../modules/core.js';
-import { fail, hashPassword, ok, text, verifyPassword } from '../protocol.js';
+import { fail, hashPasswordAsync, ok, text, verifyPassword } from '../protocol.js';
 import { clientePorCodigo } from '../session.js';
 import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites-cuentas.js';
-import { emitirSesion, terminarSesion } from '../sesion-cookie.js';
+import { COOKIE_SESION, emitirSesion, terminarOtrasSesiones, terminarSesion } from '../sesion-cookie.js';
+import { claveCliente, Contadores, pasosCliente } from '../contadores.js';
 import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 
@@ -24,6 +24,9 @@ const MSJ_EMAIL_INVALIDO = 'El e-mail ingresado no es válido.';
 const MSJ_LOGIN_INCORRECTO = 'El e-mail o la contraseña ingresados no son correctos.';
 const MSJ_NO_ACTIVADA = 'Su cuenta todavía no fue activada. Verifique su e-mail para obtener su código de activación.';
 const MSJ_DEMASIADAS_SOLICITUDES = 'Recibimos demasiadas solicitudes. Espere unos minutos e intente nuevamente.';
+const MSJ_CODIGO_ENVIADO = 'Le enviamos un código de activación a su e-mail.';
+const MSJ_CODIGO_INCORRECTO = 'El código de activación ingresado no es correcto.';
+const MSJ_INTENTOS_SUPERADOS = 'Se superó la cantidad de intentos. Presione "Crear Cuenta" sin código para recibir un código nuevo.';
 const MSJ_FACEBOOK_DESHABILITADO = 'El ingreso con Facebook no está habilitado. Ingrese con su e-mail y contraseña.';
 /** The recovery's answer, the same whether or not the address has an account. */
 const MSJ_RECUPERACION = 'Si el e-mail corresponde a una cuenta, le enviamos su contraseña.';
@@ -112,36 +115,31 @@ function enviarCodigoActivacion(ctx: ServerContext, usuario: UsuarioRow, codigo:
 export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const limites = limitesServidor(ctx.settings);
-  // Wrong logins slow down further tries of the same account and of the same client address, with
-  // growing delays: guessing and spraying get slow, and nobody can lock an owner out for long.
-  // A count starts again after an hour without wrong logins.
+  // Wrong logins slow down further tries with growing delays: per client address across accounts, per
+  // account from each client address, and per account. The account's own delay holds only for the client
+  // addresses that have failed on it, so that somebody sending wrong passwords cannot keep the owner out:
+  // a right password from an address that has not been failing goes through. A count starts again after
+  // an hour without wrong logins.
   const demoraCuenta = new DemoraPorFallos(limites.loginFallosLibresPorCuenta, limites.loginDemoraMaximaCuentaSegundos * 1000);
+  const demoraCuentaIp = new DemoraPorFallos(limites.loginFallosLibresPorCuenta, limites.loginDemoraMaximaCuentaSegundos * 1000);
   const demoraIp = new DemoraPorFallos(limites.loginFallosLibresPorIp, limites.loginDemoraMaximaIpSegundos * 1000);
+  // Every login costs a password check, right or wrong: logins are counted per minute too.
+  const contadoresLogin = new Contadores(60 * 1000);
 
-  // Counters of code requests, activation attempts and recoveries, per address and per client address.
-  await app.register(rateLimit, { global: false });
-  const HORA = 60 * 60 * 1000;
+  // Counters of code requests, activation attempts and recoveries: per network, per client address and
+  // per e-mail, counted in that order and only as far as the first one over its limit, so that a client
+  // over its own limit adds no keys; no key is dropped before its hour ends.
+  const contadoresHora = new Contadores(60 * 60 * 1000);
   const emailDe = (request: FastifyRequest) => text(request.body, 'email').trim().toLowerCase();
-  const contador = (nombre: string, max: number, clave: (request: FastifyRequest) => string) =>
-    app.createRateLimit({ max, timeWindow: HORA, keyGenerator: (request) => `${nombre}:${clave(request)}` });
-  const limitesCodigo = [
-    contador('codigo-email', limites.codigosPorHoraPorEmail, emailDe),
-    contador('codigo-ip', limites.codigosPorHoraPorIp, (r) => r.ip),
-  ];
-  const limitesIntento = [
-    contador('intento-email', limites.intentosCodigoPorHoraPorEmail, emailDe),
-    contador('intento-ip', limites.intentosCodigoPorHoraPorIp, (r) => r.ip),
-  ];
-  const limitesRecuperacion = [contador('recuperacion-ip', limites.recuperacionesPorHoraPorIp, (r) => r.ip)];
-  /** Counts the request in every counter; true when one of them is over its limit. */
-  const excede = async (request: FastifyRequest, contadores: ReturnType<typeof contador>[]): Promise<boolean> => {
-    let excedido = false;
-    for (const c of contadores) {
-      const r = await c(request);
-      if (!r.isAllowed && r.isExceeded) excedido = true;
-    }
-    return excedido;
+  const excede = (request: FastifyRequest, nombre: string, porIp: number, porEmail?: number): boolean => {
+    const pasos = pasosCliente(nombre, request.ip, porIp, limites.multiploRed);
+    if (porEmail !== undefined) pasos.push([`${nombre}-email:${emailDe(request)}`, porEmail]);
+    return !contadoresHora.contarTodos(pasos);
   };
+  const excedeCodigo = (request: FastifyRequest) => excede(request, 'codigo', limites.codigosPorHoraPorIp, limites.codigosPorHoraPorEmail);
+  const excedeIntento = (request: FastifyRequest) =>
+    excede(request, 'intento', limites.intentosCodigoPorHoraPorIp, limites.intentosCodigoPorHoraPorEmail);
+  const excedeRecuperacion = (request: FastifyRequest) => excede(request, 'recuperacion', limites.recuperacionesPorHoraPorIp);
   // Checked when the address is unknown, so that a refusal takes as long either way.
   let hashSenuelo: string | null = null;
 
@@ -166,14 +164,16 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     enviarCodigoActivacion(ctx, usuario, codigo);
   };
 
-  const registrarFallo = (email: string, ip: string): void => {
-    demoraCuenta.fallo(email.toLowerCase());
+  /** A wrong password: counted for the client address, for the account from that address and, unless `soloPropia`, for the account. */
+  const registrarFallo = (cuenta: string, ip: string, soloPropia: boolean): void => {
+    if (!soloPropia) demoraCuenta.fallo(cuenta);
+    demoraCuentaIp.fallo(`${cuenta}|${ip}`);
     demoraIp.fallo(ip);
   };
 
   /** Checks the password, or a provisional one from the password recovery (which then becomes the password). */
-  const claveCorrecta = (usuario: UsuarioRow, clave: string): boolean => {
-    if (verifyPassword(clave, usuario.clave_hash)) {
+  const claveCorrecta = async (usuario: UsuarioRow, clave: string, uuid: string): Promise<boolean> => {
+    if (await verifyPassword(clave, usuario.clave_hash)) {
       db.prepare('UPDATE recuperaciones_clave SET usada = 1 WHERE usuario_id = ? AND usada = 0').run(usuario.id);
       return true;
     }
@@ -183,11 +183,14 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
          WHERE usuario_id = ? AND usada = 0 AND expira_en > datetime('now') ORDER BY id DESC LIMIT ?`,
       )
       .all(usuario.id, MAX_RECUPERACIONES_POR_HORA) as { id: number; clave_hash: string }[];
-    const valida = provisorias.find((p) => verifyPassword(clave, p.clave_hash));
+    let valida: { id: number; clave_hash: string } | undefined;
+    for (const p of provisorias) if (await verifyPassword(clave, p.clave_hash)) valida = p;
     if (!valida) return false;
+    // The password changed: whoever held a session of the account before (a stolen cookie too) is logged out.
     db.transaction(() => {
       db.prepare('UPDATE usuarios SET clave_hash = ? WHERE id = ?').run(valida.clave_hash, usuario.id);
       db.prepare('UPDATE recuperaciones_clave SET usada = 1 WHERE usuario_id = ?').run(usuario.id);
+      terminarOtrasSesiones(db, usuario.id, uuid);
     })();
     return true;
   };
@@ -211,22 +214,36 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     const clave = text(body, 'clave');
     if (!email) return fail('Debe ingresar su e-mail.');
     if (!clave) return fail('Debe ingresar su contraseña.');
-    const espera = Math.max(demoraCuenta.espera(email.toLowerCase()), demoraIp.espera(request.ip));
-    if (espera > 0) return fail(`Demasiados intentos fallidos. Espere ${textoEspera(espera)} e intente nuevamente.`);
-    const usuario = usuarioPorEmail(db, email);
-    if (!usuario || !usuario.clave_hash) {
-      verifyPassword(clave, (hashSenuelo ??= hashPassword('senuelo')));
-      registrarFallo(email, request.ip);
-      return fail(MSJ_LOGIN_INCORRECTO);
+    const cuenta = email.toLowerCase();
+    const ip = claveCliente(request.ip);
+    const propia = `${cuenta}|${ip}`;
+    if (
+      !contadoresLogin.contarTodos([
+        [`login-ip:${ip}`, limites.loginsPorMinutoPorIp],
+        [`login-cuenta-ip:${propia}`, limites.loginsPorMinutoPorCuentaEIp],
+      ])
+    ) {
+      return fail(MSJ_DEMASIADAS_SOLICITUDES);
     }
-    if (!claveCorrecta(usuario, clave)) {
-      registrarFallo(email, request.ip);
-      return fail(MSJ_LOGIN_INCORRECTO);
+    const esperar = (ms: number) => fail(`Demasiados intentos fallidos. Espere ${textoEspera(ms)} e intente nuevamente.`);
+    const esperaPropia = Math.max(demoraIp.espera(ip), demoraCuentaIp.espera(propia));
+    if (esperaPropia > 0) return esperar(esperaPropia);
+    // The account's delay, for an address that has failed on it; any other address gets its password checked.
+    const esperaCuenta = demoraCuenta.espera(cuenta);
+    const yaFallo = demoraCuentaIp.fallando(propia);
+    if (esperaCuenta > 0 && yaFallo) return esperar(esperaCuenta);
+    const usuario = usuarioPorEmail(db, email);
+    const correcta = usuario?.clave_hash ? await claveCorrecta(usuario, clave, uuid) : await verifyPassword(clave, (hashSenuelo ??= await hashPasswordAsync('senuelo')));
+    if (!usuario?.clave_hash || !correcta) {
+      // A first wrong password from a new address while the account waits counts for that address only,
+      // and is answered as the waiting ones are.
+      registrarFallo(cuenta, ip, esperaCuenta > 0);
+      return esperaCuenta > 0 ? esperar(esperaCuenta) : fail(MSJ_LOGIN_INCORRECTO);
     }
     if (!usuario.activo) return fail(MSJ_NO_ACTIVADA);
-    // Only the account starts afresh: a login to one's own account must not clear a client address
-    // that was trying other accounts.
-    demoraCuenta.exito(email.toLowerCase());
+    // Only this address's count on the account starts afresh: a login to one's own account must clear
+    // neither the account's count (which others built) nor the address's count across accounts.
+    demoraCuentaIp.exito(propia);
     emitirSesion(ctx, request, reply, uuid, usuario);
     return ok({ mensaje: 'Ingreso correcto.', tipo_usuario: usuario.tipo, codigo_usuario: usuario.codigo });
   });
@@ -276,50 +293,61 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       if (clave.length < LARGO_MINIMO_CLAVE) return fail(`La contraseña debe tener al menos ${LARGO_MINIMO_CLAVE} caracteres.`);
       if (clave.length > 100) return fail('La contraseña no puede superar los 100 caracteres.');
       const existente = usuarioPorEmail(db, email);
-      const yaRegistrado = 'Ya existe una cuenta con el e-mail ingresado. Inicie sesión o recupere su contraseña.';
+      // Whether the address has an account shows neither in the answers nor in their time: the first step
+      // answers alike and hashes the password either way, the mail tells the owner; the second step
+      // answers a code for an address without a pending account as it answers a wrong code.
+      const pendiente = existente && !existente.activo && existente.tipo === 'REGISTRADO' ? existente : null;
 
       if (!codigo) {
         // First step: the account is created inactive and its activation code mailed.
-        if (await excede(request, limitesCodigo)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
-        if (existente && (existente.activo || existente.tipo !== 'REGISTRADO')) return fail(yaRegistrado);
-        let pendiente = existente;
-        if (pendiente) {
-          db.prepare('UPDATE usuarios SET nombre = ?, apellido = ? WHERE id = ?').run(nombre, apellido, pendiente.id);
+        if (excedeCodigo(request)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
+        if (!existente && !admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
+        const claveHash = await hashPasswordAsync(clave);
+        if (existente && !pendiente) {
+          enviarCorreo(ctx, {
+            destinatario: existente.email,
+            asunto: 'Su cuenta',
+            cuerpo: `Hola ${existente.nombre}: alguien pidió crear una cuenta con este e-mail desde la app, pero usted ya tiene una. Inicie sesión con su e-mail y contraseña, o use "Olvidé mi contraseña" si no la recuerda. Si no fue usted, no necesita hacer nada.`,
+          });
+          return ok({ mensaje: MSJ_CODIGO_ENVIADO });
+        }
+        let cuenta = pendiente;
+        if (cuenta) {
+          db.prepare('UPDATE usuarios SET nombre = ?, apellido = ? WHERE id = ?').run(nombre, apellido, cuenta.id);
         } else {
-          if (!admiteNuevosClientes(ctx)) return fail('En este momento no se admiten nuevas cuentas desde la app.');
-          const claveHash = hashPassword(clave);
-          pendiente = db.transaction(() =>
+          cuenta = db.transaction(() =>
             crearClienteWeb(db, { nombre, apellido, email, claveHash, facebookId: '', fotoPerfil: '', activo: false, codigoActivacion: '' }),
           )();
         }
         // The mail draws the code, with its validity, when the account has none in force.
-        mandarCodigoActivacion({ ...pendiente, nombre });
-        return ok({ mensaje: 'Le enviamos un código de activación a su e-mail.' });
+        mandarCodigoActivacion({ ...cuenta, nombre });
+        return ok({ mensaje: MSJ_CODIGO_ENVIADO });
       }
 
       // Second step: the mailed code activates the account with the data typed alongside it.
-      if (await excede(request, limitesIntento)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
-      if (!existente) return fail('No hay una cuenta pendiente de activación para el e-mail ingresado. Presione "Crear Cuenta" sin código para recibirlo.');
-      if (existente.activo || existente.tipo !== 'REGISTRADO') return fail(yaRegistrado);
-      if (existente.intentos_activacion >= MAX_INTENTOS_ACTIVACION || !existente.codigo_activacion) {
-        return fail('Se superó la cantidad de intentos. Presione "Crear Cuenta" sin código para recibir un código nuevo.');
+      if (excedeIntento(request)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
+      if (!pendiente) {
+        // As many tries as a pending account allows, then the same refusal as a pending account's.
+        const intentos = contadoresHora.contar(`intento-sin-cuenta:${email.toLowerCase()}`, MAX_INTENTOS_ACTIVACION);
+        return fail(intentos ? MSJ_CODIGO_INCORRECTO : MSJ_INTENTOS_SUPERADOS);
       }
-      if (existente.codigo_activacion_vence_ms <= Date.now()) {
+      if (pendiente.intentos_activacion >= MAX_INTENTOS_ACTIVACION || !pendiente.codigo_activacion) return fail(MSJ_INTENTOS_SUPERADOS);
+      if (pendiente.codigo_activacion_vence_ms <= Date.now()) {
         return fail('El código de activación venció. Presione "Crear Cuenta" sin código para recibir un código nuevo.');
       }
-      if (!mismoTexto(codigo, existente.codigo_activacion)) {
-        db.prepare('UPDATE usuarios SET intentos_activacion = intentos_activacion + 1 WHERE id = ?').run(existente.id);
-        return fail('El código de activación ingresado no es correcto.');
+      if (!mismoTexto(codigo, pendiente.codigo_activacion)) {
+        db.prepare('UPDATE usuarios SET intentos_activacion = intentos_activacion + 1 WHERE id = ?').run(pendiente.id);
+        return fail(MSJ_CODIGO_INCORRECTO);
       }
-      const claveHash = hashPassword(clave);
+      const claveHash = await hashPasswordAsync(clave);
       db.transaction(() => {
         db.prepare(
           `UPDATE usuarios SET nombre = ?, apellido = ?, clave_hash = ?, activo = 1, codigo_activacion = '', intentos_activacion = 0,
              codigo_activacion_vence_ms = 0 WHERE id = ?`,
-        ).run(nombre, apellido, claveHash, existente.id);
-        db.prepare('UPDATE clientes SET nombre = ? WHERE codigo = ?').run(`${nombre} ${apellido}`, existente.codigo);
+        ).run(nombre, apellido, claveHash, pendiente.id);
+        db.prepare('UPDATE clientes SET nombre = ? WHERE codigo = ?').run(`${nombre} ${apellido}`, pendiente.codigo);
       })();
-      emitirSesion(ctx, request, reply, uuid, { ...existente, activo: 1 });
+      emitirSesion(ctx, request, reply, uuid, { ...pendiente, activo: 1 });
       return ok({ mensaje: 'Su cuenta fue activada.' });
     },
   );
@@ -327,7 +355,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   app.post('/app_enviar_mail_activacion_cuenta.php', { schema: { body: esquemaTextos(['email']) } }, async (request) => {
     const email = text(request.body, 'email').trim();
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
-    if (await excede(request, limitesCodigo)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
+    if (excedeCodigo(request)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
     const usuario = usuarioPorEmail(db, email);
     if (usuario && !usuario.activo && usuario.tipo === 'REGISTRADO') mandarCodigoActivacion(usuario);
     // The same answer whether or not the address has a pending account.
@@ -365,7 +393,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   app.post('/app_recuperar_clave.php', { schema: { body: esquemaTextos(['email', 'uuid']) } }, async (request) => {
     const email = text(request.body, 'email').trim();
     if (!esEmail(email)) return fail(MSJ_EMAIL_INVALIDO);
-    if (await excede(request, limitesRecuperacion)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
+    if (excedeRecuperacion(request)) return fail(MSJ_DEMASIADAS_SOLICITUDES);
     const usuario = usuarioPorEmail(db, email);
     if (!usuario) return ok({ mensaje: MSJ_RECUPERACION });
     const recientes = db
@@ -388,7 +416,7 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     const provisoria = nuevaClaveProvisoria();
     db.prepare(`INSERT INTO recuperaciones_clave (usuario_id, clave_hash, expira_en) VALUES (?, ?, datetime('now', '+1 day'))`).run(
       usuario.id,
-      hashPassword(provisoria),
+      await hashPasswordAsync(provisoria),
     );
     enviarCorreo(ctx, {
       destinatario: usuario.email,
@@ -401,6 +429,13 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   app.post('/app_cerrar_sesion.php', { schema: { body: esquemaTextos(['uuid']) } }, async (request, reply) => {
     const uuid = text(request.body, 'uuid').trim();
     if (!uuid) return fail(MSJ_SIN_DISPOSITIVO);
+    // A device that holds a session token is logged out only by a request that shows it: knowing a
+    // device's identifier is not enough to log it out.
+    const conToken = db.prepare('SELECT 1 FROM sesiones WHERE uuid = ? AND token_hash IS NOT NULL AND expira_ms > ?').get(uuid, Date.now());
+    if (conToken && request.sesion?.uuid !== uuid) {
+      if (request.cookies[COOKIE_SESION]) reply.clearCookie(COOKIE_SESION, { path: '/' });
+      return fail('No se pudo cerrar la sesión de este dispositivo.');
+    }
     terminarSesion(ctx, reply, uuid);
     return ok({ mensaje: 'Sesión cerrada.' });
   });

@@ -5,6 +5,9 @@ import { esquemaTextos } from '../acceso.js';
 import { clientePorCodigo, usuarioDeSesion } from '../session.js';
 import { renovarSesion } from '../sesion-cookie.js';
 import { direccionSitio, tipoOperacionCarro, unidadesCarro } from '../productos.js';
+import { Contadores, pasosCliente } from '../contadores.js';
+import { limitesServidor } from '../limites-cuentas.js';
+import { podarPeriodicamente } from '../poda.js';
 
 /** App-info keys copied as they stand in the firm's settings file. */
 const CLAVES_SETTINGS = [
@@ -20,8 +23,11 @@ const CLAVES_SETTINGS = [
   'presupuestosCantidadDiasVigencia', 'appFueraServicio', 'appFueraServicioTexto',
 ] as const;
 
-/** Texts longer than this are cut before they are stored. */
-const LARGO_MAXIMO = 2000;
+/** Longest device data kept (model, versions, platform), and longest error report fields. */
+const LARGO_DATO_DISPOSITIVO = 100;
+const LARGO_SECCION_ERROR = 200;
+const LARGO_DATO_ERROR = 2000;
+const MSJ_DEMASIADAS = 'Recibimos demasiadas solicitudes. Espere unos minutos e intente nuevamente.';
 
 function absoluta(base: string, direccion: unknown): string {
   if (typeof direccion !== 'string' || direccion === '') return '';
@@ -93,12 +99,19 @@ export function registroAppInfo(ctx: ServerContext, uuid: string, base: string):
   return registro;
 }
 
-function corto(valor: string): string {
-  return valor.slice(0, LARGO_MAXIMO);
+function corto(valor: string, largo = LARGO_DATO_DISPOSITIVO): string {
+  return valor.slice(0, largo);
 }
 
 export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  const limites = limitesServidor(ctx.settings);
+  // Devices never seen before and error reports are rows on disk: limited per client address, and pruned.
+  const contadores = new Contadores(60 * 60 * 1000);
+  const excede = (ip: string, nombre: string, porIp: number) => !contadores.contarTodos(pasosCliente(nombre, ip, porIp, limites.multiploRed));
+  const existe = db.prepare('SELECT 1 FROM sesiones WHERE uuid = ?');
+  const tieneToken = db.prepare('SELECT 1 FROM push_tokens WHERE uuid = ?');
+  podarPeriodicamente(app, db, limites);
 
   app.post(
     '/app_register.php',
@@ -107,6 +120,7 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
       const b = request.body;
       const uuid = text(b, 'uuid').trim();
       if (!uuid || uuid.length > 200) return fail('Falta el identificador del dispositivo.');
+      if (!existe.get(uuid) && excede(request.ip, 'dispositivo', limites.dispositivosNuevosPorHoraPorIp)) return fail(MSJ_DEMASIADAS);
       // The login stays as it is when the request proves the device's session (its cookie); only login,
       // logout and the session's idle time change it.
       db.prepare(
@@ -124,6 +138,9 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
     const token = text(request.body, 'pushToken').trim();
     if (!uuid) return fail('Falta el identificador del dispositivo.');
     if (!token || token.length > 4096) return fail('El identificador de notificaciones no es válido.');
+    if (uuid.length > 200) return fail('Falta el identificador del dispositivo.');
+    // A token for a device never seen counts as a new device.
+    if (!existe.get(uuid) && !tieneToken.get(uuid) && excede(request.ip, 'dispositivo', limites.dispositivosNuevosPorHoraPorIp)) return fail(MSJ_DEMASIADAS);
     db.prepare(
       `INSERT INTO push_tokens (uuid, token) VALUES (?, ?)
        ON CONFLICT (uuid) DO UPDATE SET token = excluded.token, actualizado_en = datetime('now')`,
@@ -134,10 +151,11 @@ export const registroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app
   app.post('/app_loguear_error_sistema.php', { schema: { body: esquemaTextos(['seccion', 'dato', 'uuid']) } }, async (request) => {
     const seccion = text(request.body, 'seccion').trim();
     if (!seccion) return fail('Debe indicar dónde ocurrió el error.');
+    if (excede(request.ip, 'error', limites.erroresPorHoraPorIp)) return fail(MSJ_DEMASIADAS);
     db.prepare('INSERT INTO errores_sistema (uuid, seccion, dato) VALUES (?, ?, ?)').run(
-      corto(text(request.body, 'uuid').trim()),
-      corto(seccion),
-      corto(text(request.body, 'dato')),
+      corto(text(request.body, 'uuid').trim(), LARGO_DATO_DISPOSITIVO * 2),
+      corto(seccion, LARGO_SECCION_ERROR),
+      corto(text(request.body, 'dato'), LARGO_DATO_ERROR),
     );
     return ok();
   });
