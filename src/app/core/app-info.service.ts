@@ -303,7 +303,8 @@ export class AppInfoServiceProvider extends EstadoSesion {
       model: info.model,
       version: info.osVersion,
       platform: info.platform,
-      email: this.userEmail,
+      // A null or absent address is sent as "", so that the key is always in the body.
+      email: this.userEmail ?? '',
     };
   }
 

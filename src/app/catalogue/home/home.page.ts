@@ -25,7 +25,9 @@ import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto } from '../../presentation';
+import { esRegistroAppInfo } from '../../core/app-info-record';
+import { leerListaRegistros } from '../../core/respuestas';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
@@ -110,15 +112,18 @@ export class HomePage implements OnInit {
       registro = this.appInfo.getAppInfo();
     }
     registro.subscribe({
-      next: (registro) => this.alRegistrar(registro),
-      error: (error: unknown) => {
-        this.sinConexion = true;
-        this.formularioConsultaListo = true;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
-        this.logger.error('Registro fallido', error);
-        this.abrirDestinoPendiente();
-      },
+      next: (registro) => (esRegistroAppInfo(registro) ? this.alRegistrar(registro) : this.registroFallido(registro)),
+      error: (error: unknown) => this.registroFallido(error),
     });
+  }
+
+  /** A failed registration, or an answer that is not the app-info record: the session keeps what it had. */
+  private registroFallido(motivo: unknown): void {
+    this.sinConexion = true;
+    this.formularioConsultaListo = true;
+    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.logger.error('Registro fallido', motivo);
+    this.abrirDestinoPendiente();
   }
 
   /** The address this run was opened at, once home has registered. */
@@ -128,7 +133,7 @@ export class HomePage implements OnInit {
   }
 
   private alRegistrar(registro: Record<string, unknown>): void {
-    this.appInfo.aplicarAppInfo(registro ?? {});
+    this.appInfo.aplicarAppInfo(registro);
     void this.appInfo.obtenerInfoClienteVendedor();
     if (this.appInfo.loginInvocadoDesdeCarro) {
       this.appInfo.loginInvocadoDesdeCarro = false;
@@ -186,13 +191,19 @@ export class HomePage implements OnInit {
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
+    const fallido = (motivo: unknown) => {
+      this.sinConexion = true;
+      this.formularioConsultaListo = true;
+      this.logger.error('Productos destacados', motivo);
+    };
     solicitud.subscribe({
-      next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
-      error: (error: unknown) => {
-        this.sinConexion = true;
-        this.formularioConsultaListo = true;
-        this.logger.error('Productos destacados', error);
+      next: (respuesta) => {
+        // Only a list of products is one: null, {} or a list far longer than any page are failures.
+        const lista = leerListaRegistros<Producto>(respuesta);
+        if (lista) asignar(lista.slice(0, MAXIMO_DESTACADOS));
+        else fallido(respuesta);
       },
+      error: fallido,
       // After the products have been drawn, in a later task.
       complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
