@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Alertas } from './alertas';
 import { Observable, ReplaySubject, from, switchMap } from 'rxjs';
 import { ApiService } from './api.service';
@@ -10,6 +10,7 @@ import * as reglas from './session-rules';
 import * as precios from '../presentation/precios';
 import * as listado from '../presentation/listado';
 import * as numeros from '../presentation/numeros';
+import { colorBotonLegible } from '../presentation/colores';
 import type { Producto, VariablesCarro } from '../presentation/producto';
 import {
   CAMPOS_CLIENTE_VENDEDOR,
@@ -66,7 +67,9 @@ export class AppInfoServiceProvider extends EstadoSesion {
     super(inject(AppConfigServiceProvider).nombreApp);
     this.esAppWeb = this.config.esAppWeb;
     this.logger.log('Hello AppInfoServiceProvider Provider');
-    if (this.esAppQuelt()) this.colorBotonesInstitucional = '#F7280E';
+    this.colorBotonesInstitucional = reglas.colorBotonesInstitucionalDe(this.nombreApp);
+    // Buttons in the firm's colour draw it as it is, or darkened just enough for their white text (styles.scss).
+    inject(DOCUMENT).documentElement?.style.setProperty('--color-botones-legible', colorBotonLegible(this.colorBotonesInstitucional));
   }
 
   // --- Device identifier and stored values -------------------------------------------------
