@@ -302,6 +302,17 @@ describe('AppInfoServiceProvider: fire-and-forget requests and dialogs', () => {
     expect(http.expectOne(`${API}app_registrar_push_token.php`).request.body).toEqual({ uuid: 'device-9', pushToken: 'tok' });
   });
 
+  it('an alert given a message that is not a text shows the connection text instead', async () => {
+    const { s, e } = crear();
+    s.mostrarMensaje('Error', String({ mensaje: 'x' }));
+    s.mostrarMensajeDanger('Error', '');
+    await esperar();
+    expect(e.alertas.mostradas.map((a) => a.message)).toEqual([
+      'No se pudo obtener los datos. Verifique su conexión de Internet.',
+      'No se pudo obtener los datos. Verifique su conexión de Internet.',
+    ]);
+  });
+
   it('shows alerts with one "Aceptar" button, the warning one with "alertDanger"', async () => {
     const { s, e } = crear();
     s.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');

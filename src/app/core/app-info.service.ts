@@ -11,6 +11,7 @@ import * as precios from '../presentation/precios';
 import * as listado from '../presentation/listado';
 import * as numeros from '../presentation/numeros';
 import { colorBotonLegible } from '../presentation/colores';
+import { mensajeMostrable } from '../presentation/mostrables';
 import type { Producto, VariablesCarro } from '../presentation/producto';
 import {
   CAMPOS_CLIENTE_VENDEDOR,
@@ -21,6 +22,9 @@ import {
   CampoPedido,
   EstadoSesion,
 } from './session-state';
+
+/** What an alert says when the text it was given is not one. */
+const TEXTO_ERROR_CONEXION_ALERTA = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** A client of the seller's client list, as the server sends it. */
 export interface ClienteVendedor {
@@ -537,9 +541,11 @@ export class AppInfoServiceProvider extends EstadoSesion {
     void this.presentarAlerta(titulo, texto, 'alertDanger');
   }
 
-  private async presentarAlerta(titulo: string, texto: string, cssClass: string | undefined): Promise<void> {
+  /** A text that is not one (a server `mensaje` that was an object, empty, "NaN") gives the connection text. */
+  private async presentarAlerta(titulo: string, texto: unknown, cssClass: string | undefined): Promise<void> {
     try {
-      const alerta = await this.alertas.create({ header: titulo, message: texto, buttons: ['Aceptar'], cssClass });
+      const mensaje = mensajeMostrable(texto, TEXTO_ERROR_CONEXION_ALERTA);
+      const alerta = await this.alertas.create({ header: titulo, message: mensaje, buttons: ['Aceptar'], cssClass });
       await alerta.present();
     } catch (error) {
       this.logger.error('No se pudo mostrar el mensaje', titulo, error);

@@ -16,8 +16,9 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { textoMostrable } from '../../presentation/mostrables';
 
-const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+const texto = textoMostrable;
 
 /** A mail address for the device's mail program; the at sign stays readable. */
 export function direccionMail(email: string): string {

@@ -24,6 +24,7 @@ import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/r
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { EnlacesSegurosPipe, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
 
@@ -36,7 +37,7 @@ const MAXIMO_RELACION_REMITO_FACTURA = 100;
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [EnlacesSegurosPipe, 
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, 
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],

@@ -18,6 +18,7 @@ import {
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** One detail line: a bold label and its value. */
 interface LineaDetalle {
@@ -45,7 +46,7 @@ let vistasRelacionadas = 0;
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

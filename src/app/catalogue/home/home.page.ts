@@ -36,6 +36,7 @@ import { ProductServiceProvider } from '../product.service';
 import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -60,7 +61,7 @@ interface SliderElemento extends HTMLElement {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, 
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, 
     FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
     IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
   ],

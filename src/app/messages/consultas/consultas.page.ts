@@ -17,6 +17,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { esResultadoError, leerListaRegistros, tieneResultado } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** One message of the conversation, as the server sends it (and as the screen adds a message just sent). */
 export interface MensajeConsulta {
@@ -34,7 +35,7 @@ export interface MensajeConsulta {
   selector: 'app-consultas',
   templateUrl: './consultas.page.html',
   styleUrl: './consultas.page.scss',
-  imports: [
+  imports: [PIPES_MOSTRABLES,
     FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
     IonTextarea, IonButton, IonIcon,
   ],
