@@ -175,8 +175,8 @@ describe('DetalleProductoPage', () => {
     // Each opening has an address of its own, so that the stack never takes it for the screen in front.
     const [primera, segunda] = ctx.nav.navegaciones;
     expect([primera.tipo, segunda.tipo]).toEqual(['forward', 'forward']);
-    expect(primera.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
-    expect(segunda.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
+    expect(primera.ruta).toMatch(/^detalle-producto\/relacionado\/\d+\/REL-1$/);
+    expect(segunda.ruta).toMatch(/^detalle-producto\/relacionado\/\d+\/REL-1$/);
     expect(segunda.ruta).not.toBe(primera.ruta);
   });
 });

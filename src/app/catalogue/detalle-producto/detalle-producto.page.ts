@@ -19,6 +19,7 @@ import {
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { textoMostrable } from '../../presentation/mostrables';
 
 /** One detail line: a bold label and its value. */
 interface LineaDetalle {
@@ -111,7 +112,8 @@ export class DetalleProductoPage implements OnInit {
   /** Opens the related product in a new detail screen above this one, whatever address this one has. */
   verDetalleProducto(producto: Producto): void {
     this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward(`detalle-producto/relacionado/${++vistasRelacionadas}`);
+    const codigo = textoMostrable(producto.codigo);
+    void this.nav.navigateForward(['detalle-producto', 'relacionado', String(++vistasRelacionadas), ...(codigo ? [codigo] : [])]);
   }
 
   /** The gross price raised by its IVA, with exactly two decimals. */
