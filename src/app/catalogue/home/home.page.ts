@@ -1,16 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, viewChildren } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -63,7 +60,7 @@ interface SliderElemento extends HTMLElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, 
     FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
-    IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
+    IonContent, IonSearchbar, NgComponentOutlet,
   ],
 })
 export class HomePage implements OnInit {
@@ -89,7 +86,17 @@ export class HomePage implements OnInit {
   /** The registration or the featured products failed: the screen offers to try again. */
   protected sinConexion = false;
   /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
-  protected formularioConsultaListo = false;
+  protected get formularioConsultaListo(): boolean {
+    return this.consultaLista;
+  }
+  protected set formularioConsultaListo(listo: boolean) {
+    this.consultaLista = listo;
+    if (listo) void this.cargarFormularioConsulta();
+  }
+  private consultaLista = false;
+  /** The fields' code, once loaded; a failed load (offline) is tried again by the next start ("Reintentar"). */
+  protected formularioConsultaComponente: Type<unknown> | null = null;
+  private cargandoFormulario = false;
 
   private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
@@ -208,6 +215,20 @@ export class HomePage implements OnInit {
       // After the products have been drawn, in a later task.
       complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
+  }
+
+  private async cargarFormularioConsulta(): Promise<void> {
+    if (this.formularioConsultaComponente || this.cargandoFormulario) return;
+    this.cargandoFormulario = true;
+    try {
+      this.formularioConsultaComponente = (await import('./formulario-consulta.component')).FormularioConsultaComponent;
+    } catch (error) {
+      // Offline before the code arrived: the screen offers "Reintentar", which loads it again.
+      this.sinConexion = true;
+      this.logger.error('Formulario de consulta no cargado', error);
+    } finally {
+      this.cargandoFormulario = false;
+    }
   }
 
   /** "Reintentar": the whole start again, without reloading the page. */
