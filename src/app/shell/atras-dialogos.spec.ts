@@ -16,7 +16,7 @@ function superpuesto(tipo: string) {
   return {
     elemento,
     cerrados,
-    abrir: () => elemento.dispatchEvent(new CustomEvent(`ion${tipo}DidPresent`, { bubbles: true })),
+    abrir: () => elemento.dispatchEvent(new CustomEvent(`ion${tipo}WillPresent`, { bubbles: true })),
   };
 }
 

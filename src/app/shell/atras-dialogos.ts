@@ -34,13 +34,13 @@ export class AtrasCierraDialogos {
     const cerrar = (evento: Event) => this.alCerrar(evento.target as Superpuesto, ventana);
     const volver = () => this.alVolver();
     for (const tipo of TIPOS) {
-      this.documento.addEventListener(`ion${tipo}DidPresent`, abrir);
+      this.documento.addEventListener(`ion${tipo}WillPresent`, abrir);
       this.documento.addEventListener(`ion${tipo}DidDismiss`, cerrar);
     }
     ventana.addEventListener('popstate', volver);
     this.destroyRef.onDestroy(() => {
       for (const tipo of TIPOS) {
-        this.documento.removeEventListener(`ion${tipo}DidPresent`, abrir);
+        this.documento.removeEventListener(`ion${tipo}WillPresent`, abrir);
         this.documento.removeEventListener(`ion${tipo}DidDismiss`, cerrar);
       }
       ventana.removeEventListener('popstate', volver);

@@ -11,7 +11,7 @@ describe('a related product address', () => {
     ['opened from a detail screen, an older address without the code', { codigo: 'REL-1' }, { vista: '3' }, true],
     ['reloaded (no record handed over), with the code', undefined, { vista: '3', codigo: 'REL 1/2' }, '/detalle-producto/REL%201%2F2'],
     ['reloaded, without the code', undefined, { vista: '3' }, '/home'],
-    ['opened with another product handed over', { codigo: 'OTRO' }, { vista: '3', codigo: 'REL-1' }, '/detalle-producto/REL-1'],
+    ['gone back to, with another product handed over since', { codigo: 'OTRO' }, { vista: '3', codigo: 'REL-1' }, true],
   ])('%s', (_caso, entregado, parametros, esperado) => {
     configurarEntorno({}, [provideRouter([]) as never]);
     TestBed.inject(AppInfoServiceProvider).parametroDetalleProducto = entregado;

@@ -8,9 +8,9 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
  * code when the address carries one, and to home otherwise: never to an empty screen.
  */
 export const abrirDetalleRelacionado: CanActivateFn = (route) => {
-  const entregado = inject(AppInfoServiceProvider).parametroDetalleProducto;
+  // Going back to a related product's screen finds the screen kept on the stack, whatever record was handed over last.
+  if (inject(AppInfoServiceProvider).parametroDetalleProducto) return true;
   const codigo = route.paramMap.get('codigo');
-  if (entregado && (codigo === null || String(entregado['codigo'] ?? '') === codigo)) return true;
   const router = inject(Router);
   return codigo ? router.createUrlTree(['/detalle-producto', codigo]) : router.createUrlTree(['/home']);
 };

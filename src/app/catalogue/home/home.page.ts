@@ -225,7 +225,7 @@ export class HomePage implements OnInit {
     } catch (error) {
       // Offline before the code arrived: the screen offers "Reintentar", which loads it again.
       this.sinConexion = true;
-      this.logger.error('Formulario de consulta no cargado', error);
+      this.logger.log('Formulario de consulta no cargado', error);
     } finally {
       this.cargandoFormulario = false;
     }
