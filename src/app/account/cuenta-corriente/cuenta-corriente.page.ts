@@ -33,6 +33,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { convertirNumero } from '../../presentation';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { textoMostrable } from '../../presentation/mostrables';
 
 /** A document of the current account, as the statement lists it and its detail shows it. */
 export interface DetalleCuentaCorriente {
@@ -62,7 +63,7 @@ export function mostrarFecha(iso: string): string {
 
 /** The last 8 characters of a document number; a shorter number whole. */
 export function nroCorto(nro: unknown): string {
-  const texto = nro == null ? '' : String(nro);
+  const texto = textoMostrable(nro);
   return texto.slice(-8);
 }
 

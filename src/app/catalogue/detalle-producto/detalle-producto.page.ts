@@ -14,12 +14,12 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
-import { textoMostrable } from '../../presentation/mostrables';
+import { decimalesMostrables, textoMostrable } from '../../presentation/mostrables';
 
 /** One detail line: a bold label and its value. */
 interface LineaDetalle {
@@ -36,7 +36,7 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
   ['empaque_profundidad', 'Empaque Profundidad: '],
 ];
 
-const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+const texto = textoMostrable;
 
 /** Related-product screens opened in this run; numbers their addresses. */
 let vistasRelacionadas = 0;
@@ -122,7 +122,7 @@ export class DetalleProductoPage implements OnInit {
     let valor = convertirNumero(producto.precio_bruto);
     const iva = convertirNumero(producto.iva);
     if (iva > 0) valor = valor * (1 + iva / 100);
-    return formatDecimales(valor);
+    return decimalesMostrables(valor);
   }
 
   protected mostrarStock(): boolean {
