@@ -66,13 +66,17 @@ export class CargaCodigo {
     this.abrirPagina(direccion);
   }
 
-  /** The server answers, but not with the code: a new version replaced it. A device has its files on board. */
+  /**
+   * The server answers the file, but not with code (its start page, or "not found"): a new version
+   * replaced it. No answer, or a gateway's 5xx (the service worker's answer offline), is no network.
+   * A device has its files on board.
+   */
   private async esVersionNueva(error: unknown): Promise<boolean> {
-    if (this.device.esDispositivo()) return false;
+    if (this.device.esDispositivo() || navigator.onLine === false) return false;
     try {
       const respuesta = await fetch(direccionDelFallo(error) ?? document.baseURI, { cache: 'no-store' });
       const tipo = respuesta.headers.get('content-type') ?? '';
-      return !respuesta.ok || !/javascript/i.test(tipo);
+      return respuesta.status === 404 || respuesta.status === 410 || (respuesta.ok && !/javascript/i.test(tipo));
     } catch {
       return false;
     }

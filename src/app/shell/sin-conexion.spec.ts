@@ -62,9 +62,12 @@ describe('alFallarNavegacion', () => {
     expect(abiertas).toHaveLength(2);
   });
 
-  it('a file that arrives as code on the second ask was a passing failure: the connection text, no reload', async () => {
+  it.each([
+    ['as code (a passing failure)', () => new Response('export {}', { headers: { 'content-type': 'text/javascript' } })],
+    ["with the service worker's 504 offline", () => new Response('', { status: 504, statusText: 'Gateway Timeout' })],
+  ])('a file that arrives %s on the second ask: the connection text, no reload', async (_caso, respuesta) => {
     const { alertas } = entorno();
-    servidor(() => new Response('export {}', { headers: { 'content-type': 'text/javascript' } }));
+    servidor(respuesta);
     fallar(FALLO_CARGA);
     await esperar();
     expect(abiertas).toEqual([]);
