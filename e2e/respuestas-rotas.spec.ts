@@ -489,7 +489,11 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/detalle-producto/);
     await expect(detalle.getByText('Código:')).toBeVisible();
-    // | (browser back again) | | back to the search |
+    // | (the selector closed by its own button, then browser back) | | one back leaves the detail for the search |
+    await detalle.locator('ion-button.boton-agregar').click();
+    await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+    await selector.locator('ion-button.boton-cancelar').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL(/buscador-simple/);
   });

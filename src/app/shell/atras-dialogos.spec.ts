@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provideRouter } from '@angular/router';
 import { configurarEntorno } from '../testing/test-setup';
 import { AtrasCierraDialogos } from './atras-dialogos';
 
@@ -25,8 +26,9 @@ describe('AtrasCierraDialogos', () => {
 
   /** history.back() of the test page, as a browser does it: the entry goes and popstate follows. */
   function historia() {
-    const entradas: unknown[] = [history.state];
+    const entradas: unknown[] = [{ pantalla: 'anterior' }, { pantalla: 'actual' }];
     vi.spyOn(history, 'pushState').mockImplementation((estado) => void entradas.push(estado));
+    vi.spyOn(history, 'replaceState').mockImplementation((estado) => void entradas.splice(-1, 1, estado));
     vi.spyOn(history, 'state', 'get').mockImplementation(() => entradas.at(-1));
     const atras = () => {
       entradas.pop();
@@ -37,38 +39,46 @@ describe('AtrasCierraDialogos', () => {
   }
 
   it('back closes the dialog on top first, one per back, and leaves the screen alone', async () => {
-    configurarEntorno();
+    configurarEntorno({}, [provideRouter([]) as never]);
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
     const modal = superpuesto('Modal');
     const popover = superpuesto('Popover');
     modal.abrir();
     popover.abrir();
-    expect(h.entradas).toHaveLength(3);
+    expect(h.entradas).toHaveLength(4);
     h.atras();
     expect([popover.cerrados, modal.cerrados]).toEqual([['backdrop'], []]);
     h.atras();
     expect(modal.cerrados).toEqual(['backdrop']);
-    expect(h.entradas).toHaveLength(1);
+    expect(h.entradas).toEqual([{ pantalla: 'anterior' }, { pantalla: 'actual' }]);
   });
 
-  it("a dialog closed by its own button takes its entry away, so that the next back leaves the screen", async () => {
-    configurarEntorno();
+  it('a dialog closed by its own button leaves its entry (no history move of its own); the next dialog reuses it, and one back leaves the screen', async () => {
+    configurarEntorno({}, [provideRouter([]) as never]);
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
     const modal = superpuesto('Modal');
     modal.abrir();
     await modal.elemento.dismiss(undefined, 'cancel');
-    expect(h.entradas).toHaveLength(1);
+    expect(history.back).not.toHaveBeenCalled();
+    expect(h.entradas).toHaveLength(3);
+    const otro = superpuesto('Alert');
+    otro.abrir();
+    await otro.elemento.dismiss(undefined, 'cancel');
+    expect(h.entradas).toHaveLength(3);
+    // One back: through the closed dialog's entry and on to the screen before.
+    h.atras();
+    expect(h.entradas).toEqual([{ pantalla: 'anterior' }]);
     expect(modal.cerrados).toEqual(['cancel']);
   });
 
   it('does nothing on a device, where the back button is the device\'s', () => {
-    const { ports } = configurarEntorno();
+    const { ports } = configurarEntorno({}, [provideRouter([]) as never]);
     ports.device.dispositivo = true;
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
     superpuesto('Modal').abrir();
-    expect(h.entradas).toHaveLength(1);
+    expect(h.entradas).toHaveLength(2);
   });
 });
