@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideRouter } from '@angular/router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configurarEntorno } from '../testing/test-setup';
 import { AtrasCierraDialogos } from './atras-dialogos';
 
@@ -14,71 +14,90 @@ function superpuesto(tipo: string) {
     return true;
   };
   document.body.appendChild(elemento);
-  return {
-    elemento,
-    cerrados,
-    abrir: () => elemento.dispatchEvent(new CustomEvent(`ion${tipo}WillPresent`, { bubbles: true })),
-  };
+  return { elemento, cerrados, abrir: () => elemento.dispatchEvent(new CustomEvent(`ion${tipo}WillPresent`, { bubbles: true })) };
 }
 
 describe('AtrasCierraDialogos', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  /** history.back() of the test page, as a browser does it: the entry goes and popstate follows. */
+  /**
+   * A history of router entries (navigationId 1, 2, 3, the third in view), moved as a browser does:
+   * the position changes, then popstate; `vistos` is what a listener registered after ours (the router's) hears.
+   */
   function historia() {
-    const entradas: unknown[] = [{ pantalla: 'anterior' }, { pantalla: 'actual' }];
-    vi.spyOn(history, 'pushState').mockImplementation((estado) => void entradas.push(estado));
-    vi.spyOn(history, 'replaceState').mockImplementation((estado) => void entradas.splice(-1, 1, estado));
-    vi.spyOn(history, 'state', 'get').mockImplementation(() => entradas.at(-1));
-    const atras = () => {
-      entradas.pop();
-      window.dispatchEvent(new PopStateEvent('popstate'));
+    const entradas = [{ navigationId: 1 }, { navigationId: 2 }, { navigationId: 3 }];
+    let posicion = 2;
+    vi.spyOn(history, 'state', 'get').mockImplementation(() => entradas[posicion]);
+    const mover = (paso: number) => {
+      posicion += paso;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: entradas[posicion] }));
     };
-    vi.spyOn(history, 'back').mockImplementation(atras);
-    return { entradas, atras };
+    vi.spyOn(history, 'back').mockImplementation(() => mover(-1));
+    vi.spyOn(history, 'forward').mockImplementation(() => mover(1));
+    const vistos: unknown[] = [];
+    const escuchar = () => {
+      const oyente = (e: PopStateEvent) => vistos.push(e.state);
+      window.addEventListener('popstate', oyente);
+      return () => window.removeEventListener('popstate', oyente);
+    };
+    return { mover, vistos, escuchar, posicion: () => posicion };
   }
 
-  it('back closes the dialog on top first, one per back, and leaves the screen alone', async () => {
+  it('back with overlays open closes the top one, one per back; the router hears nothing and the history stays put', () => {
     configurarEntorno({}, [provideRouter([]) as never]);
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
+    const dejar = h.escuchar();
     const modal = superpuesto('Modal');
     const popover = superpuesto('Popover');
     modal.abrir();
     popover.abrir();
-    expect(h.entradas).toHaveLength(4);
-    h.atras();
+    h.mover(-1);
     expect([popover.cerrados, modal.cerrados]).toEqual([['backdrop'], []]);
-    h.atras();
+    h.mover(-1);
     expect(modal.cerrados).toEqual(['backdrop']);
-    expect(h.entradas).toEqual([{ pantalla: 'anterior' }, { pantalla: 'actual' }]);
+    expect([h.posicion(), h.vistos]).toEqual([2, []]);
+    // With nothing open, a back is the router's.
+    h.mover(-1);
+    expect(h.vistos).toEqual([{ navigationId: 2 }]);
+    dejar();
   });
 
-  it('a dialog closed by its own button leaves its entry (no history move of its own); the next dialog reuses it, and one back leaves the screen', async () => {
+  it('a forward with an overlay open closes it too, and goes back to where it was', () => {
     configurarEntorno({}, [provideRouter([]) as never]);
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
+    h.mover(-1);
+    const alerta = superpuesto('Alert');
+    alerta.abrir();
+    h.mover(1);
+    expect([alerta.cerrados, h.posicion()]).toEqual([['backdrop'], 1]);
+  });
+
+  it('an overlay closed by its own button leaves the history alone: the next back is the router\'s', async () => {
+    configurarEntorno({}, [provideRouter([]) as never]);
+    const h = historia();
+    TestBed.inject(AtrasCierraDialogos).iniciar();
+    const dejar = h.escuchar();
     const modal = superpuesto('Modal');
     modal.abrir();
     await modal.elemento.dismiss(undefined, 'cancel');
-    expect(history.back).not.toHaveBeenCalled();
-    expect(h.entradas).toHaveLength(3);
-    const otro = superpuesto('Alert');
-    otro.abrir();
-    await otro.elemento.dismiss(undefined, 'cancel');
-    expect(h.entradas).toHaveLength(3);
-    // One back: through the closed dialog's entry and on to the screen before.
-    h.atras();
-    expect(h.entradas).toEqual([{ pantalla: 'anterior' }]);
+    h.mover(-1);
+    expect(h.vistos).toEqual([{ navigationId: 2 }]);
     expect(modal.cerrados).toEqual(['cancel']);
+    dejar();
   });
 
-  it('does nothing on a device, where the back button is the device\'s', () => {
+  it("does nothing on a device, where the back button is the device's", () => {
     const { ports } = configurarEntorno({}, [provideRouter([]) as never]);
     ports.device.dispositivo = true;
     const h = historia();
     TestBed.inject(AtrasCierraDialogos).iniciar();
-    superpuesto('Modal').abrir();
-    expect(h.entradas).toHaveLength(2);
+    const dejar = h.escuchar();
+    const modal = superpuesto('Modal');
+    modal.abrir();
+    h.mover(-1);
+    expect([modal.cerrados, h.vistos]).toEqual([[], [{ navigationId: 2 }]]);
+    dejar();
   });
 });

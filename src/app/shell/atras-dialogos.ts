@@ -10,19 +10,13 @@ interface Superpuesto extends HTMLElement {
   dismiss?: (datos?: unknown, rol?: string) => Promise<boolean>;
 }
 
-/** The mark of an overlay's history entry, and the address it was made at. */
-interface Entrada {
-  marca: number;
-  direccion: string;
-}
-
 /**
  * In a browser, the back button closes the overlay on top before it leaves the screen, as the Android
- * back button does through Ionic on a device. Each overlay that opens adds a history entry at the same
- * address; going back from it closes the overlay (the router ignores a move to the address it is on).
- * An overlay closed by its own buttons leaves its entry (taking it away would be a history move of our
- * own, racing the app's next navigation): the next overlay reuses it, and a back that lands on it or
- * leaves it goes one step further, so that no back press is lost on it.
+ * back button does through Ionic on a device. A history move made while an overlay is open is taken
+ * before the router sees it (this listener is registered before the router's, at the shell's start):
+ * the overlay closes and the history goes back to where it was. No history entry is added for an
+ * overlay, so nothing is left behind when it closes by its own buttons, and no move of ours can race
+ * the app's next navigation.
  */
 @Injectable({ providedIn: 'root' })
 export class AtrasCierraDialogos {
@@ -30,87 +24,65 @@ export class AtrasCierraDialogos {
   private readonly device = inject(DevicePort);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  /** Open overlays with an entry of their own, the top one last. */
-  private readonly abiertos: { elemento: Superpuesto; marca: number }[] = [];
-  private siguienteMarca = 1;
-  /** Our entry that is the current one, when it is. */
-  private actual: Entrada | null = null;
-  /** History moves the app made itself, whose popstate is not the user's back. */
+  /** Open overlays, the top one last. */
+  private readonly abiertos: Superpuesto[] = [];
+  /** The router's number of the entry in view, to tell a back from a forward. */
+  private navegacionActual = 0;
+  /** History moves of our own (putting the history back), whose popstate nobody else must see. */
   private propios = 0;
 
   iniciar(): void {
     const ventana = this.documento.defaultView;
     // On a device the back button is the device's, and Ionic already closes the top overlay with it.
     if (!ventana || this.device.esDispositivo()) return;
-    const abrir = (evento: Event) => this.alAbrir(evento.target as Superpuesto, ventana);
-    const cerrar = (evento: Event) => this.alCerrar(evento.target as Superpuesto);
-    const volver = () => this.alVolver(ventana);
+    const abrir = (evento: Event) => this.abiertos.includes(evento.target as Superpuesto) || this.abiertos.push(evento.target as Superpuesto);
+    const cerrar = (evento: Event) => {
+      const indice = this.abiertos.indexOf(evento.target as Superpuesto);
+      if (indice >= 0) this.abiertos.splice(indice, 1);
+    };
+    const mover = (evento: PopStateEvent) => this.alMoverHistoria(evento, ventana);
     for (const tipo of TIPOS) {
       this.documento.addEventListener(`ion${tipo}WillPresent`, abrir);
       this.documento.addEventListener(`ion${tipo}DidDismiss`, cerrar);
     }
-    ventana.addEventListener('popstate', volver);
+    ventana.addEventListener('popstate', mover, { capture: true });
+    this.navegacionActual = numeroNavegacion(ventana.history.state);
     const navegaciones = this.router.events
       .pipe(filter((evento) => evento instanceof NavigationEnd))
-      .subscribe(() => (this.actual = this.entradaActual(ventana)));
+      .subscribe(() => (this.navegacionActual = numeroNavegacion(ventana.history.state)));
     this.destroyRef.onDestroy(() => {
       for (const tipo of TIPOS) {
         this.documento.removeEventListener(`ion${tipo}WillPresent`, abrir);
         this.documento.removeEventListener(`ion${tipo}DidDismiss`, cerrar);
       }
-      ventana.removeEventListener('popstate', volver);
+      ventana.removeEventListener('popstate', mover, { capture: true });
       navegaciones.unsubscribe();
     });
   }
 
-  private alAbrir(elemento: Superpuesto, ventana: Window): void {
-    if (this.abiertos.some((a) => a.elemento === elemento)) return;
-    const marca = this.siguienteMarca++;
-    const huerfana = this.esHuerfana(this.entradaActual(ventana));
-    this.abiertos.push({ elemento, marca });
-    // The router's own state stays in the entry, so that its later moves read it as they wrote it.
-    const estado = { ...((ventana.history.state as Record<string, unknown> | null) ?? {}), dialogoAtras: marca, dialogoDireccion: ventana.location.href };
-    if (huerfana) ventana.history.replaceState(estado, '');
-    else ventana.history.pushState(estado, '');
-    this.actual = { marca, direccion: ventana.location.href };
-  }
-
-  private alCerrar(elemento: Superpuesto): void {
-    const indice = this.abiertos.findIndex((a) => a.elemento === elemento);
-    if (indice >= 0) this.abiertos.splice(indice, 1);
-  }
-
-  private alVolver(ventana: Window): void {
-    const dejada = this.actual;
-    const llegada = this.entradaActual(ventana);
-    this.actual = llegada;
+  private alMoverHistoria(evento: PopStateEvent, ventana: Window): void {
     if (this.propios > 0) {
       this.propios--;
+      evento.stopImmediatePropagation();
       return;
     }
-    // The user went back with an overlay open: the top one closes, and the screen stays.
     const arriba = this.abiertos.pop();
-    if (arriba) {
-      void arriba.elemento.dismiss?.(undefined, 'backdrop');
+    if (!arriba) {
+      this.navegacionActual = numeroNavegacion(evento.state);
       return;
     }
-    if (this.esHuerfana(llegada)) {
-      // Back from another screen onto the entry of a closed overlay: the screen is shown; its twin entry is skipped.
-      this.propios++;
-      ventana.history.back();
-    } else if (this.esHuerfana(dejada) && dejada!.direccion === ventana.location.href) {
-      // Back from the entry of a closed overlay to the same screen showed nothing: the back goes on.
-      ventana.history.back();
-    }
+    // The screen stays: the router never hears of the move, the top overlay closes, and the history is put back.
+    evento.stopImmediatePropagation();
+    void arriba.dismiss?.(undefined, 'backdrop');
+    const adelante = numeroNavegacion(evento.state) > this.navegacionActual;
+    this.propios++;
+    if (adelante) ventana.history.back();
+    else ventana.history.forward();
   }
+}
 
-  private entradaActual(ventana: Window): Entrada | null {
-    const estado = ventana.history.state as { dialogoAtras?: unknown; dialogoDireccion?: unknown } | null;
-    return typeof estado?.dialogoAtras === 'number' ? { marca: estado.dialogoAtras, direccion: String(estado.dialogoDireccion ?? '') } : null;
-  }
-
-  /** Our entry whose overlay has closed. */
-  private esHuerfana(entrada: Entrada | null): boolean {
-    return entrada !== null && !this.abiertos.some((a) => a.marca === entrada.marca);
-  }
+/** The router's navigation number kept in a history entry (0 when there is none). */
+function numeroNavegacion(estado: unknown): number {
+  const numero = (estado as { navigationId?: unknown } | null)?.navigationId;
+  return typeof numero === 'number' ? numero : 0;
 }
