@@ -497,4 +497,20 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.evaluate(() => history.back());
     await expect(page).toHaveURL(/buscador-simple/);
   });
+  test('notices and chat messages whose fields are objects or lists show them as the empty case', async ({ page }) => {
+    // | app_obtener_notificaciones.php | title an object, message a list, date 1e999 | the notice drawn, no "[object Object]" |
+    await page.route('**/app_obtener_notificaciones.php*', (route) =>
+      json(route, [{ titulo: { es: 'Aviso' }, fecha_alta: 1e308 * 10, mensaje: ['x'], link: '' }, { titulo: 'Feriado', fecha_alta: '2026-12-24', mensaje: 'Cerrado', link: '' }]));
+    // | app_obtener_mensajes.php | a message whose text is an object | the bubble drawn empty |
+    await page.route('**/app_obtener_mensajes.php*', (route) => json(route, [{ texto: { t: 1 }, fecha_alta: '2026-12-24', email_owner: 'x' }, { texto: 'Hola', fecha_alta: '2026-12-24', email_owner: 'x' }]));
+    await abrirConUUID(page, 'WEB-e2e-rotas-avisos-objetos');
+    await irDesdeMenu(page, 'app-home', 'Notificaciones');
+    const avisos = page.locator('app-notificaciones');
+    await expect(avisos).toContainText('Feriado');
+    await expect(avisos).not.toContainText(/\[object Object\]|Infinity|NaN/);
+    await irDesdeMenu(page, 'app-notificaciones', 'Consultas');
+    const chat = page.locator('app-consultas');
+    await expect(chat).toContainText('Hola');
+    await expect(chat).not.toContainText(/\[object Object\]/);
+  });
 });
