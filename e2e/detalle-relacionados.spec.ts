@@ -90,4 +90,20 @@ test.describe('related products stack detail screens', () => {
     await detalleVisible(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/compras$/);
   });
+
+  test("a related product's address reloaded, or opened cold, shows that product; an older address without the code shows home", async ({ page, shot }) => {
+    await page.goto('/detalle-producto/ELE00001');
+    expect(await codigoMostrado(page)).toBe('ELE00001');
+    const codigo = await abrirRelacionado(page);
+    await expect(page).toHaveURL(new RegExp(`/detalle-producto/relacionado/\\d+/${codigo}$`));
+    expect(await codigoMostrado(page)).toBe(codigo);
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`/detalle-producto/${codigo}$`));
+    expect(await codigoMostrado(page)).toBe(codigo);
+    await shot('relacionado-recargado');
+
+    await page.goto('/detalle-producto/relacionado/7');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+  });
 });

@@ -763,4 +763,196 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await cerrarAlerta(page);
     await expect(page).toHaveURL(/checkout$/);
   });
+  // --- Registration and featured answers that are not their record ---------------------------------
+  const SIN_CONEXION = 'Sin conexión con el servidor. Verifique su conexión de Internet y vuelva a intentar.';
+  const registrosRotos: [string, unknown][] = [
+    ['{}', {}], ['[]', []], ['null', null], ['a "resultado" of "Error"', { resultado: 'Error', mensaje: 'x' }],
+    ['10,000 items', Array.from({ length: 10_000 }, (_, i) => ({ muestraPrecios: 'SI', i }))],
+  ];
+  for (const [caso, respuesta] of registrosRotos) {
+    // | app_register.php | <answer> | "Sin conexión…" with "Reintentar", the connection alert, no visitor notice; the retry brings the products |
+    test(`a registration answered ${caso}: a failure, with "Reintentar"`, async ({ page }) => {
+      await page.route('**/app_register.php', (route) => json(route, respuesta));
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.uuid', 'WEB-e2e-rotas-registro-roto'));
+      await page.goto('/');
+      expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+      await cerrarAlerta(page);
+      const home = page.locator('app-home');
+      await expect(home.locator('.sin-conexion')).toContainText(SIN_CONEXION);
+      await expect(home).not.toContainText('exclusivamente para clientes');
+      await page.unroute('**/app_register.php');
+      await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
+      await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+      await expect(home.locator('.sin-conexion')).toHaveCount(0);
+    });
+  }
+
+  for (const [caso, respuesta] of [['{}', {}], ['null', null], ['10,000 items', Array.from({ length: 10_000 }, (_, i) => ({ codigo: `M${i}` }))]] as [string, unknown][]) {
+    // | app_obtener_productos.php (home section) | <answer> | "Sin conexión…" with "Reintentar"; the retry brings the products |
+    test(`featured products answered ${caso}: "Sin conexión…" with "Reintentar"`, async ({ page }) => {
+      await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, respuesta));
+      await abrirConUUID(page, 'WEB-e2e-rotas-destacados-rotos');
+      const home = page.locator('app-home');
+      await expect(home.locator('.sin-conexion')).toContainText(SIN_CONEXION);
+      await page.unroute(/app_obtener_productos\.php\?.*seccion=home/);
+      await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
+      await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+    });
+  }
+
+  // | app_register.php, featured | the leanest record (two settings), an empty list | no failure: home as the record says, no "Sin conexión" |
+  test('the leanest registration and an empty featured list are no failure', async ({ page }) => {
+    await page.route('**/app_register.php', (route) => json(route, { userEstaLogueado: 'NO', seccionDestacadaHome: 'OFERTAS' }));
+    await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, []));
+    await abrirConUUID(page, 'WEB-e2e-rotas-registro-minimo');
+    await page.waitForTimeout(800);
+    await expect(page.locator('app-home .sin-conexion')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-home .formulario-consulta ion-textarea')).toBeVisible();
+  });
+
+  // --- Values that are not texts, figures that are not finite ----------------------------------------
+  test('objects and infinite figures show as the empty case; an alert whose message is an object says the connection text', async ({ page, shot }) => {
+    // | app_register.php | legends and contact as objects | no "[object Object]" on home |
+    await page.route('**/app_register.php', async (route) => {
+      const registro = (await (await route.fetch()).json()) as Record<string, unknown>;
+      await json(route, { ...registro, textoLeyendaIVA: { t: 1 }, textoLeyendaConIVA: ['x'], infoContacto: { html: '<p>x</p>' } });
+    });
+    // | app_obtener_productos.php (home section) | description an object, IVA "1e999" | no "[object Object]", "Infinity" or "NaN" on the cards |
+    await page.route(/app_obtener_productos\.php\?.*seccion=home/, async (route) => {
+      const productos = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      await json(route, productos.map((p, i) => (i === 0 ? { ...p, descripcion_corta: { es: 'x' }, iva: '1e999' } : p)));
+    });
+    await abrirConUUID(page, 'WEB-e2e-rotas-objetos');
+    const home = page.locator('app-home');
+    await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+    await expect(home).not.toContainText(/\[object Object\]|Infinity|NaN/);
+    await shot('home-objetos');
+
+    // | app_agregar_mensaje.php | {"resultado":"Error","mensaje":{…}} | "Error" with the connection text |
+    await page.route('**/app_agregar_mensaje.php', (route) => json(route, { resultado: 'Error', mensaje: { texto: 'x' } }));
+    await home.locator('.formulario-consulta ion-input input').fill('ana@paz.com');
+    await home.locator('.formulario-consulta ion-textarea textarea').fill('Hola');
+    await home.locator('ion-button', { hasText: 'Enviar Consulta' }).click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+  });
+
+  test('percentages of the totals as they arrive; an infinite one as the empty case', async ({ page, shot }) => {
+    const uuid = 'WEB-e2e-rotas-porcentajes';
+    await prepararCarro(page.request, uuid, [['ELE00092', 1]]);
+    // | app_carro_obtener_totales.php | contadoPorcentaje "10,5", appPorcentaje "5 %", globalPorcentaje "1e999" | "Desc. Contado 10,5%:", "Desc. App 5 %%:", "Descuento Global  %:" |
+    await page.route('**/app_carro_obtener_totales.php', async (route) => {
+      const respuesta = (await (await route.fetch()).json()) as { info_totales: Record<string, unknown> };
+      respuesta.info_totales = { ...respuesta.info_totales, contadoPorcentaje: '10,5', contadoImporte: 5, appPorcentaje: '5 %', appImporte: 3, globalPorcentaje: '1e999', globalImporte: 2 };
+      await json(route, respuesta);
+    });
+    await abrirCarro(page, uuid);
+    const carro = page.locator('app-carro-compras');
+    await expect(carro.locator('.fila-total', { hasText: 'Desc. Contado' })).toContainText('Desc. Contado 10,5%:');
+    await expect(carro.locator('.fila-total', { hasText: 'Desc. App' })).toContainText('Desc. App 5 %%:');
+    await expect(carro.locator('.fila-total', { hasText: 'Descuento Global' })).toContainText('Descuento Global %:');
+    await expect(carro).not.toContainText(/Infinity|NaN|\[object Object\]/);
+    await shot('porcentajes');
+  });
+
+  // --- Code that could not be loaded --------------------------------------------------------------
+  test('offline before the selector code arrived: the offline message, and the selector once back online', async ({ page, context }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-selector-sin-red');
+    const agregar = page.locator('app-home swiper-slide ion-button', { hasText: 'Agregar al carro' }).first();
+    await expect(agregar).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // | (network cut) | the selector's code | "Error" with the connection text, nothing opens |
+    await context.setOffline(true);
+    await agregar.click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
+    await cerrarAlerta(page);
+    await expect(page.locator('app-selector-carro')).toHaveCount(0);
+    await context.setOffline(false);
+    await agregar.click();
+    await expect(page.locator('app-selector-carro .grilla-principal')).toContainText('Total:');
+  });
+
+  test('the connection drops right after the registration: "Reintentar" brings the products and the enquiry fields', async ({ page }) => {
+    let cortado = false;
+    // The code files the start is loading (the framework's own among them) arrive first; the cut comes with the featured products.
+    let codigoEnCamino = 0;
+    page.on('request', (r) => void (r.url().endsWith('.js') && codigoEnCamino++));
+    const terminado = (r: { url(): string }) => void (r.url().endsWith('.js') && codigoEnCamino--);
+    page.on('requestfinished', terminado);
+    page.on('requestfailed', terminado);
+    // | app_obtener_productos.php and every later code file | the network goes right after the registration | "Sin conexión…"; the retry loads both, no NG0750 |
+    await page.route(/app_obtener_productos\.php\?.*seccion=home/, async (route) => {
+      for (let quieto = 0; quieto < 3; quieto = codigoEnCamino === 0 ? quieto + 1 : 0) await new Promise((r) => setTimeout(r, 100));
+      cortado = true;
+      await route.abort('internetdisconnected');
+    }, { times: 1 });
+    await page.route('**/*.js', (route) => (cortado ? route.abort('internetdisconnected') : route.continue()));
+    await abrirConUUID(page, 'WEB-e2e-rotas-corte-registro');
+    const home = page.locator('app-home');
+    await expect(home.locator('.sin-conexion')).toBeVisible();
+    await expect(home.locator('.formulario-consulta ion-textarea')).toHaveCount(0);
+    cortado = false;
+    await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
+    await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+    await expect(home.locator('.formulario-consulta ion-textarea')).toBeVisible();
+    await expect(home.locator('.sin-conexion')).toHaveCount(0);
+  });
+
+  test('a new version deployed while open (no service worker): a screen whose code is gone reloads to that screen', async ({ page }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-version-nueva');
+    await page.waitForLoadState('networkidle');
+    const inicio = await page.request.get('/');
+    const indice = await inicio.text();
+    // | every code file not loaded yet | the server's start page (the old files are gone) | one reload to the screen asked for, which then opens |
+    let viejo = true;
+    page.on('request', (r) => {
+      if (r.isNavigationRequest()) viejo = false;
+    });
+    await page.route('**/*.js', (route) => (viejo ? route.fulfill({ status: 200, contentType: 'text/html', body: indice }) : route.continue()));
+    await irDesdeMenu(page, 'app-home', 'Favoritos');
+    await expect(page).toHaveURL(/\/favoritos$/);
+    await expect(page.locator('app-favoritos')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  // --- Back with a dialog open ---------------------------------------------------------------------
+  test('browser back with the selector open closes the selector first, then leaves the screen', async ({ page }) => {
+    await abrirConUUID(page, 'WEB-e2e-rotas-atras');
+    await buscar(page, 'ELE00092');
+    await page.locator('app-product-row').first().locator('.texto-producto').click();
+    const detalle = page.locator('app-detalle-producto');
+    await expect(detalle.getByText('Código:')).toBeVisible();
+    await detalle.locator('ion-button.boton-agregar').click();
+    const selector = page.locator('app-selector-carro');
+    await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+    // | (browser back) | | the selector closes, the detail stays |
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/detalle-producto/);
+    await expect(detalle.getByText('Código:')).toBeVisible();
+    // | (the selector closed by its own button, then browser back) | | one back leaves the detail for the search |
+    await detalle.locator('ion-button.boton-agregar').click();
+    await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+    await selector.locator('ion-button.boton-cancelar').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/buscador-simple/);
+  });
+  test('notices and chat messages whose fields are objects or lists show them as the empty case', async ({ page }) => {
+    // | app_obtener_notificaciones.php | title an object, message a list, date 1e999 | the notice drawn, no "[object Object]" |
+    await page.route('**/app_obtener_notificaciones.php*', (route) =>
+      json(route, [{ titulo: { es: 'Aviso' }, fecha_alta: 1e308 * 10, mensaje: ['x'], link: '' }, { titulo: 'Feriado', fecha_alta: '2026-12-24', mensaje: 'Cerrado', link: '' }]));
+    // | app_obtener_mensajes.php | a message whose text is an object | the bubble drawn empty |
+    await page.route('**/app_obtener_mensajes.php*', (route) => json(route, [{ texto: { t: 1 }, fecha_alta: '2026-12-24', email_owner: 'x' }, { texto: 'Hola', fecha_alta: '2026-12-24', email_owner: 'x' }]));
+    await abrirConUUID(page, 'WEB-e2e-rotas-avisos-objetos');
+    await irDesdeMenu(page, 'app-home', 'Notificaciones');
+    const avisos = page.locator('app-notificaciones');
+    await expect(avisos).toContainText('Feriado');
+    await expect(avisos).not.toContainText(/\[object Object\]|Infinity|NaN/);
+    await irDesdeMenu(page, 'app-notificaciones', 'Consultas');
+    const chat = page.locator('app-consultas');
+    await expect(chat).toContainText('Hola');
+    await expect(chat).not.toContainText(/\[object Object\]/);
+  });
 });

@@ -31,6 +31,7 @@ import {
   DestinoMenu, EntradaMenu, entradasMenu, mostrarNombreBuscadorAvanzado, mostrarNombreBuscadorSimple,
 } from './shell/menu/menu-entradas';
 import { PushService } from './shell/push.service';
+import { AtrasCierraDialogos } from './shell/atras-dialogos';
 import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
@@ -93,6 +94,7 @@ export class AppComponent {
     this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
+    inject(AtrasCierraDialogos).iniciar();
     mejorarAccesibilidad(inject(DOCUMENT));
   }
 

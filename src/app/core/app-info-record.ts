@@ -3,8 +3,8 @@ import { esAppSimilVelmora } from './session-rules';
 
 /**
  * Record key → session field, in the order the fields are copied. Every value is taken as it
- * arrives except the cart count, which becomes a number, and a value of the wrong type for its
- * field, which gives way to the field's default.
+ * arrives except the cart count, which becomes a number, and a value that cannot be used where its
+ * field goes (an object as a text), which gives way to the field's default.
  */
 export const CAMPOS_APP_INFO: ReadonlyArray<readonly [string, keyof EstadoSesion]> = [
   ['versionAndroid', 'versionAndroid'],
@@ -82,31 +82,46 @@ export const CAMPOS_APP_INFO: ReadonlyArray<readonly [string, keyof EstadoSesion
 ];
 
 /**
- * The value when it has the type of the field's default: text fields take texts and numbers, number
- * fields numbers and numeric texts, lists lists, records records. Anything else gives the default, so
- * that one malformed record does not spread (an object as e-mail would be sent back at every start).
+ * The value as it arrives, unless it cannot be used at all where its field goes: an object or a list
+ * where a text or a number goes, or something that is not a list (or not a record) where one goes.
+ * Those give the field's default, so that one malformed record does not spread (an object as e-mail
+ * would be sent back at every start). `null` is a value: "not SI", "not S", empty.
  */
 export function valorDelTipo(valor: unknown, porDefecto: unknown): unknown {
   const copia = () => (Array.isArray(porDefecto) ? [...porDefecto] : esRegistroPlano(porDefecto) ? { ...porDefecto } : porDefecto);
+  if (valor === null) return null;
   if (Array.isArray(porDefecto)) return Array.isArray(valor) ? valor : copia();
-  if (typeof porDefecto === 'number') {
-    const numerico =
-      (typeof valor === 'number' && Number.isFinite(valor)) || (typeof valor === 'string' && (valor.trim() === '' || Number.isFinite(Number(valor))));
-    return numerico ? valor : porDefecto;
-  }
-  if (typeof porDefecto === 'string') {
-    return typeof valor === 'string' || (typeof valor === 'number' && Number.isFinite(valor)) ? valor : porDefecto;
+  if (typeof porDefecto === 'number' || typeof porDefecto === 'string') {
+    return typeof valor === 'object' ? porDefecto : valor;
   }
   return esRegistroPlano(valor) ? valor : copia();
+}
+
+/** The cart count converted to a number: a finite number or numeric text as it is, decimals kept; anything else 0. */
+function cantidadCarroDelRegistro(valor: unknown): number {
+  const numero = typeof valor === 'number' ? valor : typeof valor === 'string' ? Number(valor) : NaN;
+  return Number.isFinite(numero) ? numero : 0;
 }
 
 function esRegistroPlano(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const CLAVES_APP_INFO = new Set(CAMPOS_APP_INFO.map(([clave]) => clave));
+
+/**
+ * Whether a registration answer is the app-info record: an object with at least one of its keys and
+ * no `resultado` "Error". `null`, `{}`, a list or a text are not, and the start takes them as a failure.
+ */
+export function esRegistroAppInfo(respuesta: unknown): respuesta is Record<string, unknown> {
+  if (!esRegistroPlano(respuesta) || respuesta['resultado'] === 'Error') return false;
+  return Object.keys(respuesta).some((clave) => CLAVES_APP_INFO.has(clave));
+}
+
 /**
  * Copies the app-info record into the session state. A key the record lacks leaves its field
- * absent (undefined), not at its default; a value of the wrong type takes the field's default. The
+ * absent (undefined), not at its default; `null` is kept; a value that cannot be used where its field
+ * goes takes the field's default. The
  * Velmora-like editions then take four client fields from `velmoraAdicionales`.
  */
 export function aplicarAppInfo(estado: EstadoSesion, registro: Record<string, unknown>): void {
@@ -119,8 +134,7 @@ export function aplicarAppInfo(estado: EstadoSesion, registro: Record<string, un
       destino[campo] = undefined;
       continue;
     }
-    const tipado = valorDelTipo(valor, defectos[campo]);
-    destino[campo] = clave === 'cantidadItemsCarro' ? Number(tipado) : tipado;
+    destino[campo] = clave === 'cantidadItemsCarro' ? cantidadCarroDelRegistro(valor) : valorDelTipo(valor, defectos[campo]);
   }
   if (esAppSimilVelmora(estado.nombreApp)) {
     const adicionales = (estado.velmoraAdicionales ?? {}) as Record<string, unknown>;

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Entorno, configurarEntorno } from '../testing/test-setup';
+import { CAMPOS_APP_INFO } from './app-info-record';
 import { AppInfoServiceProvider, ClienteVendedor } from './app-info.service';
 import { LoggerService } from './logger.service';
 
@@ -225,10 +226,16 @@ describe('AppInfoServiceProvider: registration', () => {
   it.each([
     ['an object as e-mail', { userEmail: { a: 1 } }, 'userEmail', ''],
     ['a list as name', { userNombre: ['Ana'] }, 'userNombre', ''],
-    ['null as the prices switch', { muestraPrecios: null }, 'muestraPrecios', 'NO'],
+    ['null as the prices switch (kept)', { muestraPrecios: null }, 'muestraPrecios', null],
+    ['null as the e-mail (kept)', { userEmail: null }, 'userEmail', null],
+    ['null as the order fields (kept)', { campos_pedidos: null }, 'camposPedidos', null],
+    ['null as the cart count (0)', { cantidadItemsCarro: null }, 'cantidadItemsCarro', 0],
+    ['a decimal text as the cart count (kept)', { cantidadItemsCarro: '0.5' }, 'cantidadItemsCarro', 0.5],
+    ['true as a switch (kept, not "SI")', { menuChat: true }, 'menuChat', true],
     ['a text as the cart count', { cantidadItemsCarro: 'abc' }, 'cantidadItemsCarro', 0],
     ['an object as the cart count', { cantidadItemsCarro: {} }, 'cantidadItemsCarro', 0],
-    ['a text as a discount', { userDesc1: 'diez' }, 'userDesc1', 0],
+    ['a text as a discount (kept)', { userDesc1: 'diez' }, 'userDesc1', 'diez'],
+    ['a list as a discount', { userDesc1: [5] }, 'userDesc1', 0],
     ['a text as the order fields', { campos_pedidos: 'x' }, 'camposPedidos', []],
     ['a list as the Velmora record', { velmoraAdicionales: [1] }, 'velmoraAdicionales', undefined],
     ['a number as the CUIT (kept)', { userCuit: 20123 }, 'userCuit', 20123],
@@ -239,9 +246,26 @@ describe('AppInfoServiceProvider: registration', () => {
     expect((s as unknown as Record<string, unknown>)[campo]).toEqual(esperado);
   });
 
-  it('after a record with an object as e-mail, the next registration sends an empty e-mail', async () => {
+  it('reads every null setting as "not SI" / "not NO" / empty, as the record gives it', () => {
+    const { s } = crear();
+    const nulos = Object.fromEntries(CAMPOS_APP_INFO.map(([clave]) => [clave, null]));
+    s.aplicarAppInfo(nulos);
+    expect(s.appMuestraPrecios()).toBe(true);
+    expect(s.habilitaCarroCompras()).toBe(false);
+    expect(s.appPermiteNuevosClientes()).toBe(false);
+    expect([s.menuChat, s.menuNotificaciones].map((v) => v === 'SI')).toEqual([false, false]);
+    expect(s.appForzarUpdate()).toBe(false);
+    expect(s.isLoggedUser()).toBe(false);
+    expect(s.mostrarChatWhatsApp()).toBe(false);
+    expect(s.cantidadItemsCarro).toBe(0);
+  });
+
+  it.each([
+    ['an object', { correo: 'x' }],
+    ['null', null],
+  ])('after a record with %s as e-mail, the next registration sends an empty e-mail', async (_caso, userEmail) => {
     const { s, http } = crear();
-    s.aplicarAppInfo({ userEmail: { correo: 'x' }, userEstaLogueado: 'SI' });
+    s.aplicarAppInfo({ userEmail, userEstaLogueado: 'SI' });
     s.getAppInfo().subscribe();
     await esperar();
     expect(http.expectOne(`${API}app_register.php`).request.body.email).toBe('');
@@ -276,6 +300,17 @@ describe('AppInfoServiceProvider: fire-and-forget requests and dialogs', () => {
     s.userUUID = 'device-9';
     s.registrarPushToken('tok');
     expect(http.expectOne(`${API}app_registrar_push_token.php`).request.body).toEqual({ uuid: 'device-9', pushToken: 'tok' });
+  });
+
+  it('an alert given a message that is not a text shows the connection text instead', async () => {
+    const { s, e } = crear();
+    s.mostrarMensaje('Error', String({ mensaje: 'x' }));
+    s.mostrarMensajeDanger('Error', '');
+    await esperar();
+    expect(e.alertas.mostradas.map((a) => a.message)).toEqual([
+      'No se pudo obtener los datos. Verifique su conexión de Internet.',
+      'No se pudo obtener los datos. Verifique su conexión de Internet.',
+    ]);
   });
 
   it('shows alerts with one "Aceptar" button, the warning one with "alertDanger"', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Alertas } from './alertas';
 import { Observable, ReplaySubject, from, switchMap } from 'rxjs';
 import { ApiService } from './api.service';
@@ -10,6 +10,8 @@ import * as reglas from './session-rules';
 import * as precios from '../presentation/precios';
 import * as listado from '../presentation/listado';
 import * as numeros from '../presentation/numeros';
+import { colorBotonLegible } from '../presentation/colores';
+import { mensajeMostrable } from '../presentation/mostrables';
 import type { Producto, VariablesCarro } from '../presentation/producto';
 import {
   CAMPOS_CLIENTE_VENDEDOR,
@@ -20,6 +22,9 @@ import {
   CampoPedido,
   EstadoSesion,
 } from './session-state';
+
+/** What an alert says when the text it was given is not one. */
+const TEXTO_ERROR_CONEXION_ALERTA = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** A client of the seller's client list, as the server sends it. */
 export interface ClienteVendedor {
@@ -66,7 +71,9 @@ export class AppInfoServiceProvider extends EstadoSesion {
     super(inject(AppConfigServiceProvider).nombreApp);
     this.esAppWeb = this.config.esAppWeb;
     this.logger.log('Hello AppInfoServiceProvider Provider');
-    if (this.esAppQuelt()) this.colorBotonesInstitucional = '#F7280E';
+    this.colorBotonesInstitucional = reglas.colorBotonesInstitucionalDe(this.nombreApp);
+    // Buttons in the firm's colour draw it as it is, or darkened just enough for their white text (styles.scss).
+    inject(DOCUMENT).documentElement?.style.setProperty('--color-botones-legible', colorBotonLegible(this.colorBotonesInstitucional));
   }
 
   // --- Device identifier and stored values -------------------------------------------------
@@ -303,7 +310,8 @@ export class AppInfoServiceProvider extends EstadoSesion {
       model: info.model,
       version: info.osVersion,
       platform: info.platform,
-      email: this.userEmail,
+      // A null or absent address is sent as "", so that the key is always in the body.
+      email: this.userEmail ?? '',
     };
   }
 
@@ -533,9 +541,11 @@ export class AppInfoServiceProvider extends EstadoSesion {
     void this.presentarAlerta(titulo, texto, 'alertDanger');
   }
 
-  private async presentarAlerta(titulo: string, texto: string, cssClass: string | undefined): Promise<void> {
+  /** A text that is not one (a server `mensaje` that was an object, empty, "NaN") gives the connection text. */
+  private async presentarAlerta(titulo: string, texto: unknown, cssClass: string | undefined): Promise<void> {
     try {
-      const alerta = await this.alertas.create({ header: titulo, message: texto, buttons: ['Aceptar'], cssClass });
+      const mensaje = mensajeMostrable(texto, TEXTO_ERROR_CONEXION_ALERTA);
+      const alerta = await this.alertas.create({ header: titulo, message: mensaje, buttons: ['Aceptar'], cssClass });
       await alerta.present();
     } catch (error) {
       this.logger.error('No se pudo mostrar el mensaje', titulo, error);

@@ -28,6 +28,9 @@ export const esAppKaptora = (nombreApp: string): boolean => nombreApp === 'Kapto
 export const esAppZenthia = (nombreApp: string): boolean => nombreApp === 'Zenthia';
 export const esAppQuelt = (nombreApp: string): boolean => nombreApp === 'QUELT';
 
+/** The firm's own button colour: Quelt's red, the default blue for every other edition. */
+export const colorBotonesInstitucionalDe = (nombreApp: string): string => (esAppQuelt(nombreApp) ? '#F7280E' : '#3880ff');
+
 type S = EstadoSesion;
 
 export const isLoggedUser = (s: S): boolean => esSI(s.userEstaLogueado);

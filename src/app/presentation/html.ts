@@ -8,11 +8,16 @@ export function escaparHtml(texto: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A field's value as text: absent (undefined or null) reads as "", numbers as they are written. */
+/**
+ * A field's value as text: absent (undefined or null) reads as "", numbers as they are written. What
+ * cannot be shown as text (an object, a list, a figure that is not finite) reads as "" too, never as
+ * "[object Object]", "NaN" or "Infinity".
+ */
 export function valorTexto(valor: unknown): string {
-  if (valor === undefined || valor === null) {
+  if (valor === undefined || valor === null || typeof valor === 'object' || typeof valor === 'function' || typeof valor === 'symbol') {
     return '';
   }
+  if (typeof valor === 'number' && !Number.isFinite(valor)) return '';
   return String(valor);
 }
 

@@ -7,3 +7,5 @@ export * from './linea-formula';
 export { ProductListEntry } from './product-list-entry/product-list-entry.component';
 export { EnlacesSegurosPipe } from './enlaces-seguros.pipe';
 export { FallaReintentoComponent } from './falla-reintento/falla-reintento.component';
+export * from './mostrables';
+export { PIPES_MOSTRABLES, TextoMostrablePipe, PorcentajeMostrablePipe, CifraMostrablePipe, DecimalesMostrablesPipe } from './mostrables.pipe';

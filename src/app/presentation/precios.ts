@@ -1,5 +1,6 @@
 import { escaparHtml, valorTexto } from './html';
 import { convertirNumero, formatDecimales, formatearNumero_Moneda } from './numeros';
+import { decimalesMostrables } from './mostrables';
 import { Producto, ValorNumerico, VariablesCarro } from './producto';
 
 /** The cart markers of the Velmora-like editions (0 = off). */
@@ -159,16 +160,18 @@ export function dibujarHtmlPrecioProducto(estado: PrecioEstado, producto: Produc
  */
 export function leyendaDetalleIVA(estado: PrecioEstado, producto: Producto): string {
   const conIVA = estado.preciosImportadosConIVA === 'SI' || appMuestraPreciosConIVA(estado);
-  const tieneIVA = mayorQueCero(producto.iva);
+  // A rate that is not a finite figure ("1e999") is left out, as an absent one is.
+  const tasaIVA = decimalesMostrables(producto.iva);
+  const tieneIVA = mayorQueCero(producto.iva) && tasaIVA !== '';
 
   if (conIVA) {
-    const tasa = tieneIVA ? ` ${formatDecimales(producto.iva)}%` : '';
+    const tasa = tieneIVA ? ` ${tasaIVA}%` : '';
     return `<i> ${valorTexto(estado.textoLeyendaConIVA)}</i>${tasa}`;
   }
 
   let inicio = '';
   if (tieneIVA) {
-    inicio = ` + IVA (${formatDecimales(producto.iva)}%)`;
+    inicio = ` + IVA (${tasaIVA}%)`;
   } else if (estado.esAppQuintor()) {
     inicio = ' Exento de IVA';
   }

@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationError } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/logger.service';
 import { configurarEntorno } from '../testing/test-setup';
 import { MENSAJE_SIN_CONEXION, alFallarNavegacion, esFalloDeCarga } from './sin-conexion';
+import { ABRIR_PAGINA } from './carga-codigo';
+
+const esperar = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r));
+};
 
 describe('esFalloDeCarga', () => {
   it.each([
@@ -23,11 +28,56 @@ describe('esFalloDeCarga', () => {
 describe('alFallarNavegacion', () => {
   const fallar = (error: unknown) =>
     TestBed.runInInjectionContext(() => alFallarNavegacion(new NavigationError(1, '/favoritos', error)));
+  const FALLO_CARGA = new TypeError('Failed to fetch dynamically imported module: http://x/chunk-AB12.js');
+  let abiertas: string[] = [];
+  const entorno = () => configurarEntorno({}, [{ provide: ABRIR_PAGINA, useValue: (d: string) => abiertas.push(d) }]);
+  /** What the server answers when the app asks again for the file that failed. */
+  const servidor = (respuesta: (() => Response) | 'sin red') =>
+    vi.stubGlobal('fetch', vi.fn(async () => {
+      if (respuesta === 'sin red') throw new TypeError('Failed to fetch');
+      return respuesta();
+    }));
+  beforeEach(() => {
+    abiertas = [];
+    sessionStorage.clear();
+    servidor('sin red');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a page (the old file is gone)', () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } })],
+    ['not found', () => new Response('', { status: 404 })],
+  ])('while the server answers the file with %s, reloads once to the screen, then offers "Actualizar"', async (_caso, respuesta) => {
+    const { alertas } = entorno();
+    servidor(respuesta);
+    fallar(FALLO_CARGA);
+    await esperar();
+    expect(abiertas).toEqual([new URL('favoritos', document.baseURI).href]);
+    expect(alertas.mostradas).toEqual([]);
+    fallar(FALLO_CARGA);
+    await esperar();
+    expect(abiertas).toHaveLength(1);
+    expect(alertas.mostradas.map((a) => [a.header, (a.buttons as { text: string }[]).map((b) => b.text)])).toEqual([['Nueva versión', ['Más tarde', 'Actualizar']]]);
+    (alertas.mostradas[0]!.buttons as { handler: () => void }[])[1]!.handler();
+    expect(abiertas).toHaveLength(2);
+  });
+
+  it.each([
+    ['as code (a passing failure)', () => new Response('export {}', { headers: { 'content-type': 'text/javascript' } })],
+    ["with the service worker's 504 offline", () => new Response('', { status: 504, statusText: 'Gateway Timeout' })],
+  ])('a file that arrives %s on the second ask: the connection text, no reload', async (_caso, respuesta) => {
+    const { alertas } = entorno();
+    servidor(respuesta);
+    fallar(FALLO_CARGA);
+    await esperar();
+    expect(abiertas).toEqual([]);
+    expect(alertas.textos()).toEqual([['Error', MENSAJE_SIN_CONEXION]]);
+  });
 
   it('says there is no connection when the screen could not be loaded, and writes no console error', async () => {
-    const { alertas } = configurarEntorno();
-    fallar(new TypeError('Failed to fetch dynamically imported module: http://x/chunk-AB12.js'));
-    await Promise.resolve();
+    const { alertas } = entorno();
+    fallar(FALLO_CARGA);
+    await esperar();
     expect(alertas.textos()).toEqual([['Error', MENSAJE_SIN_CONEXION]]);
     expect(TestBed.inject(LoggerService).lineas.filter((l) => l.nivel === 'error')).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
-import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
+import { CargaCodigo } from './carga-codigo';
 
 export const MENSAJE_SIN_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -23,7 +23,8 @@ export function esFalloDeCarga(error: unknown): boolean {
  * The router's handler for failed navigations. A screen whose code could not be loaded (offline
  * before the service worker had it) says there is no connection; the navigation ends on the current
  * screen, and the same tap loads the screen once the network is back, since the router forgets a
- * failed load. Any other failure is a fault, written to the developer console as an error.
+ * failed load. While the server answers, the code is gone because of a new version, which is loaded.
+ * Any other failure is a fault, written to the developer console as an error.
  */
 export function alFallarNavegacion(evento: NavigationError): void {
   const logger = inject(LoggerService);
@@ -31,6 +32,6 @@ export function alFallarNavegacion(evento: NavigationError): void {
     logger.error('Navegación fallida', evento.url, evento.error);
     return;
   }
-  logger.log('Pantalla no disponible sin conexión', evento.url);
-  inject(AppInfoServiceProvider).mostrarMensaje('Error', MENSAJE_SIN_CONEXION);
+  // Offline, or a new version that replaced the screen's code (CargaCodigo tells them apart).
+  void inject(CargaCodigo).alFallar(evento.error, evento.url);
 }

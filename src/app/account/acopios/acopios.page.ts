@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** A product of a stockpile: how much was stockpiled and how much is still to be taken out. */
 export interface ProductoAcopio {
@@ -34,7 +35,7 @@ export interface Acopio {
   selector: 'app-acopios',
   templateUrl: './acopios.page.html',
   styleUrl: './acopios.page.scss',
-  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
 })
 export class AcopiosPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

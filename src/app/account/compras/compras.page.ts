@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { numeroMostrable } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { EnlacesSegurosPipe, leerListaProductos, type Producto } from '../../presentation';
@@ -165,7 +166,7 @@ export class ComprasPage implements OnInit {
     this.buscandoProductos = false;
     this.reintentar = false;
     const primera = monedas.find((m) => (m.moneda ?? '') !== '');
-    this.cantidadTotalRegistros = primera ? Number(primera.cantidad) || 0 : 0;
+    this.cantidadTotalRegistros = primera ? (numeroMostrable(primera.cantidad) ?? 0) : 0;
     if (primera) {
       this.monedaActual = primera.moneda as string;
       this.segment = this.monedaActual;

@@ -52,6 +52,14 @@ describe('totals grid, current form', () => {
     ]],
     ['a subtotal without discounts equal to the subtotal as a text is not repeated', estado(), { subtotalSinDescuentos: '1000.00' },
       ['Pedido #: | 901', 'Productos Comprados: | 5', 'Total: | $ 1.210,00']],
+    ['percentages as they arrive; an object or an infinite figure as the empty case', estado(), {
+      contadoPorcentaje: '10,5', contadoImporte: 30, appPorcentaje: { v: 5 }, appImporte: 20, globalPorcentaje: '1e999', globalImporte: 50,
+      cantidadTotal: [5],
+    }, [
+      'Pedido #: | 901', 'Productos Comprados: | ', 'Subtotal SIN Desc. Habilitado: | $ 0,00', '* Subtotal CON Desc. Habilitado: | $ 0,00',
+      'Descuento Global  %: | $ 50,00', 'Desc. Contado 10,5%: | $ 30,00', 'Desc. App %: | $ 20,00',
+      'Total: | $ 1.210,00',
+    ]],
   ])('%s', (_, e, t, esperado) => {
     expect(grilla(e, actual(t))).toEqual(esperado);
   });

@@ -1,4 +1,4 @@
-import { convertirNumero, escaparHtml, formatDecimales, formatearNumero_Moneda, totalesLineaFormula, valorTexto } from '../../presentation';
+import { convertirNumero, escaparHtml, formatearNumero_Moneda, totalesLineaFormula, valorTexto, decimalesMostrables, porcentajeMostrable } from '../../presentation';
 
 /** The session answers the history's grids need. */
 export interface CompraEstado {
@@ -96,11 +96,11 @@ function filasTotalesActuales(estado: CompraEstado, pedido: PedidoCompra, t: Tot
     if (convertirNumero(t['subtotalSinDescuentos']) !== convertirNumero(t['subtotal'])) {
       filas.push({ etiqueta: 'Subtotal sin Desc.:', valor: importe(t['subtotalSinDescuentos']) });
     }
-    if (global) filas.push({ etiqueta: `Descuento Global ${formatDecimales(t['globalPorcentaje'])} %:`, valor: importe(t['globalImporte']) });
+    if (global) filas.push({ etiqueta: `Descuento Global ${decimalesMostrables(t['globalPorcentaje'])} %:`, valor: importe(t['globalImporte']) });
     if (mayorQueCero(t['contadoImporte'])) {
-      filas.push({ etiqueta: `Desc. Contado ${valorTexto(t['contadoPorcentaje'])}%:`, valor: importe(t['contadoImporte']) });
+      filas.push({ etiqueta: `Desc. Contado ${porcentajeMostrable(t['contadoPorcentaje'])}%:`, valor: importe(t['contadoImporte']) });
     }
-    if (mayorQueCero(t['appImporte'])) filas.push({ etiqueta: `Desc. App ${valorTexto(t['appPorcentaje'])}%:`, valor: importe(t['appImporte']) });
+    if (mayorQueCero(t['appImporte'])) filas.push({ etiqueta: `Desc. App ${porcentajeMostrable(t['appPorcentaje'])}%:`, valor: importe(t['appImporte']) });
     if (mayorQueCero(t['importe_iva'])) filas.push({ etiqueta: 'Subtotal:', valor: importe(t['subtotal']) });
     for (const [clave, etiqueta] of [
       ['importeIVA_22', 'IVA 22.00 %:'],
@@ -112,7 +112,7 @@ function filasTotalesActuales(estado: CompraEstado, pedido: PedidoCompra, t: Tot
       if (mayorQueCero(t[clave])) filas.push({ etiqueta, valor: importe(t[clave]) });
     }
     if (mayorQueCero(t['retencion_iibb_importe'])) {
-      filas.push({ etiqueta: `Percep. IIBB ${formatDecimales(t['retencion_iibb_porcentaje'])} %:`, valor: importe(t['retencion_iibb_importe']) });
+      filas.push({ etiqueta: `Percep. IIBB ${decimalesMostrables(t['retencion_iibb_porcentaje'])} %:`, valor: importe(t['retencion_iibb_importe']) });
     }
   }
   if (mayorQueCero(t['zenthiaImporteBlue'])) {
@@ -134,14 +134,14 @@ function sumaIvaLineas(pedido: PedidoCompra, incluir: (iva: number) => boolean):
 }
 
 function filasTotalesAnteriores(estado: CompraEstado, pedido: PedidoCompra): FilaTotal[] {
-  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${formatDecimales(valor)}`;
+  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}`;
   const filas: FilaTotal[] = [{ etiqueta: 'Pedido #:', valor: valorTexto(pedido.codigo_pedido) }];
   if (!estado.appMuestraPrecios()) return filas;
   if (convertirNumero(pedido.subtotal) !== convertirNumero(pedido.importe_total)) {
     filas.push({ etiqueta: 'Subtotal:', valor: monto(convertirNumero(pedido.subtotal) + convertirNumero(pedido.descuento_global_importe)) });
   }
   if (mayorQueCero(pedido.descuento_global_importe)) {
-    filas.push({ etiqueta: `Desc. Global ${formatDecimales(pedido.descuento_global_porcentaje)}%:`, valor: monto(pedido.descuento_global_importe) });
+    filas.push({ etiqueta: `Desc. Global ${decimalesMostrables(pedido.descuento_global_porcentaje)}%:`, valor: monto(pedido.descuento_global_importe) });
   }
   const velmora = estado.esAppSimilVelmora();
   const iva = velmora ? 0 : convertirNumero(pedido.importe_iva);
@@ -235,7 +235,7 @@ function filasLineaAnteriorVelmora(estado: CompraEstado, pedido: PedidoCompra, l
 }
 
 function filasLineaAnterior(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCompra): string[] {
-  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${formatDecimales(valor)}`;
+  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}`;
   const filas = [fila('Cantidad:', valorTexto(linea.cantidad))];
   if (!estado.appMuestraPrecios()) return filas;
   filas.push(fila('Precio:', monto(linea.precio_neto_sin_iva)));
@@ -259,7 +259,7 @@ function filasFormula(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCo
   if (valorTexto(linea.formula) !== '') filas.push(fila('CANTIDAD:', `${valorTexto(va['resultante_cantidad'])} ${unidad}`));
   if (!estado.appMuestraPrecios()) return filas;
 
-  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${formatDecimales(valor)}`;
+  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}`;
   const cantidad = convertirNumero(linea.cantidad);
   const { neto: totalNeto, conIva: totalConIva } = totalesLineaFormula(va, cantidad);
   const unitario = estado.appMuestraPreciosConIVA() ? va['resultante_precio_unitario_con_iva'] : va['resultante_precio_unitario_sin_iva'];

@@ -13,13 +13,14 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
 import type { DetalleCuentaCorriente } from '../cuenta-corriente/cuenta-corriente.page';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** One document of the current account in full, as the statement handed it over. */
 @Component({
   selector: 'app-cuenta-corriente-detalle',
   templateUrl: './cuenta-corriente-detalle.page.html',
   styleUrl: './cuenta-corriente-detalle.page.scss',
-  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
 })
 export class CuentaCorrienteDetallePage {
   protected readonly appInfo = inject(AppInfoServiceProvider);

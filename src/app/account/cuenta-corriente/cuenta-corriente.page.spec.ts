@@ -186,6 +186,7 @@ describe('statement helpers', () => {
     ['R-7781', 'R-7781'],
     [12345678901, '45678901'],
     [undefined, ''],
+    [{ nro: 1 }, ''],
   ])('nroCorto(%s) = %s', (nro, esperado) => expect(nroCorto(nro)).toBe(esperado));
 
   it.each([

@@ -33,6 +33,8 @@ import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { textoMostrable } from '../../presentation/mostrables';
 
 /** A document of the current account, as the statement lists it and its detail shows it. */
 export interface DetalleCuentaCorriente {
@@ -62,7 +64,7 @@ export function mostrarFecha(iso: string): string {
 
 /** The last 8 characters of a document number; a shorter number whole. */
 export function nroCorto(nro: unknown): string {
-  const texto = nro == null ? '' : String(nro);
+  const texto = textoMostrable(nro);
   return texto.slice(-8);
 }
 
@@ -71,7 +73,7 @@ export function nroCorto(nro: unknown): string {
   selector: 'app-cuenta-corriente',
   templateUrl: './cuenta-corriente.page.html',
   styleUrl: './cuenta-corriente.page.scss',
-  imports: [
+  imports: [PIPES_MOSTRABLES,
     PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
     IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
     IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol, IonSpinner,

@@ -19,8 +19,9 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { esResultadoError } from '../../core/respuestas';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+import { textoMostrable } from '../../presentation/mostrables';
 
-const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+const texto = textoMostrable;
 
 /** A mail address for the device's mail program; the at sign stays readable. */
 export function direccionMail(email: string): string {

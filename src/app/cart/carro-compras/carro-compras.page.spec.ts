@@ -344,6 +344,17 @@ describe('CarroComprasPage', () => {
     });
 
     it.each([
+      ['texts as they arrive', { contadoPorcentaje: '10,5', appPorcentaje: '5 %', globalPorcentaje: 10 }, ['* Descuento Global 10.00 %:', 'Desc. Contado 10,5%:', 'Desc. App 5 %%:']],
+      ['objects and infinite figures as the empty case', { contadoPorcentaje: { v: 1 }, appPorcentaje: [5], globalPorcentaje: '1e999' }, ['* Descuento Global  %:', 'Desc. Contado %:', 'Desc. App %:']],
+    ])('percentages of the totals: %s', async (_caso, porcentajes, esperado) => {
+      const ctx = await crear();
+      await abrir(ctx, ['$'], [linea('A')], { contadoImporte: 5, appImporte: 3, globalImporte: 2, total: 90, ...porcentajes });
+      const etiquetas = filasTotales(ctx).map((f) => f.replace(/\s*\$.*$/, ''));
+      expect(etiquetas.filter((f) => /Desc/.test(f))).toEqual(esperado);
+      expect(texto(ctx)).not.toMatch(/NaN|Infinity|object Object/);
+    });
+
+    it.each([
       ['{}', (r: TestRequest) => r.flush({})],
       ['null', (r: TestRequest) => r.flush(null)],
       ['a text', (r: TestRequest) => r.flush('Error')],

@@ -36,6 +36,7 @@ import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/pr
 import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../../presentation';
 import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** The totals of one currency's cart, as the server computes them. */
 export interface InfoTotales {
@@ -86,7 +87,7 @@ export function separarValoresPosibles(valores: unknown): string[] {
   selector: 'app-carro-compras',
   templateUrl: './carro-compras.page.html',
   styleUrl: './carro-compras.page.scss',
-  imports: [
+  imports: [PIPES_MOSTRABLES,
     EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
     IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
     IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner,
@@ -407,7 +408,8 @@ export class CarroComprasPage implements OnInit {
 }
 
 /**
- * The totals record of an answer, its figures kept only when they are numbers (an absent figure reads as 0);
+ * The totals record of an answer, its figures kept only when they are numbers, its percentages also when they
+ * are texts (an absent figure reads as 0);
  * `undefined` when the answer has no totals record or its total to pay is not a number.
  */
 export function leerTotales(respuesta: unknown): InfoTotales | undefined {
@@ -418,7 +420,8 @@ export function leerTotales(respuesta: unknown): InfoTotales | undefined {
   const totales: Record<string, unknown> = {};
   for (const [clave, valor] of Object.entries(info)) {
     if (clave === 'globalLeyenda') totales[clave] = typeof valor === 'string' ? valor : '';
-    else if (numeroMostrable(valor) !== null) totales[clave] = valor;
+    // Percentages are shown as they arrive ("10,5", "5 %"), so their texts stay too.
+    else if (numeroMostrable(valor) !== null || (/porcentaje/i.test(clave) && typeof valor === 'string')) totales[clave] = valor;
   }
   return totales as InfoTotales;
 }

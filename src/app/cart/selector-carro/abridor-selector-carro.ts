@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AbridorSelectorCarro } from '../../catalogue/product.service';
+import { CargaCodigo } from '../../shell/carga-codigo';
 
 /**
  * Opens the add-to-cart dialog, loading its module on first use: the dialog and the form controls
@@ -9,8 +10,9 @@ import { AbridorSelectorCarro } from '../../catalogue/product.service';
 export class AbridorSelectorCarroDiferido extends AbridorSelectorCarro {
   private readonly injector = inject(Injector);
 
+  /** A load that fails (offline, or a new version) is said by CargaCodigo and opens nothing; the next tap loads again. */
   async abrir(): Promise<unknown> {
-    const { AbridorSelectorCarroModal } = await import('./selector-carro.modal');
-    return this.injector.get(AbridorSelectorCarroModal).abrir();
+    const modulo = await this.injector.get(CargaCodigo).cargar(() => import('./selector-carro.modal'));
+    return modulo ? this.injector.get(modulo.AbridorSelectorCarroModal).abrir() : undefined;
   }
 }

@@ -1,4 +1,5 @@
-import { convertirNumero, formatearNumero_Moneda, textoCifra } from '../../presentation/numeros';
+import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
+import { porcentajeMostrable } from '../../presentation/mostrables';
 import { mostrarDescuentoProducto_Importe, mostrarDescuentoProducto_Leyenda, zenthiaObtenerPrecioUnitario } from '../../presentation/precios';
 import type { Producto, VariablesCarro } from '../../presentation/producto';
 
@@ -27,7 +28,7 @@ export function filasGrillaPrecios(
     filas.push({ etiqueta: `${mostrarDescuentoProducto_Leyenda(variables)} %:`, importe: monto(mostrarDescuentoProducto_Importe(variables)) });
   }
   if (distintoDeCero(v['descuento_cliente_importe'])) {
-    filas.push({ etiqueta: `Descuento Cliente ${textoCifra(v['descuento_cliente_porcentaje'])} %:`, importe: monto(v['descuento_cliente_importe']) });
+    filas.push({ etiqueta: `Descuento Cliente ${porcentajeMostrable(v['descuento_cliente_porcentaje'])} %:`, importe: monto(v['descuento_cliente_importe']) });
   }
   filas.push({ etiqueta: 'Tu Precio:', importe: monto(v['precio_unitario_sin_iva']) });
   if (esAppZenthia) {
@@ -44,11 +45,11 @@ export function filasGrillaPrecios(
   }
   if (conIva) {
     filas.push({ etiqueta: 'Subtotal:', importe: monto(v['subtotal']) });
-    filas.push({ etiqueta: `IVA ${textoCifra(producto?.iva)} %:`, importe: monto(v['importe_iva']) });
+    filas.push({ etiqueta: `IVA ${porcentajeMostrable(producto?.iva)} %:`, importe: monto(v['importe_iva']) });
   }
   if (mayorQueCero(v['importe_retencion_iva'])) filas.push({ etiqueta: 'Retención IVA:', importe: monto(v['importe_retencion_iva']) });
   if (mayorQueCero(v['retencion_iibb_importe'])) {
-    filas.push({ etiqueta: `Percep. IIBB ${textoCifra(v['retencion_iibb_porcentaje'])} %:`, importe: monto(v['retencion_iibb_importe']) });
+    filas.push({ etiqueta: `Percep. IIBB ${porcentajeMostrable(v['retencion_iibb_porcentaje'])} %:`, importe: monto(v['retencion_iibb_importe']) });
   }
   filas.push({ etiqueta: 'Total:', importe: monto(v['total']) });
   return filas;

@@ -346,6 +346,14 @@ describe('price grid', () => {
       'Retención IVA: $ 3,00', 'Percep. IIBB 2.5 %: $ 4,50', 'Total: $ 225,30',
     ]);
   });
+
+  it('shows percentages as they arrive ("10,5", "2 %"); an infinite figure as the empty case', () => {
+    const v = figuras('1', { descuento_cliente_porcentaje: '10,5', descuento_cliente_importe: 9.5, retencion_iibb_porcentaje: '2 %', retencion_iibb_importe: 1, total: 90 });
+    const filas = fila(filasGrillaPrecios(v, { ...cable, iva: Infinity }, '$', true));
+    expect(filas).toContain('Descuento Cliente 10,5 %: $ 9,50');
+    expect(filas).toContain('Percep. IIBB 2 % %: $ 1,00');
+    expect(filas.join(' ')).not.toMatch(/Infinity|NaN/);
+  });
 });
 
 describe('SelectorCarroModal failures are said and can be retried', () => {

@@ -24,6 +24,7 @@ import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/r
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
@@ -40,7 +41,7 @@ export type FallaSelector = '' | 'producto' | 'calculo';
   selector: 'app-selector-carro',
   templateUrl: './selector-carro.modal.html',
   styleUrl: './selector-carro.modal.scss',
-  imports: [EnlacesSegurosPipe, FallaReintentoComponent,
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent,
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonSelect, IonSelectOption, IonRange, IonGrid, IonRow, IonCol,
   ],

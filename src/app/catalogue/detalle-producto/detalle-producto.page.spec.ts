@@ -99,6 +99,15 @@ describe('DetalleProductoPage', () => {
     expect(ctx.texto()).toContain('Código: CAB-25');
   });
 
+  it('fields that are objects or infinite figures show as the empty case, never "[object Object]", "Infinity" or "NaN"', async () => {
+    const ctx = await crear({
+      producto: { ...base, rubro: { id: 1 }, codigo_fabrica: ['x'], stock: '5', iva: '1e999', precio_bruto: '1e999', descripcion_larga: { es: 'x' } } as unknown as Producto,
+      sesion: { textoLeyendaIVA: { t: 1 } } as never,
+    });
+    expect(ctx.texto()).toContain('Rubro:');
+    expect(ctx.texto()).not.toMatch(/\[object Object\]|Infinity|NaN/);
+  });
+
   it('shows the classification with the filter titles, one description line when both are equal, brands', async () => {
     const ctx = await crear({ producto: { ...base } });
     const texto = ctx.texto();
@@ -192,8 +201,8 @@ describe('DetalleProductoPage', () => {
     // Each opening has an address of its own, so that the stack never takes it for the screen in front.
     const [primera, segunda] = ctx.nav.navegaciones;
     expect([primera.tipo, segunda.tipo]).toEqual(['forward', 'forward']);
-    expect(primera.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
-    expect(segunda.ruta).toMatch(/^detalle-producto\/relacionado\/\d+$/);
+    expect(primera.ruta).toMatch(/^detalle-producto\/relacionado\/\d+\/REL-1$/);
+    expect(segunda.ruta).toMatch(/^detalle-producto\/relacionado\/\d+\/REL-1$/);
     expect(segunda.ruta).not.toBe(primera.ruta);
   });
 });

@@ -14,10 +14,12 @@ import { cart, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import {
-  EnlacesSegurosPipe, FallaReintentoComponent, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, formatDecimales, leerListaProductos, mostrarStock,
+  EnlacesSegurosPipe, FallaReintentoComponent, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, leerListaProductos, mostrarStock,
 } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { decimalesMostrables, textoMostrable } from '../../presentation/mostrables';
 
 /** One detail line: a bold label and its value. */
 interface LineaDetalle {
@@ -34,7 +36,7 @@ const EMPAQUE: readonly [keyof Producto, string][] = [
   ['empaque_profundidad', 'Empaque Profundidad: '],
 ];
 
-const texto = (valor: unknown): string => (valor == null ? '' : String(valor));
+const texto = textoMostrable;
 
 /** Related-product screens opened in this run; numbers their addresses. */
 let vistasRelacionadas = 0;
@@ -45,7 +47,7 @@ let vistasRelacionadas = 0;
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -136,7 +138,8 @@ export class DetalleProductoPage implements OnInit {
   /** Opens the related product in a new detail screen above this one, whatever address this one has. */
   verDetalleProducto(producto: Producto): void {
     this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward(`detalle-producto/relacionado/${++vistasRelacionadas}`);
+    const codigo = textoMostrable(producto.codigo);
+    void this.nav.navigateForward(['detalle-producto', 'relacionado', String(++vistasRelacionadas), ...(codigo ? [codigo] : [])]);
   }
 
   /** The gross price raised by its IVA, with exactly two decimals. */
@@ -145,7 +148,7 @@ export class DetalleProductoPage implements OnInit {
     let valor = convertirNumero(producto.precio_bruto);
     const iva = convertirNumero(producto.iva);
     if (iva > 0) valor = valor * (1 + iva / 100);
-    return formatDecimales(valor);
+    return decimalesMostrables(valor);
   }
 
   protected mostrarStock(): boolean {

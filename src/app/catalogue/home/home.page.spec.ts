@@ -35,9 +35,9 @@ async function crearHome(opciones: Opciones = {}) {
   return { ...entorno, s, fixture, http, page: fixture.componentInstance };
 }
 
-/** Answers the registration with the record and lets the start continue. */
+/** Answers the registration with the record (a visitor's unless it says otherwise) and lets the start continue. */
 async function registrar(ctx: Awaited<ReturnType<typeof crearHome>>, registro: Record<string, unknown>) {
-  ctx.http.expectOne(`${API}app_register.php`).flush(JSON.stringify(registro));
+  ctx.http.expectOne(`${API}app_register.php`).flush(JSON.stringify({ userEstaLogueado: 'NO', ...registro }));
   await esperar();
   await esperar();
 }
@@ -421,12 +421,24 @@ describe('HomePage after a failed start', () => {
     return ctx.fixture.nativeElement.querySelector('.sin-conexion') as HTMLElement | null;
   };
 
-  it.each([
+  type Fallo = [string, (ctx: Awaited<ReturnType<typeof crearHome>>) => Promise<unknown>];
+  it.each<Fallo>([
     ['the registration', async (ctx: Awaited<ReturnType<typeof crearHome>>) => ctx.http.expectOne(`${API}app_register.php`).error(new ProgressEvent('error'))],
     ['the featured products', async (ctx: Awaited<ReturnType<typeof crearHome>>) => {
       await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
       ctx.http.expectOne(() => true).error(new ProgressEvent('error'));
     }],
+    ...([['{}', {}], ['[]', []], ['null', null], ['"OK"', 'OK'], ['"Error"', { resultado: 'Error', mensaje: 'x' }], ['10,000 items', Array.from({ length: 10_000 }, () => ({}))]] as const).map(
+      ([caso, respuesta]) => [`the registration answered ${caso}`, async (ctx: Awaited<ReturnType<typeof crearHome>>) => {
+        ctx.http.expectOne(`${API}app_register.php`).flush(JSON.stringify(respuesta));
+      }] as Fallo,
+    ),
+    ...([['{}', {}], ['null', null], ['10,000 items', Array.from({ length: 10_000 }, (_, i) => ({ codigo: `M${i}` }))]] as const).map(
+      ([caso, respuesta]) => [`the featured products answered ${caso}`, async (ctx: Awaited<ReturnType<typeof crearHome>>) => {
+        await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+        ctx.http.expectOne(() => true).flush(JSON.stringify(respuesta));
+      }] as Fallo,
+    ),
   ])('offers "Reintentar" when %s fails; the retry runs the whole start again', async (_que, fallar) => {
     const ctx = await crearHome();
     expect(aviso(ctx)).toBeNull();

@@ -1,16 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, viewChildren } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,7 +22,9 @@ import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto } from '../../presentation';
+import { esRegistroAppInfo } from '../../core/app-info-record';
+import { leerListaRegistros } from '../../core/respuestas';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
@@ -35,6 +34,7 @@ import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { esRegistro, esResultadoError } from '../../core/respuestas';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -59,9 +59,9 @@ interface SliderElemento extends HTMLElement {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, 
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, 
     FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
-    IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
+    IonContent, IonSearchbar, NgComponentOutlet,
   ],
 })
 export class HomePage implements OnInit {
@@ -89,7 +89,17 @@ export class HomePage implements OnInit {
   /** The registration or the featured products failed: the screen offers to try again. */
   protected sinConexion = false;
   /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
-  protected formularioConsultaListo = false;
+  protected get formularioConsultaListo(): boolean {
+    return this.consultaLista;
+  }
+  protected set formularioConsultaListo(listo: boolean) {
+    this.consultaLista = listo;
+    if (listo) void this.cargarFormularioConsulta();
+  }
+  private consultaLista = false;
+  /** The fields' code, once loaded; a failed load (offline) is tried again by the next start ("Reintentar"). */
+  protected formularioConsultaComponente: Type<unknown> | null = null;
+  private cargandoFormulario = false;
 
   private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
 
@@ -113,15 +123,18 @@ export class HomePage implements OnInit {
       registro = this.appInfo.getAppInfo();
     }
     registro.subscribe({
-      next: (registro) => this.alRegistrar(registro),
-      error: (error: unknown) => {
-        this.sinConexion = true;
-        this.formularioConsultaListo = true;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
-        this.logger.error('Registro fallido', error);
-        this.abrirDestinoPendiente();
-      },
+      next: (registro) => (esRegistroAppInfo(registro) ? this.alRegistrar(registro) : this.registroFallido(registro)),
+      error: (error: unknown) => this.registroFallido(error),
     });
+  }
+
+  /** A failed registration, or an answer that is not the app-info record: the session keeps what it had. */
+  private registroFallido(motivo: unknown): void {
+    this.sinConexion = true;
+    this.formularioConsultaListo = true;
+    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.logger.error('Registro fallido', motivo);
+    this.abrirDestinoPendiente();
   }
 
   /** The address this run was opened at, once home has registered. */
@@ -131,7 +144,7 @@ export class HomePage implements OnInit {
   }
 
   private alRegistrar(registro: Record<string, unknown>): void {
-    this.appInfo.aplicarAppInfo(registro ?? {});
+    this.appInfo.aplicarAppInfo(registro);
     void this.appInfo.obtenerInfoClienteVendedor();
     if (this.appInfo.loginInvocadoDesdeCarro) {
       this.appInfo.loginInvocadoDesdeCarro = false;
@@ -189,16 +202,36 @@ export class HomePage implements OnInit {
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
+    const fallido = (motivo: unknown) => {
+      this.sinConexion = true;
+      this.formularioConsultaListo = true;
+      this.logger.error('Productos destacados', motivo);
+    };
     solicitud.subscribe({
-      next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
-      error: (error: unknown) => {
-        this.sinConexion = true;
-        this.formularioConsultaListo = true;
-        this.logger.error('Productos destacados', error);
+      next: (respuesta) => {
+        // Only a list of products is one: null, {} or a list far longer than any page are failures.
+        const lista = leerListaRegistros<Producto>(respuesta);
+        if (lista) asignar(lista.slice(0, MAXIMO_DESTACADOS));
+        else fallido(respuesta);
       },
+      error: fallido,
       // After the products have been drawn, in a later task.
       complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
     });
+  }
+
+  private async cargarFormularioConsulta(): Promise<void> {
+    if (this.formularioConsultaComponente || this.cargandoFormulario) return;
+    this.cargandoFormulario = true;
+    try {
+      this.formularioConsultaComponente = (await import('./formulario-consulta.component')).FormularioConsultaComponent;
+    } catch (error) {
+      // Offline before the code arrived: the screen offers "Reintentar", which loads it again.
+      this.sinConexion = true;
+      this.logger.log('Formulario de consulta no cargado', error);
+    } finally {
+      this.cargandoFormulario = false;
+    }
   }
 
   /** "Reintentar": the whole start again, without reloading the page. */

@@ -19,6 +19,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { esRegistro, esResultadoError } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 /** Messages drawn at a time: a long conversation grows by this many as its end comes into view. */
@@ -45,7 +46,7 @@ export function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
   selector: 'app-consultas',
   templateUrl: './consultas.page.html',
   styleUrl: './consultas.page.scss',
-  imports: [
+  imports: [PIPES_MOSTRABLES,
     FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
     IonTextarea, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   ],

@@ -12,6 +12,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { AbridorDirecciones, esDireccionAbrible } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** One notice of the firm, as the server sends it. */
 export interface Notificacion {
@@ -27,7 +28,7 @@ export interface Notificacion {
   selector: 'app-notificaciones',
   templateUrl: './notificaciones.page.html',
   styleUrl: './notificaciones.page.scss',
-  imports: [BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonCard, IonCardContent],
+  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonCard, IonCardContent],
 })
 export class NotificacionesPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);

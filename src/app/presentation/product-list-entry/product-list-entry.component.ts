@@ -14,6 +14,7 @@ import {
 } from '../listado';
 import { generarImageUrl } from '../numeros';
 import { Producto } from '../producto';
+import { EnlacesSegurosPipe } from '../enlaces-seguros.pipe';
 
 /**
  * One product of a product list: thumbnail, text block and the frame and background colours.
@@ -24,7 +25,7 @@ import { Producto } from '../producto';
  */
 @Component({
   selector: 'app-product-list-entry',
-  imports: [IonItem, IonThumbnail, IonLabel, IonIcon],
+  imports: [IonItem, IonThumbnail, IonLabel, IonIcon, EnlacesSegurosPipe],
   templateUrl: './product-list-entry.component.html',
   styleUrl: './product-list-entry.component.scss',
 })

@@ -32,6 +32,8 @@ import {
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { textoMostrable } from '../../presentation/mostrables';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const ERROR_CAMBIO_CLIENTE = 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.';
@@ -66,7 +68,7 @@ export function textosCliente(cliente: ClienteVendedor): string[] {
 }
 
 function texto(valor: unknown): string {
-  return valor == null ? '' : String(valor);
+  return textoMostrable(valor);
 }
 
 /** The seller's clients, searchable and paged; a tap makes one the active client and returns to the caller. */
@@ -74,7 +76,7 @@ function texto(valor: unknown): string {
   selector: 'app-clientes-vendedor',
   templateUrl: './clientes-vendedor.page.html',
   styleUrl: './clientes-vendedor.page.scss',
-  imports: [
+  imports: [PIPES_MOSTRABLES,
     PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
     IonButton, IonIcon, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,
     IonFabList,
