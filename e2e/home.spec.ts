@@ -4,9 +4,9 @@ test.describe('home screen against the demo server', () => {
   test('a visitor sees the logo, the featured slider with prices and the contact block', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.locator('app-home ion-title')).toHaveText('Velmora');
-    const slider = page.locator('swiper-container.slider-destacados');
+    const slider = page.locator('app-carrusel.slider-destacados');
     await expect(slider).toBeVisible();
-    const tarjeta = slider.locator('swiper-slide').first();
+    const tarjeta = slider.locator('.diapositiva').first();
     await expect(tarjeta.locator('.precio')).toContainText('$');
     await expect(tarjeta.getByText('Agregar al carro')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
@@ -18,7 +18,7 @@ test.describe('home screen against the demo server', () => {
 
   test('the enquiry form names the missing field, then confirms the sent enquiry', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+    await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
     const enviar = page.getByRole('button', { name: 'Enviar Consulta' });
     await enviar.click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "Email" debe ser completado.' });

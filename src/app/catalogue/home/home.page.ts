@@ -1,16 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject, viewChildren } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, DOCUMENT, ElementRef, OnInit, afterNextRender, inject, viewChildren } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,6 +26,9 @@ import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { CarruselComponent } from '../carrusel/carrusel.component';
+import { FormularioConsultaComponent } from './formulario-consulta.component';
+import { retirarMarcoInicio } from '../../shell/marco-inicio';
 import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -44,8 +42,10 @@ interface SeccionWeb {
   productos: Producto[];
 }
 
-interface SliderElemento extends HTMLElement {
-  swiper?: { slidePrev(): void; slideNext(): void };
+interface Logo {
+  direccion: string;
+  ancho: number;
+  alto: number;
 }
 
 /**
@@ -57,10 +57,9 @@ interface SliderElemento extends HTMLElement {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [EnlacesSegurosPipe, 
-    FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
-    IonContent, IonSearchbar, IonList, IonItem, IonInput, IonTextarea,
+  imports: [
+    EnlacesSegurosPipe, NgTemplateOutlet, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, CarruselComponent,
+    FormularioConsultaComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
   ],
 })
 export class HomePage implements OnInit {
@@ -87,12 +86,28 @@ export class HomePage implements OnInit {
   protected sinConexion = false;
   /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
   protected formularioConsultaListo = false;
+  /** The registration has answered (or failed): until then the logo is the one the build knows, or its place. */
+  protected registrado = false;
+  /** The featured products are on their way: the slider's place is held. */
+  protected cargandoDestacados = true;
 
-  private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
+  private readonly sliders = viewChildren('slider', { read: CarruselComponent });
 
   constructor() {
     addIcons({ cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward });
     this.inicio.reinicioHome.pipe(takeUntilDestroyed()).subscribe(() => void this.iniciar());
+    // The start page's static frame lies over this screen until it is drawn.
+    const documento = inject(DOCUMENT);
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => void retirarMarcoInicio(documento, host));
+  }
+
+  /** The logo: the server's once registered; before that, the one the build knows (null: none, or only its place). */
+  protected logo(): Logo | null {
+    const conocido = this.appInfo.config.logoInicio;
+    if (!this.registrado) return conocido;
+    if (!this.appInfo.imagenLogo) return null;
+    return { direccion: this.appInfo.generarImageUrl(this.appInfo.imagenLogo), ancho: conocido?.ancho ?? 600, alto: conocido?.alto ?? 200 };
   }
 
   ngOnInit(): void {
@@ -103,6 +118,7 @@ export class HomePage implements OnInit {
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
     this.sinConexion = false;
+    this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
     let registro = this.appInfo.tomarRegistroAnticipado();
     if (!registro) {
@@ -113,6 +129,8 @@ export class HomePage implements OnInit {
       next: (registro) => this.alRegistrar(registro),
       error: (error: unknown) => {
         this.sinConexion = true;
+        this.registrado = true;
+        this.cargandoDestacados = false;
         this.formularioConsultaListo = true;
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
         this.logger.error('Registro fallido', error);
@@ -129,6 +147,7 @@ export class HomePage implements OnInit {
 
   private alRegistrar(registro: Record<string, unknown>): void {
     this.appInfo.aplicarAppInfo(registro ?? {});
+    this.registrado = true;
     void this.appInfo.obtenerInfoClienteVendedor();
     if (this.appInfo.loginInvocadoDesdeCarro) {
       this.appInfo.loginInvocadoDesdeCarro = false;
@@ -170,7 +189,7 @@ export class HomePage implements OnInit {
       if (Number(this.appInfo.cantidadPromociones) > 0) {
         this.destacados(this.productService.getPromociones('home', 1), (lista) => (this.productosPromocion = lista));
       }
-      if (this.seccionesWeb().length === 0) this.formularioConsultaListo = true;
+      if (this.seccionesWeb().length === 0) this.terminarDestacados();
       return;
     }
     const seccion = await this.appInfo.obtenerSeccionHome();
@@ -182,7 +201,12 @@ export class HomePage implements OnInit {
     };
     const pedido = seccion ? pedidos[seccion] : undefined;
     if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
-    else this.formularioConsultaListo = true;
+    else this.terminarDestacados();
+  }
+
+  private terminarDestacados(): void {
+    this.cargandoDestacados = false;
+    this.formularioConsultaListo = true;
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
@@ -190,11 +214,14 @@ export class HomePage implements OnInit {
       next: (respuesta) => asignar(leerListaProductos(respuesta).slice(0, MAXIMO_DESTACADOS)),
       error: (error: unknown) => {
         this.sinConexion = true;
-        this.formularioConsultaListo = true;
+        this.terminarDestacados();
         this.logger.error('Productos destacados', error);
       },
-      // After the products have been drawn, in a later task.
-      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
+      complete: () => {
+        this.cargandoDestacados = false;
+        // After the products have been drawn, in a later task.
+        setTimeout(() => (this.formularioConsultaListo = true));
+      },
     });
   }
 
@@ -290,10 +317,9 @@ export class HomePage implements OnInit {
 
   /** Moves one section's slider one slide back or forward. */
   moverSlider(clave: SeccionWeb['clave'], adelante: boolean): void {
-    const slider = this.sliders().find((s) => s.nativeElement.dataset['clave'] === clave);
-    const swiper = slider?.nativeElement.swiper;
-    if (adelante) swiper?.slideNext();
-    else swiper?.slidePrev();
+    const slider = this.sliders().find((s) => s.elemento.nativeElement.dataset['clave'] === clave);
+    if (adelante) slider?.siguiente();
+    else slider?.anterior();
   }
 
   onSlideNuevosPrev(): void { this.moverSlider('nuevos', false); }
