@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 
 /**
  * Opens the formula add-to-cart dialog above the current screen. The dialog's module is loaded on
@@ -18,7 +18,7 @@ export class AbridorSelectorQuintorCarro {
 
   private async abrirDialogo(): Promise<unknown> {
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
-    const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
+    const dialogo = await this.injector.get(Dialogos).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { escanearConMlKit } from '../../core/platform/escaner-mlkit';
 import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/ports';
 
@@ -7,7 +7,7 @@ import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/p
 @Injectable({ providedIn: 'root' })
 export class EscanerAplicacion extends EscanerPort {
   private readonly device = inject(DevicePort);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
 
   async escanear(): Promise<ResultadoEscaneo> {
     if (this.device.esDispositivo()) return escanearConMlKit();
