@@ -20,7 +20,8 @@ import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation';
+import { EnlacesSegurosPipe } from '../../presentation/enlaces-seguros.pipe';
+import { MAXIMO_DESTACADOS, Producto, leerListaProductos } from '../../presentation/producto';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
