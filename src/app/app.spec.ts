@@ -1,5 +1,5 @@
 import { provideRouter } from '@angular/router';
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppComponent } from './app';
 import { AppInfoServiceProvider } from './core/app-info.service';
@@ -16,15 +16,11 @@ const texto = (e: Element) => e.innerHTML.replace(/<[^>]*>/g, '').replace(/&nbsp
 /** Creates the shell and waits for its start-up. */
 async function crearShell(opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void } = {}) {
   const entorno = configurarEntorno(opciones.firma ?? {});
-  // The menu's entries are a deferred block (drawn after the start): here they are drawn at once.
-  TestBed.configureTestingModule({ imports: [AppComponent], providers: [provideRouter([])], deferBlockBehavior: DeferBlockBehavior.Manual });
-  await TestBed.compileComponents();
+  TestBed.configureTestingModule({ providers: [provideRouter([])] });
   const s = TestBed.inject(AppInfoServiceProvider);
   opciones.antes?.(entorno, s);
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.componentInstance.iniciado;
-  fixture.detectChanges();
-  for (const bloque of await fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
   fixture.detectChanges();
   const menu = () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
   const etiquetas = () => {
