@@ -22,7 +22,8 @@ test.describe('home screen against the demo server', () => {
     const tarjetas = slider.locator('.diapositiva');
     await expect(tarjetas.first()).toBeVisible();
     const puntos = slider.locator('.carrusel-punto');
-    await expect(puntos).toHaveCount(await tarjetas.count());
+    // One dot per card (the cards after the first two are drawn a moment later).
+    await expect(tarjetas).toHaveCount(await puntos.count());
     await expect(puntos.first()).toHaveAttribute('aria-current', 'true');
     await puntos.nth(2).click();
     await expect(puntos.nth(2)).toHaveAttribute('aria-current', 'true');

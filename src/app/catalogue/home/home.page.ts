@@ -34,6 +34,9 @@ import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
+/** Featured cards drawn with the answer: the one in view and the next. */
+const TARJETAS_PRIMERO = 2;
+
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 interface SeccionWeb {
@@ -91,6 +94,8 @@ export class HomePage implements OnInit {
   protected registrado = false;
   /** The featured products are on their way: the slider's place is held. */
   protected cargandoDestacados = true;
+  /** How many of the featured cards are drawn (see mostrarDestacados). */
+  protected tarjetasDibujadas = TARJETAS_PRIMERO;
 
   private readonly sliders = viewChildren('slider', { read: CarruselComponent });
 
@@ -201,8 +206,18 @@ export class HomePage implements OnInit {
       [SECCION_HOME_MIX]: () => this.productService.getMix('home', 1),
     };
     const pedido = seccion ? pedidos[seccion] : undefined;
-    if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
+    if (pedido) this.destacados(pedido(), (lista) => this.mostrarDestacados(lista));
     else this.terminarDestacados();
+  }
+
+  /**
+   * The slider shows one card at a time: the first ones are drawn with the answer, the others in
+   * the next task, so that the first product is on screen sooner.
+   */
+  private mostrarDestacados(lista: Producto[]): void {
+    this.productos = lista;
+    this.tarjetasDibujadas = TARJETAS_PRIMERO;
+    if (lista.length > TARJETAS_PRIMERO) setTimeout(() => (this.tarjetasDibujadas = lista.length));
   }
 
   private terminarDestacados(): void {
