@@ -12,6 +12,11 @@ export class Dialogos {
   private readonly injector = inject(EnvironmentInjector);
   private cargado?: Promise<ModalController>;
 
+  /** Starts loading the dialogs' code, so that the first dialog opens without waiting for it. */
+  precargar(): void {
+    this.controlador().catch(() => undefined);
+  }
+
   async create(opciones: OpcionesDialogo): Promise<HTMLIonModalElement> {
     return (await this.controlador()).create(opciones);
   }

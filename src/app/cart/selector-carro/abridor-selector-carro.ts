@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AbridorSelectorCarro } from '../../catalogue/product.service';
+import { Dialogos } from '../../core/dialogos';
 
 /**
  * Opens the add-to-cart dialog, loading its module on first use: the dialog and the form controls
@@ -10,6 +11,7 @@ export class AbridorSelectorCarroDiferido extends AbridorSelectorCarro {
   private readonly injector = inject(Injector);
 
   async abrir(): Promise<unknown> {
+    this.injector.get(Dialogos).precargar();
     const { AbridorSelectorCarroModal } = await import('./selector-carro.modal');
     return this.injector.get(AbridorSelectorCarroModal).abrir();
   }

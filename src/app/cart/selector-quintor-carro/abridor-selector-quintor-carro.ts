@@ -17,6 +17,7 @@ export class AbridorSelectorQuintorCarro {
   }
 
   private async abrirDialogo(): Promise<unknown> {
+    this.injector.get(Dialogos).precargar();
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
     const dialogo = await this.injector.get(Dialogos).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();

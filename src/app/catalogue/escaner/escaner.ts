@@ -12,6 +12,8 @@ export class EscanerAplicacion extends EscanerPort {
   async escanear(): Promise<ResultadoEscaneo> {
     if (this.device.esDispositivo()) return escanearConMlKit();
     try {
+      // The dialog's code and the scanner's load side by side.
+      this.modalCtrl.precargar();
       const { EscanerWebModal } = await import('./escaner-web.modal');
       const dialogo = await this.modalCtrl.create({ component: EscanerWebModal, htmlAttributes: { 'aria-label': 'Escanear código' } });
       await dialogo.present();

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
+import { Dialogos } from '../../core/dialogos';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
@@ -76,6 +77,7 @@ export class HomePage implements OnInit {
   private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly alertas = inject(Alertas);
+  private readonly dialogos = inject(Dialogos);
   private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
@@ -123,6 +125,9 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
+    // The alert code loads in the background while the registration is on its way, so that a
+    // connection lost right after the featured products show can still be said.
+    this.alertas.precargar();
     this.sinConexion = false;
     this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
@@ -183,8 +188,6 @@ export class HomePage implements OnInit {
   }
 
   private async cargarDestacados(): Promise<void> {
-    // The alert code loads beside the featured products, not before them.
-    this.alertas.precargar();
     if (this.appInfo.esAppWeb) {
       if (Number(this.appInfo.cantidadOfertas) > 0) {
         this.destacados(this.productService.getOfertas('home', 1), (lista) => (this.productosOferta = lista));
@@ -235,8 +238,11 @@ export class HomePage implements OnInit {
       },
       complete: () => {
         this.cargandoDestacados = false;
-        // After the products have been drawn, in a later task.
-        setTimeout(() => (this.formularioConsultaListo = true));
+        // After the products have been drawn, in a later task; the dialogs' code loads then too.
+        setTimeout(() => {
+          this.formularioConsultaListo = true;
+          this.dialogos.precargar();
+        });
       },
     });
   }
