@@ -1,4 +1,5 @@
 import { alertaVisible, expect, test } from './fixtures';
+import { comprobarMarcoInicio } from './marco-inicio';
 
 test.describe('start of the app', () => {
   test('without a reachable server the registration fails with the connection alert', async ({ page, shot }) => {
@@ -13,5 +14,10 @@ test.describe('start of the app', () => {
     // The browser's identifier was stored for the next start.
     const uuid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.uuid'));
     expect(uuid).toMatch(/^WEB-\d{20,}$/);
+  });
+
+  test('the start page draws home\u2019s frame before any script, and home takes its place without moving anything', async ({ browser, page, baseURL, shot }) => {
+    await comprobarMarcoInicio(browser, page, baseURL!, { titulo: 'Velmora', logo: true, nombre: 'velmora' });
+    await shot('home-tras-el-marco');
   });
 });

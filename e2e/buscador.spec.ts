@@ -3,7 +3,7 @@ import { alertaVisible, expect, test } from './fixtures';
 test.describe('simple search and product detail', () => {
   test('search from home, page through the results, open a product and come back to it visited', async ({ page, shot }) => {
     await page.goto('/');
-    await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+    await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
     await page.locator('form.buscador input').fill('cable');
     await page.locator('form.buscador input').press('Enter');
     await expect(page).toHaveURL(/buscador-simple\/cable$/);

@@ -17,7 +17,7 @@ const sinEtiqueta = (texto: string) => texto.replace(/^Código:/, '').trim();
 /** Taps the first related product of the detail screen in front; answers its code. */
 async function abrirRelacionado(page: Page): Promise<string> {
   const detalle = detalleVisible(page);
-  const tarjeta = detalle.locator('swiper-slide .tarjeta-relacionado').first();
+  const tarjeta = detalle.locator('.diapositiva .tarjeta-relacionado').first();
   await tarjeta.scrollIntoViewIfNeeded();
   const codigo = (await tarjeta.locator('p b').first().innerText()).trim();
   await tarjeta.locator('img').click();
@@ -62,7 +62,7 @@ test.describe('related products stack detail screens', () => {
 
   test('from the home slider', async ({ page }) => {
     await page.goto('/');
-    const tarjeta = page.locator('swiper-container.slider-destacados swiper-slide').first();
+    const tarjeta = page.locator('app-carrusel.slider-destacados .diapositiva').first();
     await expect(tarjeta).toBeVisible();
     await tarjeta.locator('img').first().click();
     const codigo = await codigoMostrado(page);

@@ -4,9 +4,9 @@ test.describe('home screen against the demo server', () => {
   test('a visitor sees the logo, the featured slider with prices and the contact block', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.locator('app-home ion-title')).toHaveText('Velmora');
-    const slider = page.locator('swiper-container.slider-destacados');
+    const slider = page.locator('app-carrusel.slider-destacados');
     await expect(slider).toBeVisible();
-    const tarjeta = slider.locator('swiper-slide').first();
+    const tarjeta = slider.locator('.diapositiva').first();
     await expect(tarjeta.locator('.precio')).toContainText('$');
     await expect(tarjeta.getByText('Agregar al carro')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
@@ -16,9 +16,28 @@ test.describe('home screen against the demo server', () => {
     await shot('visitante-consulta');
   });
 
+  test('the featured slider: a dot brings its card into view, and a card scrolled half-way snaps to a whole one', async ({ page, shot }) => {
+    await page.goto('/');
+    const slider = page.locator('app-carrusel.slider-destacados');
+    const tarjetas = slider.locator('.diapositiva');
+    await expect(tarjetas.first()).toBeVisible();
+    const puntos = slider.locator('.carrusel-punto');
+    // One dot per card (the cards after the first two are drawn a moment later).
+    await expect(tarjetas).toHaveCount(await puntos.count());
+    await expect(puntos.first()).toHaveAttribute('aria-current', 'true');
+    await puntos.nth(2).click();
+    await expect(puntos.nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(tarjetas.nth(2)).toBeInViewport({ ratio: 0.95 });
+    await shot('slider-tercera');
+    // Half a card further: the browser settles on a whole card, and the dots follow.
+    await slider.locator('.carrusel-pista').evaluate((pista) => pista.scrollBy({ left: pista.clientWidth * 0.6, behavior: 'instant' }));
+    await expect(puntos.nth(3)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(() => slider.locator('.carrusel-pista').evaluate((pista) => pista.scrollLeft % pista.clientWidth)).toBe(0);
+  });
+
   test('the enquiry form names the missing field, then confirms the sent enquiry', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+    await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
     const enviar = page.getByRole('button', { name: 'Enviar Consulta' });
     await enviar.click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'El campo "Email" debe ser completado.' });

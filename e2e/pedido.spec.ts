@@ -31,7 +31,7 @@ async function iniciarSesion(page: Page, email: string) {
 test.describe('the typical order', () => {
   test('a visitor finds a product, adds it, logs in from the cart and sends the order', async ({ page, shot }) => {
     await page.goto('/');
-    await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+    await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
     await page.locator('form.buscador input').fill('cemento');
     await page.locator('form.buscador input').press('Enter');
     await expect(page.locator('app-buscador-simple .leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);

@@ -178,7 +178,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.route(/app_obtener_productos\.php\?.*seccion=home/, (route) => json(route, muchos));
     const inicio = Date.now();
     await abrirConUUID(page, 'WEB-e2e-rotas-muchos');
-    await expect(page.locator('swiper-container.slider-destacados swiper-slide')).toHaveCount(0);
+    await expect(page.locator('app-carrusel.slider-destacados .diapositiva')).toHaveCount(0);
     expect(Date.now() - inicio).toBeLessThan(8_000);
 
     // | app_obtener_productos.php (cart lines) | 10,000 lines | "No se pudieron obtener los productos del carro." with "Reintentar", at once |

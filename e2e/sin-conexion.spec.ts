@@ -4,7 +4,7 @@ import { alertaVisible, expect, test } from './fixtures';
 const SIN_CONEXION = { titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' };
 
 async function destacadosVisibles(page: Page): Promise<void> {
-  await expect(page.locator('app-home .slider-destacados swiper-slide').first()).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('app-home .slider-destacados .diapositiva').first()).toBeAttached({ timeout: 15_000 });
 }
 
 async function aceptarAlerta(page: Page): Promise<void> {

@@ -52,7 +52,7 @@ test.describe('keyboard', () => {
   test('a customer finds a product, adds it and sends the order with the keyboard alone', async ({ page, shot }) => {
     // Logging in is not part of the order path: done as in the other journeys.
     await ingresarCliente(page);
-    await expect(page.locator('app-home swiper-container.slider-destacados')).toBeVisible();
+    await expect(page.locator('app-home app-carrusel.slider-destacados')).toBeVisible();
 
     // From here on, only keys.
     await tabHasta(page, 'app-home form.buscador');

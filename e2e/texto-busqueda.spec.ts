@@ -29,7 +29,7 @@ test.describe('the search text typed on home reaches the search exactly as typed
   for (const texto of TEXTOS) {
     test(JSON.stringify(texto), async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+      await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
       const caja = page.locator('app-home form.buscador input');
       await caja.fill(texto);
       const pedido = page.waitForRequest((r) => r.url().includes('/app_obtener_productos.php') && new URL(r.url()).searchParams.has('texto'));

@@ -66,7 +66,7 @@ test.describe('the seller\u2019s client selection', () => {
 
   test('asked for by an add to the cart, the choice returns to the product; from the menu it leads to the profile', async ({ page, shot }) => {
     await iniciarSesionVendedor(page);
-    await page.locator('swiper-container.slider-destacados img.foto').first().click();
+    await page.locator('app-carrusel.slider-destacados img.foto').first().click();
     const detalle = page.locator('app-detalle-producto');
     await expect(detalle.getByText('Código:')).toBeVisible();
     await detalle.locator('.boton-agregar').click();

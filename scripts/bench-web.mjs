@@ -13,11 +13,14 @@ import { join, basename } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp, buildEnv, distDir, ensureChromium, root, run } from './lib.mjs';
+import { desplazamientosVistos, filasPintado, leerPintado, metricasLighthouse, prepararPagina } from './bench-web-pintado.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const SEARCH = !args.includes('--no-search');
+/** The CPU slowdown of the second series of starts (a mid-range phone); --no-cpu leaves it out. */
+const CPU_LENTA = args.includes('--no-cpu') ? 0 : 4;
 const floorDir = join(root, 'bench/floor');
 const floorDist = join(floorDir, 'dist/browser');
 /** The app's first featured product, and the floor's. */
@@ -91,12 +94,14 @@ async function newContext(browser) {
   });
 }
 
-async function oneStart(browser, url, selector, sizes) {
+async function oneStart(browser, url, selector, sizes, { cpu = 1 } = {}) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchFor, selector);
+  const cdp = await prepararPagina(page, { cpu });
   await page.goto(`${url}/`);
-  await page.waitForFunction(() => window.__primerDestacado !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__primerDestacado !== undefined, null, { timeout: 60_000 });
+  const pintado = await leerPintado(page, cdp);
   const { featured, entries } = await page.evaluate(() => {
     const featured = window.__primerDestacado;
     const nav = performance.getEntriesByType('navigation')[0];
@@ -120,7 +125,7 @@ async function oneStart(browser, url, selector, sizes) {
     js.gzip += size.gzip;
     js.transfer += s.transfer;
   }
-  return { featured, js, chain: before };
+  return { featured, js, chain: before, pintado };
 }
 
 /** Raw and gzip (level 9) size of a built file, read from disk once. */
@@ -140,12 +145,12 @@ function sizesOf(dir) {
  * Starts of the app and of the floor, taken in turns so that both see the same load of a shared
  * machine; one warm-up of each first (server and disk caches).
  */
-async function starts(browser, targets) {
+async function starts(browser, targets, { cpu = 1 } = {}) {
   const sizes = targets.map((t) => sizesOf(t.dir));
-  for (const [i, t] of targets.entries()) await oneStart(browser, t.url, t.selector, sizes[i]);
+  for (const [i, t] of targets.entries()) await oneStart(browser, t.url, t.selector, sizes[i], { cpu });
   const results = targets.map(() => []);
   for (let run = 0; run < RUNS; run++) {
-    for (const [i, t] of targets.entries()) results[i].push(await oneStart(browser, t.url, t.selector, sizes[i]));
+    for (const [i, t] of targets.entries()) results[i].push(await oneStart(browser, t.url, t.selector, sizes[i], { cpu }));
   }
   return results.map((list) => {
     const sorted = list.slice().sort((a, b) => a.featured - b.featured);
@@ -226,7 +231,11 @@ async function lighthouseScores(chromePath, pages) {
         onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
       });
       const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-      rows.push([name, score('performance'), score('accessibility'), score('best-practices'), score('seo')]);
+      const m = metricasLighthouse(lhr);
+      rows.push([
+        name, score('performance'), score('accessibility'), score('best-practices'), score('seo'),
+        `${(m.fcp / 1000).toFixed(1)} s`, `${(m.lcp / 1000).toFixed(1)} s`, `${m.tbt.toFixed(0)} ms`, m.cls.toFixed(3),
+      ]);
     } finally {
       await chrome.kill();
     }
@@ -266,6 +275,34 @@ function summary(chain) {
   return { reg, feat };
 }
 
+/**
+ * Paints, layout shifts and script time of the starts above, and the same starts with the CPU
+ * slowed down (alternating app and floor as well).
+ */
+async function reportePintado(browser, [app, floor], appStarts, floorStarts) {
+  const filas = filasPintado('CPU x1', appStarts, floorStarts, { ms, ratio });
+  if (CPU_LENTA) {
+    console.log(`\nLos mismos arranques con la CPU ${CPU_LENTA} veces más lenta (protocolo de DevTools)...`);
+    const [a4, f4] = await starts(
+      browser,
+      [
+        { url: app.url, selector: FEATURED.app, dir: distDir },
+        { url: floor.url, selector: FEATURED.floor, dir: floorDist },
+      ],
+      { cpu: CPU_LENTA },
+    );
+    filas.push(...filasPintado(`CPU x${CPU_LENTA}`, a4.all, f4.all, { ms, ratio }));
+    appStarts = [...appStarts, ...a4.all];
+  }
+  console.log('\nPintado según las entradas del propio navegador (medianas; "pares": mediana de la razón de cada par):');
+  table(['cifra', 'app', 'piso', 'razón'], filas);
+  const vistos = desplazamientosVistos(appStarts);
+  if (vistos.length) {
+    console.log('Desplazamientos de la app:');
+    for (const v of vistos.slice(0, 12)) console.log(`  ${v}`);
+  }
+}
+
 async function main() {
   const chromePath = ensureChromium();
   build();
@@ -301,6 +338,7 @@ async function main() {
     console.log('\nCadena de pedidos del piso (arranque mediano), inicio → fin:');
     for (const l of chainLines(f.median.chain)) console.log(`  ${l}`);
     console.log(`  ${ms(f.median.featured).padStart(13)}  primer destacado en pantalla`);
+    await reportePintado(browser, [app, floor], a.all, f.all);
 
     if (SEARCH) {
       console.log(`\nBúsqueda "a" desplazada hasta ${SEARCH_TARGET.toLocaleString('en-US')} productos (40 px por cuadro):`);
@@ -325,7 +363,7 @@ async function main() {
         ['app: detalle de producto', `${app.url}/detalle-producto/ELE00001`],
         ['piso: home', `${floor.url}/`],
       ]);
-      table(['página', 'rendimiento', 'accesibilidad', 'buenas prácticas', 'SEO'], rows);
+      table(['página', 'rendimiento', 'accesibilidad', 'buenas prácticas', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS'], rows);
     }
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
+import { conMarcoInicio } from './marco-inicio.mjs';
 
 /** The installable app's settings of a firm, with their defaults. */
 export function ajustesInstalables(firm, root) {
@@ -69,11 +70,12 @@ export async function prepararWebInstalable(firm, root, work) {
     '<link rel="manifest" href="manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="iconos/apple-touch-icon.png">',
   ].join('\n  ');
-  const index = readFileSync(join(root, 'src/index.html'), 'utf8')
+  const inicial = readFileSync(join(root, 'src/index.html'), 'utf8')
     .replace(/<title>[^<]*<\/title>/, `<title>${escaparHtml(ajustes.nombre)}</title>`)
     .replace('Catálogo de productos de la firma', () => `Catálogo de productos de ${escaparHtml(ajustes.nombre)}`)
     .replace('</head>', `  ${cabecera}\n</head>`);
-  writeFileSync(join(work, 'index.html'), index);
+  // The home screen's frame, drawn before any script runs.
+  writeFileSync(join(work, 'index.html'), conMarcoInicio(inicial, firm));
   return ajustes;
 }
 

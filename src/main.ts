@@ -1,8 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app';
-import { registrarSliders } from './app/shell/sliders';
-
-registrarSliders();
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

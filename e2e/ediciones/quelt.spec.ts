@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { abrirDetalle, abrirMenu, buscar, entradasMenu } from './comun';
+import { comprobarMarcoInicio } from '../marco-inicio';
 
 test.describe('QUELT edition', () => {
   test('the firm colour on the buttons, the menu labels and the login choice without Facebook', async ({ page, shot }) => {
@@ -24,5 +25,9 @@ test.describe('QUELT edition', () => {
     const detalle = await abrirDetalle(page, filas.first());
     await expect(detalle.locator('.boton-agregar')).toHaveCSS('--background', '#F7280E');
     await shot('detalle');
+  });
+
+  test('home\u2019s frame before any script, with the edition\u2019s title and logo', async ({ browser, page, baseURL }) => {
+    await comprobarMarcoInicio(browser, page, baseURL!, { titulo: 'QUELT', logo: true, nombre: 'quelt' });
   });
 });

@@ -1,5 +1,6 @@
 import { alertaVisible, expect, test } from '../fixtures';
 import { aceptarAlerta, abrirDetalle, abrirPerfil, ingresar } from './comun';
+import { comprobarMarcoInicio } from '../marco-inicio';
 
 const dos = (n: number) => (Math.trunc(Math.round(n * 10000) / 100) / 100).toFixed(2);
 /** "36766.62" as the cart's totals show it: "36.766,62". */
@@ -146,5 +147,9 @@ test.describe('Quintor edition', () => {
     const tabla = page.locator('app-carro-compras ion-card.linea-carro').first();
     await expect(tabla.locator('tr').filter({ hasText: /^TOTAL:/ })).toContainText(`$ ${total}`);
     await shot('historial-carro');
+  });
+
+  test('home\u2019s frame before any script, with the edition\u2019s title and the logo\u2019s place (only its server knows the logo)', async ({ browser, page, baseURL }) => {
+    await comprobarMarcoInicio(browser, page, baseURL!, { titulo: 'Quintor', logo: false, nombre: 'quintor' });
   });
 });

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './shell/ionic';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { alFallarNavegacion } from './shell/sin-conexion';
 import { routes } from './app.routes';
@@ -17,7 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     // A failed navigation ends where it started (no uncaught error); see alFallarNavegacion.
     provideRouter(routes, withNavigationErrorHandler(alFallarNavegacion), withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(),

@@ -1,9 +1,11 @@
 import { Route, Routes } from '@angular/router';
 import { requiereInicio } from './shell/inicio.guard';
+import { HomePageModule } from './catalogue/home/home.module';
 
 const rutas: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./catalogue/home/home.module').then((m) => m.HomePageModule) },
+  // Home is the first screen of every run: its code comes with the start, not in a second round trip.
+  { path: 'home', loadChildren: () => HomePageModule },
   {
     path: 'fuera-servicio',
     loadChildren: () => import('./shell/fuera-servicio/fuera-servicio.module').then((m) => m.FueraServicioPageModule),

@@ -9,8 +9,8 @@ import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../core/session-state';
 import { esRegistro, numeroMostrable } from '../core/respuestas';
-import { leerPaginaProductos } from '../presentation';
-import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation';
+import { leerPaginaProductos } from '../presentation/producto';
+import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation/producto';
 
 /** A swiped list entry whose options close after an action. */
 export interface EntradaDeslizable {

@@ -19,8 +19,19 @@ export interface FirmConfig {
   urlPaginasWeb: string;
   /** Web variant of the home and detail screens. */
   esAppWeb: boolean;
+  /**
+   * The firm's logo as home shows it, when the build knows it: drawn by the start page's frame
+   * and by home until the registration brings the server's own. An address on the site ("/...") or absolute.
+   */
+  logoInicio?: LogoInicio;
   /** Read at build time only: the web manifest's names and colours, and the logo its icons are made from. */
   appInstalable?: { nombre?: string; nombreCorto?: string; colorTema?: string; colorFondo?: string; logo?: string };
+}
+
+export interface LogoInicio {
+  direccion: string;
+  ancho: number;
+  alto: number;
 }
 
 export const FIRM_CONFIG = new InjectionToken<FirmConfig>('FIRM_CONFIG', {
@@ -50,6 +61,8 @@ export class AppConfigServiceProvider {
   readonly hostWhatsApp: string;
   readonly urlPaginasWeb: string;
   readonly esAppWeb: boolean;
+  /** The logo known at build time, its address on `urlSitio`; null when only the server knows it. */
+  readonly logoInicio: LogoInicio | null;
 
   constructor() {
     const config = inject(FIRM_CONFIG);
@@ -63,5 +76,9 @@ export class AppConfigServiceProvider {
     this.hostWhatsApp = config.hostWhatsApp.replace(/\/$/, '');
     this.urlPaginasWeb = config.urlPaginasWeb ? config.urlPaginasWeb.replace(/\/$/, '') : this.urlSitio;
     this.esAppWeb = config.esAppWeb === true;
+    const logo = config.logoInicio;
+    this.logoInicio = logo
+      ? { ...logo, direccion: logo.direccion.startsWith('/') ? `${config.urlSitio.replace(/\/$/, '')}${logo.direccion}` : logo.direccion }
+      : null;
   }
 }

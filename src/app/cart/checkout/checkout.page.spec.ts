@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FalloSolicitud } from '../../core/api.service';
@@ -56,7 +57,7 @@ async function crear(sesion: Partial<AppInfoServiceProvider> = {}, opciones: { d
       },
     },
     {
-      provide: ModalController,
+      provide: Dialogos,
       useValue: {
         create: async () => ({ present: async () => void modal.abiertos++, onDidDismiss: async () => ({ data: opciones.direccion }) }),
       },

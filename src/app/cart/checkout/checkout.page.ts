@@ -15,7 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -58,7 +58,7 @@ export interface Transporte {
 export class CheckoutPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(Dialogos);
   private readonly loading = inject(LoadingController);
   private readonly logger = inject(LoggerService);
   private readonly averiguador = inject(AveriguadorPedido);

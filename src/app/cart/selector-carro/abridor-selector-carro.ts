@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AbridorSelectorCarro } from '../../catalogue/product.service';
 import { CargaCodigo } from '../../shell/carga-codigo';
+import { Dialogos } from '../../core/dialogos';
 
 /**
  * Opens the add-to-cart dialog, loading its module on first use: the dialog and the form controls
@@ -12,6 +13,7 @@ export class AbridorSelectorCarroDiferido extends AbridorSelectorCarro {
 
   /** A load that fails (offline, or a new version) is said by CargaCodigo and opens nothing; the next tap loads again. */
   async abrir(): Promise<unknown> {
+    this.injector.get(Dialogos).precargar();
     const modulo = await this.injector.get(CargaCodigo).cargar(() => import('./selector-carro.modal'));
     return modulo ? this.injector.get(modulo.AbridorSelectorCarroModal).abrir() : undefined;
   }

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { FirmConfig } from '../../core/app-config.service';
@@ -27,7 +27,7 @@ interface Opciones {
 
 async function abrir(opciones: Opciones = {}) {
   const cerrados: unknown[] = [];
-  const e = configurarEntorno(opciones.firma ?? {}, [{ provide: ModalController, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } }]);
+  const e = configurarEntorno(opciones.firma ?? {}, [{ provide: Dialogos, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } }]);
   if (opciones.guardado !== undefined) e.ports.store.datos.set('zenthia_descuento_blue', opciones.guardado);
   const s = TestBed.inject(AppInfoServiceProvider);
   const listado = { ...(opciones.producto ?? cable) };
@@ -307,7 +307,7 @@ describe('opening the dialog', () => {
     let cerrar: (valor: { data: unknown }) => void = () => undefined;
     configurarEntorno({}, [
       {
-        provide: ModalController,
+        provide: Dialogos,
         useValue: {
           create: async () => {
             creados++;

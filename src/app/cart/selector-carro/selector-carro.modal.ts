@@ -16,7 +16,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -49,7 +49,7 @@ export type FallaSelector = '' | 'producto' | 'calculo';
 export class SelectorCarroModal implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
@@ -381,7 +381,7 @@ export class SelectorCarroModal implements OnInit {
 /** Opens the add-to-cart dialog above the current screen. */
 @Injectable({ providedIn: 'root' })
 export class AbridorSelectorCarroModal extends AbridorSelectorCarro {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private abierto: Promise<unknown> | null = null;
 
   /** One dialog at a time: a tap while one is opening or open gets that dialog's result. */

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -34,7 +34,7 @@ export interface DireccionPedido {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
 })
 export class SelectorDireccionesModal {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private readonly keyboard = inject(KeyboardPort);
   private readonly device = inject(DevicePort);
   /** The list as handed over; never changed. */

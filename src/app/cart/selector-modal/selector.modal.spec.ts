@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { configurarEntorno } from '../../testing/test-setup';
@@ -7,7 +7,7 @@ import { SelectorModal } from './selector.modal';
 
 function crear(items: { codigo: string }[], dispositivo = false) {
   const cerrados: unknown[] = [];
-  const e = configurarEntorno({}, [{ provide: ModalController, useValue: { dismiss: async (dato?: unknown) => void cerrados.push(dato) } }]);
+  const e = configurarEntorno({}, [{ provide: Dialogos, useValue: { dismiss: async (dato?: unknown) => void cerrados.push(dato) } }]);
   e.ports.device.dispositivo = dispositivo;
   TestBed.inject(AppInfoServiceProvider).itemsMostrarEnSelectorPopover = items;
   const fixture = TestBed.createComponent(SelectorModal);

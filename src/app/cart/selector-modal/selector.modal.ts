@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -29,7 +29,7 @@ interface ItemSelector {
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
 })
 export class SelectorModal {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private readonly keyboard = inject(KeyboardPort);
   private readonly device = inject(DevicePort);
   /** The list as handed over; never changed. */

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CargaCodigo } from '../../shell/carga-codigo';
+import { Dialogos } from '../../core/dialogos';
 
 /**
  * Opens the formula add-to-cart dialog above the current screen. The dialog's module is loaded on
@@ -18,10 +18,11 @@ export class AbridorSelectorQuintorCarro {
   }
 
   private async abrirDialogo(): Promise<unknown> {
+    this.injector.get(Dialogos).precargar();
     // A load that fails (offline, or a new version) is said by CargaCodigo and opens nothing.
     const modulo = await this.injector.get(CargaCodigo).cargar(() => import('./selector-quintor-carro.modal'));
     if (!modulo) return undefined;
-    const dialogo = await this.injector.get(ModalController).create({ component: modulo.SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
+    const dialogo = await this.injector.get(Dialogos).create({ component: modulo.SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });
     await dialogo.present();
     return (await dialogo.onDidDismiss()).data;
   }

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -31,7 +31,7 @@ const tabla: Producto = {
 function abrir(producto: Producto = tabla, sesion: Partial<AppInfoServiceProvider> = {}) {
   const cerrados: unknown[] = [];
   const e = configurarEntorno({ nombreApp: 'Quintor' }, [
-    { provide: ModalController, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } },
+    { provide: Dialogos, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } },
   ]);
   const s = TestBed.inject(AppInfoServiceProvider);
   const listado = { ...producto };

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -36,7 +36,7 @@ const ESPERA_FOCO_MS = 200;
 export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestroy {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -31,7 +31,7 @@ async function crear(opciones: Opciones = {}) {
   const modal = { elegidos: [] as (string | undefined)[], abiertos: [] as string[][] };
   const e = configurarEntorno({}, [
     {
-      provide: ModalController,
+      provide: Dialogos,
       useValue: {
         create: async () => ({
           present: async () => void modal.abiertos.push(s.itemsMostrarEnSelectorPopover.map((i: { codigo: string }) => i.codigo)),

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { Dialogos } from '../../core/dialogos';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { configurarEntorno } from '../../testing/test-setup';
@@ -29,7 +29,7 @@ async function crear(opciones: Opciones = {}) {
   const e = configurarEntorno({}, [
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opciones.texto ? { textoBuscar: opciones.texto } : {}) } } },
     {
-      provide: ModalController,
+      provide: Dialogos,
       useValue: {
         create: async () => ({
           present: async () => void modal.abiertos++,

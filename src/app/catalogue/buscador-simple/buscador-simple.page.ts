@@ -16,7 +16,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -70,7 +70,7 @@ export class BuscadorSimplePage implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(Dialogos);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);

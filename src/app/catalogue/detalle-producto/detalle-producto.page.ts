@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { CarruselComponent } from '../carrusel/carrusel.component';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -46,8 +47,7 @@ let vistasRelacionadas = 0;
   selector: 'app-detalle-producto',
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, CarruselComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { EscanerPort } from '../../core/platform/ports';
-import { leerListaProductos } from '../../presentation';
+import { leerListaProductos } from '../../presentation/producto';
 import { ProductServiceProvider } from '../product.service';
 import { rutaBuscadorSimple } from '../rutas';
 

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import type { ResultadoEscaneo } from '../../core/platform/ports';
 import { LectorCamara, motivoFalloCamara } from './lector-camara';
 
@@ -54,7 +54,7 @@ import { LectorCamara, motivoFalloCamara } from './lector-camara';
   `,
 })
 export class EscanerWebModal implements AfterViewInit, OnDestroy {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
   private readonly lector = new LectorCamara();
   private cerrado = false;

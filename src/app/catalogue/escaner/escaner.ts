@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { escanearConMlKit } from '../../core/platform/escaner-mlkit';
 import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/ports';
 
@@ -7,11 +7,13 @@ import { DevicePort, EscanerPort, ResultadoEscaneo } from '../../core/platform/p
 @Injectable({ providedIn: 'root' })
 export class EscanerAplicacion extends EscanerPort {
   private readonly device = inject(DevicePort);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
 
   async escanear(): Promise<ResultadoEscaneo> {
     if (this.device.esDispositivo()) return escanearConMlKit();
     try {
+      // The dialog's code and the scanner's load side by side.
+      this.modalCtrl.precargar();
       const { EscanerWebModal } = await import('./escaner-web.modal');
       const dialogo = await this.modalCtrl.create({ component: EscanerWebModal, htmlAttributes: { 'aria-label': 'Escanear código' } });
       await dialogo.present();

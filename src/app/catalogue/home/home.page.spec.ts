@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { FirmConfig } from '../../core/app-config.service';
 import { configurarEntorno } from '../../testing/test-setup';
+import { By } from '@angular/platform-browser';
 import { HomePage } from './home.page';
+import { CarruselComponent } from '../carrusel/carrusel.component';
 import { InicioApp } from '../../shell/inicio.guard';
 
 const API = 'https://firma.test/app_endpoints_v2/';
@@ -155,7 +157,7 @@ describe('HomePage start sequence', () => {
     }
     ctx.fixture.detectChanges();
     expect(ctx.page.productos.map((p) => p.codigo)).toEqual(esperado.length ? ['A1', 'B2'] : []);
-    expect(ctx.fixture.nativeElement.querySelectorAll('swiper-slide').length).toBe(esperado.length ? 2 : 0);
+    expect(ctx.fixture.nativeElement.querySelectorAll('app-carrusel .diapositiva').length).toBe(esperado.length ? 2 : 0);
   });
 
   it('a seller who chose "MIX" gets the mixed request; the stored "" section asks for nothing', async () => {
@@ -164,12 +166,59 @@ describe('HomePage start sequence', () => {
     expect(destacadosDe(pendientes(ctx.http))).toEqual(['ofertas+nuevos+promociones']);
   });
 
+  it.each([
+    ['the build knows the logo', { logoInicio: { direccion: '/imagenes/logo.svg', ancho: 600, alto: 150 } }, 'https://firma.test/imagenes/logo.svg', '150'],
+    ['only the server knows it', { logoInicio: undefined }, null, '200'],
+  ])('before the registration answers (%s) the logo and the slider keep their places; then the server’s logo and the products take them', async (_caso, firma, antes, alto) => {
+    const ctx = await crearHome({ firma });
+    ctx.fixture.detectChanges();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('img.logo')?.getAttribute('src') ?? null).toBe(antes);
+    expect(el.querySelector('.logo-esqueleto')).toBe(antes ? null : el.querySelector('.logo'));
+    expect(el.querySelector('.destacados-esqueleto')).not.toBeNull();
+    await registrar(ctx, { seccionDestacadaHome: 'OFERTAS', imagenLogo: 'https://firma.test/imagenes/logo.svg' });
+    ctx.fixture.detectChanges();
+    expect(el.querySelector('img.logo')?.getAttribute('src')).toMatch(/^https:\/\/firma\.test\/imagenes\/logo\.svg\?\w{3} \w{3} \d{2} \d{4}$/);
+    expect(el.querySelector('img.logo')?.getAttribute('height')).toBe(alto);
+    expect(el.querySelector('.logo-esqueleto')).toBeNull();
+    expect(el.querySelector('.destacados-esqueleto')).not.toBeNull();
+    pendientes(ctx.http)[0].flush(JSON.stringify([producto('A1')]));
+    ctx.fixture.detectChanges();
+    expect(el.querySelector('.destacados-esqueleto')).toBeNull();
+    expect(el.querySelectorAll('app-carrusel .diapositiva').length).toBe(1);
+  });
+
+  it('draws the first two featured cards with the answer and the others in the next task, with one dot per product', async () => {
+    const ctx = await crearHome();
+    await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+    pendientes(ctx.http)[0].flush(JSON.stringify(Array.from({ length: 7 }, (_, i) => producto(`P${i}`))));
+    ctx.fixture.detectChanges();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('app-carrusel .diapositiva').length).toBe(2);
+    expect(el.querySelectorAll('app-carrusel .carrusel-punto').length).toBe(7);
+    await esperar();
+    ctx.fixture.detectChanges();
+    expect([...el.querySelectorAll('app-carrusel .diapositiva b')].map((b) => b.textContent)).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+  });
+
+  it.each([
+    ['the featured request fails', { seccionDestacadaHome: 'OFERTAS' }, true],
+    ['the section is ""', { seccionDestacadaHome: '' }, false],
+  ])('the slider’s place goes when %s', async (_caso, registro, pedido) => {
+    const ctx = await crearHome();
+    await registrar(ctx, registro);
+    if (pedido) pendientes(ctx.http)[0].error(new ProgressEvent('error'));
+    await esperar();
+    ctx.fixture.detectChanges();
+    expect(ctx.fixture.nativeElement.querySelector('.destacados-esqueleto')).toBeNull();
+  });
+
   it('keeps the slider hidden when the featured request fails', async () => {
     const ctx = await crearHome();
     await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
     pendientes(ctx.http)[0].error(new ProgressEvent('error'));
     ctx.fixture.detectChanges();
-    expect(ctx.fixture.nativeElement.querySelector('swiper-container')).toBeNull();
+    expect(ctx.fixture.nativeElement.querySelector('app-carrusel')).toBeNull();
     expect(ctx.alertas.mostradas).toEqual([]);
   });
 
@@ -193,9 +242,11 @@ describe('HomePage start sequence', () => {
     await registrar(ctx, { cantidadOfertas: 1, cantidadNuevos: 1, cantidadPromociones: 1 });
     ctx.fixture.detectChanges();
     const movidas: string[] = [];
-    for (const el of ctx.fixture.nativeElement.querySelectorAll('swiper-container') as NodeListOf<HTMLElement & { swiper?: unknown }>) {
-      const clave = el.dataset['clave'];
-      el.swiper = { slideNext: () => movidas.push(`${clave}+`), slidePrev: () => movidas.push(`${clave}-`) };
+    for (const de of ctx.fixture.debugElement.queryAll(By.directive(CarruselComponent))) {
+      const clave = (de.nativeElement as HTMLElement).dataset['clave'];
+      const carrusel = de.componentInstance as CarruselComponent;
+      carrusel.siguiente = () => void movidas.push(`${clave}+`);
+      carrusel.anterior = () => void movidas.push(`${clave}-`);
     }
     expect([...ctx.fixture.nativeElement.querySelectorAll('section.seccion-web h2')].map((h: Element) => h.textContent)).toEqual([
       'PRODUCTOS NUEVOS', 'PRODUCTOS DESTACADOS', 'PRODUCTOS EN OFERTA',
@@ -382,7 +433,7 @@ describe('HomePage content and actions', () => {
     const ctx = await listo({ seccionDestacadaHomeClientesCcVendedores: 'OFERTAS', muestraPrecios: 'SI', textoLeyendaIVA: 'Precios sin IVA', descuentoGlobalesModoAplicar: 'MIX', userNoAplicaDescuentoGlobal: 'N', userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' });
     pendientes(ctx.http)[0].flush(JSON.stringify([producto('A1', { oferta: 'S', no_aplica_desc_global: 'N' })]));
     ctx.fixture.detectChanges();
-    const tarjeta = ctx.fixture.nativeElement.querySelector('swiper-slide') as HTMLElement;
+    const tarjeta = ctx.fixture.nativeElement.querySelector('app-carrusel .diapositiva') as HTMLElement;
     expect(tarjeta.querySelector('.cinta')?.textContent).toBe('Oferta');
     expect(tarjeta.querySelector('.precio')?.textContent).toContain('$ 100,00');
     expect(tarjeta.querySelector('.descripcion .color-rojo')?.textContent).toBe('* ');

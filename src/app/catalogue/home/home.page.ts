@@ -1,13 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, Type, inject, viewChildren } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { Component, DOCUMENT, ElementRef, OnInit, Type, afterNextRender, inject, viewChildren } from '@angular/core';
+import { NgComponentOutlet, NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,13 +14,15 @@ import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
+import { Dialogos } from '../../core/dialogos';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
 import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES,
 } from '../../core/session-state';
-import { EnlacesSegurosPipe, MAXIMO_DESTACADOS, Producto } from '../../presentation';
+import { EnlacesSegurosPipe } from '../../presentation/enlaces-seguros.pipe';
+import { MAXIMO_DESTACADOS, Producto } from '../../presentation/producto';
 import { esRegistroAppInfo } from '../../core/app-info-record';
 import { leerListaRegistros } from '../../core/respuestas';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
@@ -30,11 +30,16 @@ import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { CarruselComponent } from '../carrusel/carrusel.component';
+import { retirarMarcoInicio } from '../../shell/marco-inicio';
 import { rutaBuscadorSimple } from '../rutas';
 import { Observable } from 'rxjs';
 import { esRegistro, esResultadoError } from '../../core/respuestas';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+
+/** Featured cards drawn with the answer: the one in view and the next. */
+const TARJETAS_PRIMERO = 2;
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -45,8 +50,10 @@ interface SeccionWeb {
   productos: Producto[];
 }
 
-interface SliderElemento extends HTMLElement {
-  swiper?: { slidePrev(): void; slideNext(): void };
+interface Logo {
+  direccion: string;
+  ancho: number;
+  alto: number;
 }
 
 /**
@@ -58,10 +65,9 @@ interface SliderElemento extends HTMLElement {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, 
-    FormsModule, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon,
-    IonContent, IonSearchbar, NgComponentOutlet,
+  imports: [
+    PIPES_MOSTRABLES, EnlacesSegurosPipe, NgTemplateOutlet, NgComponentOutlet, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, CarruselComponent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
   ],
 })
 export class HomePage implements OnInit {
@@ -74,6 +80,7 @@ export class HomePage implements OnInit {
   private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly alertas = inject(Alertas);
+  private readonly dialogos = inject(Dialogos);
   private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
@@ -100,12 +107,30 @@ export class HomePage implements OnInit {
   /** The fields' code, once loaded; a failed load (offline) is tried again by the next start ("Reintentar"). */
   protected formularioConsultaComponente: Type<unknown> | null = null;
   private cargandoFormulario = false;
+  /** The registration has answered (or failed): until then the logo is the one the build knows, or its place. */
+  protected registrado = false;
+  /** The featured products are on their way: the slider's place is held. */
+  protected cargandoDestacados = true;
+  /** How many of the featured cards are drawn (see mostrarDestacados). */
+  protected tarjetasDibujadas = TARJETAS_PRIMERO;
 
-  private readonly sliders = viewChildren<ElementRef<SliderElemento>>('slider');
+  private readonly sliders = viewChildren('slider', { read: CarruselComponent });
 
   constructor() {
     addIcons({ cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward });
     this.inicio.reinicioHome.pipe(takeUntilDestroyed()).subscribe(() => void this.iniciar());
+    // The start page's static frame lies over this screen until it is drawn.
+    const documento = inject(DOCUMENT);
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => void retirarMarcoInicio(documento, host));
+  }
+
+  /** The logo: the server's once registered; before that, the one the build knows (null: none, or only its place). */
+  protected logo(): Logo | null {
+    const conocido = this.appInfo.config.logoInicio;
+    if (!this.registrado) return conocido;
+    if (!this.appInfo.imagenLogo) return null;
+    return { direccion: this.appInfo.generarImageUrl(this.appInfo.imagenLogo), ancho: conocido?.ancho ?? 600, alto: conocido?.alto ?? 200 };
   }
 
   ngOnInit(): void {
@@ -115,7 +140,11 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
+    // The alert code loads in the background while the registration is on its way, so that a
+    // connection lost right after the featured products show can still be said.
+    this.alertas.precargar();
     this.sinConexion = false;
+    this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
     let registro = this.appInfo.tomarRegistroAnticipado();
     if (!registro) {
@@ -131,6 +160,8 @@ export class HomePage implements OnInit {
   /** A failed registration, or an answer that is not the app-info record: the session keeps what it had. */
   private registroFallido(motivo: unknown): void {
     this.sinConexion = true;
+    this.registrado = true;
+    this.cargandoDestacados = false;
     this.formularioConsultaListo = true;
     this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
     this.logger.error('Registro fallido', motivo);
@@ -145,6 +176,7 @@ export class HomePage implements OnInit {
 
   private alRegistrar(registro: Record<string, unknown>): void {
     this.appInfo.aplicarAppInfo(registro);
+    this.registrado = true;
     void this.appInfo.obtenerInfoClienteVendedor();
     if (this.appInfo.loginInvocadoDesdeCarro) {
       this.appInfo.loginInvocadoDesdeCarro = false;
@@ -174,8 +206,6 @@ export class HomePage implements OnInit {
   }
 
   private async cargarDestacados(): Promise<void> {
-    // The alert code loads beside the featured products, not before them.
-    this.alertas.precargar();
     if (this.appInfo.esAppWeb) {
       if (Number(this.appInfo.cantidadOfertas) > 0) {
         this.destacados(this.productService.getOfertas('home', 1), (lista) => (this.productosOferta = lista));
@@ -186,7 +216,7 @@ export class HomePage implements OnInit {
       if (Number(this.appInfo.cantidadPromociones) > 0) {
         this.destacados(this.productService.getPromociones('home', 1), (lista) => (this.productosPromocion = lista));
       }
-      if (this.seccionesWeb().length === 0) this.formularioConsultaListo = true;
+      if (this.seccionesWeb().length === 0) this.terminarDestacados();
       return;
     }
     const seccion = await this.appInfo.obtenerSeccionHome();
@@ -197,14 +227,29 @@ export class HomePage implements OnInit {
       [SECCION_HOME_MIX]: () => this.productService.getMix('home', 1),
     };
     const pedido = seccion ? pedidos[seccion] : undefined;
-    if (pedido) this.destacados(pedido(), (lista) => (this.productos = lista));
-    else this.formularioConsultaListo = true;
+    if (pedido) this.destacados(pedido(), (lista) => this.mostrarDestacados(lista));
+    else this.terminarDestacados();
+  }
+
+  /**
+   * The slider shows one card at a time: the first ones are drawn with the answer, the others in
+   * the next task, so that the first product is on screen sooner.
+   */
+  private mostrarDestacados(lista: Producto[]): void {
+    this.productos = lista;
+    this.tarjetasDibujadas = TARJETAS_PRIMERO;
+    if (lista.length > TARJETAS_PRIMERO) setTimeout(() => (this.tarjetasDibujadas = lista.length));
+  }
+
+  private terminarDestacados(): void {
+    this.cargandoDestacados = false;
+    this.formularioConsultaListo = true;
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
     const fallido = (motivo: unknown) => {
       this.sinConexion = true;
-      this.formularioConsultaListo = true;
+      this.terminarDestacados();
       this.logger.error('Productos destacados', motivo);
     };
     solicitud.subscribe({
@@ -215,8 +260,14 @@ export class HomePage implements OnInit {
         else fallido(respuesta);
       },
       error: fallido,
-      // After the products have been drawn, in a later task.
-      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
+      complete: () => {
+        this.cargandoDestacados = false;
+        // After the products have been drawn, in a later task; the dialogs' code loads then too.
+        setTimeout(() => {
+          this.formularioConsultaListo = true;
+          this.dialogos.precargar();
+        });
+      },
     });
   }
 
@@ -373,10 +424,9 @@ export class HomePage implements OnInit {
 
   /** Moves one section's slider one slide back or forward. */
   moverSlider(clave: SeccionWeb['clave'], adelante: boolean): void {
-    const slider = this.sliders().find((s) => s.nativeElement.dataset['clave'] === clave);
-    const swiper = slider?.nativeElement.swiper;
-    if (adelante) swiper?.slideNext();
-    else swiper?.slidePrev();
+    const slider = this.sliders().find((s) => s.elemento.nativeElement.dataset['clave'] === clave);
+    if (adelante) slider?.siguiente();
+    else slider?.anterior();
   }
 
   onSlideNuevosPrev(): void { this.moverSlider('nuevos', false); }

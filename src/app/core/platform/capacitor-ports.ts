@@ -66,16 +66,29 @@ export class CapacitorApp extends AppPort {
   }
 }
 
+/** Where the key-value plugin keeps its values in a browser: localStorage, under this prefix. */
+const PREFIJO_WEB = 'CapacitorStorage.';
+
+/**
+ * The key-value store. In a browser it reads and writes localStorage itself, under the plugin's own
+ * prefix (the same values the plugin's web code would read): that code is a chunk of its own, and
+ * fetching it would hold the registration back by a round trip at every start.
+ */
 @Injectable()
 export class CapacitorStore extends StorePort {
+  private readonly web = !Capacitor.isNativePlatform();
+
   async get(clave: string): Promise<string | null> {
+    if (this.web) return localStorage.getItem(PREFIJO_WEB + clave);
     return (await Preferences.get({ key: clave })).value;
   }
   async set(clave: string, valor: string): Promise<void> {
-    await Preferences.set({ key: clave, value: valor });
+    if (this.web) localStorage.setItem(PREFIJO_WEB + clave, valor);
+    else await Preferences.set({ key: clave, value: valor });
   }
   async remove(clave: string): Promise<void> {
-    await Preferences.remove({ key: clave });
+    if (this.web) localStorage.removeItem(PREFIJO_WEB + clave);
+    else await Preferences.remove({ key: clave });
   }
 }
 

@@ -1,0 +1,89 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, ViewEncapsulation, afterNextRender, computed, inject, input,
+  signal, viewChild,
+} from '@angular/core';
+import { desplazamientoDe, paginaVisible, paginasDe } from './carrusel';
+
+/**
+ * A slider with page dots, drawn by the browser itself: a row that scrolls sideways and snaps to
+ * its slides (CSS scroll snapping), so that the first view needs no script. The slides are its
+ * children with the class "diapositiva"; `porVista` of them show at a time, `separacion` pixels apart.
+ */
+@Component({
+  selector: 'app-carrusel',
+  template: `
+    <div class="carrusel-pista" #pista>
+      <ng-content />
+    </div>
+    @if (puntos() && paginas() > 1) {
+      <div class="carrusel-puntos">
+        @for (pagina of listaPaginas(); track pagina) {
+          <button
+            type="button"
+            class="carrusel-punto"
+            [class.activo]="pagina === actual()"
+            [attr.aria-current]="pagina === actual() ? 'true' : null"
+            [attr.aria-label]="'Ir a la diapositiva ' + (pagina + 1)"
+            (click)="irA(pagina)"
+          ></button>
+        }
+      </div>
+    }
+  `,
+  styleUrl: './carrusel.component.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'carrusel',
+    '[style.--carrusel-por-vista]': 'porVista()',
+    '[style.--carrusel-separacion]': "separacion() + 'px'",
+  },
+})
+export class CarruselComponent {
+  /** How many slides there are (the page dots follow it). */
+  readonly cantidad = input.required<number>();
+  readonly porVista = input(1);
+  readonly separacion = input(0);
+  readonly puntos = input(true);
+
+  readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly pista = viewChild.required<ElementRef<HTMLElement>>('pista');
+  protected readonly actual = signal(0);
+  protected readonly paginas = computed(() => paginasDe(this.cantidad(), this.porVista()));
+  protected readonly listaPaginas = computed(() => Array.from({ length: this.paginas() }, (_, i) => i));
+
+  constructor() {
+    const zona = inject(NgZone);
+    const destroyRef = inject(DestroyRef);
+    // Scrolling runs no change detection: only a change of page updates the dots.
+    afterNextRender(() =>
+      zona.runOutsideAngular(() => {
+        const pista = this.pista().nativeElement;
+        const alDesplazar = () => this.actual.set(this.paginaActual());
+        pista.addEventListener('scroll', alDesplazar, { passive: true });
+        destroyRef.onDestroy(() => pista.removeEventListener('scroll', alDesplazar));
+      }),
+    );
+  }
+
+  /** Moves to a page (0-based), smoothly. */
+  irA(pagina: number): void {
+    const pista = this.pista().nativeElement;
+    const destino = Math.min(this.paginas() - 1, Math.max(0, pagina));
+    pista.scrollLeft = desplazamientoDe(destino, pista.clientWidth, this.porVista(), this.separacion());
+    this.actual.set(destino);
+  }
+
+  siguiente(): void {
+    this.irA(this.paginaActual() + 1);
+  }
+
+  anterior(): void {
+    this.irA(this.paginaActual() - 1);
+  }
+
+  private paginaActual(): number {
+    const pista = this.pista().nativeElement;
+    return paginaVisible(pista.scrollLeft, pista.clientWidth, this.porVista(), this.separacion(), this.paginas());
+  }
+}
