@@ -22,11 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { cart, documentTextOutline, repeat } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
+import { AbridorRepetirPedido } from '../../cart/repetir-pedido/abridor-repetir-pedido';
+import { DocumentosService } from '../documentos/documentos.service';
 import { EnlacesSegurosPipe, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
@@ -59,6 +61,8 @@ export class ComprasPage implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly nav = inject(NavController);
   private readonly logger = inject(LoggerService);
+  private readonly repetir = inject(AbridorRepetirPedido);
+  private readonly documentos = inject(DocumentosService);
 
   pedidos: PedidoCompra[] = [];
   pedidosMonedas: MonedaCompras[] = [];
@@ -80,7 +84,7 @@ export class ComprasPage implements OnInit {
   private reintentar = false;
 
   constructor() {
-    addIcons({ cart });
+    addIcons({ cart, repeat, documentTextOutline });
   }
 
   ngOnInit(): void {
@@ -251,6 +255,23 @@ export class ComprasPage implements OnInit {
   /** Adds the line's product again, in the purchase's currency, through the add-to-cart gate. */
   agregarProductoCarro(pedido: PedidoCompra, linea: LineaCompra): void {
     void this.productService.consultarAgregarProductoCarro(null, linea as Producto, pedido.moneda ?? '');
+  }
+
+  /** Puts every line of the order into the current cart again, at today's prices. */
+  repetirPedido(pedido: PedidoCompra): void {
+    void this.repetir.abrir(pedido, !this.esFacturas(), this.mostrarTipoRegistro(), this.clienteNombre);
+  }
+
+  /** The order as a PDF made on the device, shared or downloaded. */
+  protected haciendoDocumento = false;
+  async compartirDocumento(pedido: PedidoCompra): Promise<void> {
+    if (this.haciendoDocumento) return;
+    this.haciendoDocumento = true;
+    try {
+      await this.documentos.compartirPedido(pedido, this.mostrarTipoRegistro(), this.filasTotales(pedido), this.clienteNombre);
+    } finally {
+      this.haciendoDocumento = false;
+    }
   }
 
   /** Hands the quote to the checkout, which turns it into an order. */
