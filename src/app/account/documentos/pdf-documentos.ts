@@ -59,7 +59,7 @@ export function textoPdf(texto: string): string {
     .replace(/[\u2013\u2014]/g, '-')
     .replace(/\u2026/g, '...')
     .replace(/[\u00A0\u2007\u202F]/g, ' ')
-    .replace(/[^\u0000-\u00FF]/g, '?');
+    .replace(/[^\t\n\r\u0020-\u00FF]/g, '?');
 }
 
 type Pdf = import('jspdf').jsPDF;

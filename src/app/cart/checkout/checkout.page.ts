@@ -29,6 +29,8 @@ import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
 import { DireccionPedido, SelectorDireccionesModal } from '../selector-direcciones/selector-direcciones.modal';
 import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
+import { conNumeroPedido } from './numero-pedido';
+import { ResumenCheckoutComponent } from './resumen-checkout.component';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
@@ -48,7 +50,7 @@ export interface Transporte {
   styleUrl: './checkout.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon,
+    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon, ResumenCheckoutComponent,
   ],
 })
 export class CheckoutPage implements OnInit {
@@ -307,10 +309,12 @@ export class CheckoutPage implements OnInit {
       }
     } else if (resultado === '0') {
       this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
+      this.appInfo.mostrarMensaje('Confirmación', conNumeroPedido(`Su pedido ha sido registrado. ${leyenda}`, respuesta));
     } else {
       this.appInfo.cantidadItemsCarro = cantidadRecibida(resultado) ?? 0;
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
+      this.appInfo.mostrarMensajeDanger(
+        'Confirmación', conNumeroPedido(`Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`, respuesta),
+      );
     }
     void this.nav.navigateRoot('home');
   }
