@@ -87,6 +87,8 @@ test.describe('after the order', () => {
     const archivo = await descarga;
     expect(archivo.suggestedFilename()).toMatch(new RegExp(`^pedido-${numero}-\\d{4}-\\d\\d-\\d\\d\\.pdf$`));
     const texto = await textoPdf(await archivo.path());
+    // The firm's logo goes in as a picture.
+    expect((await readFile(await archivo.path())).toString('latin1')).toMatch(/\/Subtype\s*\/Image/);
     for (const parte of [`Pedido N° ${numero}`, 'Cliente:', 'Código:', 'Cantidad:', 'Total:', 'Documento generado el']) expect(texto).toContain(parte);
     expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: `Se descargó el documento ${archivo.suggestedFilename()}.` });
     await page.locator('ion-alert button').click();
