@@ -114,3 +114,40 @@ test.describe('after the order', () => {
     }
   });
 });
+
+test.describe('a seller repeats a client order', () => {
+  test('only for the active client: without one the seller picks the order\u2019s client, then the order goes into that cart', async ({ page, shot }) => {
+    await page.goto('/acceso-mail');
+    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
+    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
+    await page.locator('app-acceso-mail ion-button.iniciar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item.entrada', { hasText: 'Clientes Compras' }).click();
+    const lista = page.locator('app-clientes-compras-vendedor');
+    const respuesta = page.waitForResponse((r) => r.url().includes('app_obtener_clientes_compras_vendedor.php'));
+    const { pedidos } = (await (await respuesta).json()) as { pedidos: { cliente_codigo: string }[] };
+    await lista.locator('ion-row.pedido').first().click();
+    const historial = page.locator('app-compras');
+    await expect(historial.locator('ion-list.pedido')).toHaveCount(1);
+
+    await historial.locator('ion-button.repetir-pedido').click();
+    expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: 'Seleccione un cliente para continuar' });
+    await page.locator('ion-alert button').click();
+    const selector = page.locator('app-clientes-vendedor');
+    await selector.locator('form.buscador input').fill(pedidos[0]!.cliente_codigo);
+    await selector.locator('form.buscador input').press('Enter');
+    await expect(selector.locator('ion-item.cliente .codigo-cliente')).toHaveText(pedidos[0]!.cliente_codigo);
+    await selector.locator('ion-item.cliente').click();
+
+    await expect(page).toHaveURL(/\/compras$/);
+    await page.locator('app-compras ion-button.repetir-pedido').click();
+    const dialogo = page.locator('app-repetir-pedido');
+    await expect(dialogo.locator('.aviso-precios')).toBeVisible();
+    await dialogo.locator('ion-button.agregar').click();
+    expect((await alertaVisible(page)).titulo).toBe('Confirmación');
+    await page.locator('ion-alert button').click();
+    await shot('vendedor-repetido');
+    await expect(dialogo.locator('.linea-repetir.estado-agregado').first()).toBeVisible();
+  });
+});
