@@ -91,8 +91,8 @@ test.describe('phone', () => {
   test('the profile\u2019s switch turns dark screens on, keeps them on the device, and gives the choice back to the system', async ({ page, shot }) => {
     await ingresarCliente(page);
     await page.goto('/mi-perfil');
-    const interruptor = page.locator('app-ajuste-tema ion-toggle.modo-oscuro');
-    await expect(interruptor).not.toHaveAttribute('aria-checked', 'true');
+    const interruptor = page.locator('app-ajuste-tema input.modo-oscuro');
+    await expect(interruptor).not.toBeChecked();
     await interruptor.click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await shot('perfil-oscuro');

@@ -135,8 +135,11 @@ test.describe('a seller repeats a client order', () => {
     expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: 'Seleccione un cliente para continuar' });
     await page.locator('ion-alert button').click();
     const selector = page.locator('app-clientes-vendedor');
+    await expect(selector.locator('ion-item.cliente').first()).toBeVisible();
+    const buscada = page.waitForResponse((r) => r.url().includes('app_obtener_clientes_vendedor.php') && r.url().includes(`texto=${pedidos[0]!.cliente_codigo}`));
     await selector.locator('form.buscador input').fill(pedidos[0]!.cliente_codigo);
     await selector.locator('form.buscador input').press('Enter');
+    await buscada;
     await expect(selector.locator('ion-item.cliente .codigo-cliente')).toHaveText(pedidos[0]!.cliente_codigo);
     await selector.locator('ion-item.cliente').click();
 

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart, documentTextOutline, repeat } from 'ionicons/icons';
+import { cart, documentText, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
@@ -84,7 +84,7 @@ export class ComprasPage implements OnInit {
   private reintentar = false;
 
   constructor() {
-    addIcons({ cart, repeat, documentTextOutline });
+    addIcons({ cart, refresh, documentText });
   }
 
   ngOnInit(): void {

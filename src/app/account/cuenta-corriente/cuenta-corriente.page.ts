@@ -26,7 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { documentTextOutline, options, trash } from 'ionicons/icons';
+import { documentText, options, trash } from 'ionicons/icons';
 import { DocumentosService } from '../documentos/documentos.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -92,7 +92,7 @@ export class CuentaCorrientePage implements OnInit {
   private solicitud = 0;
 
   constructor() {
-    addIcons({ options, trash, documentTextOutline });
+    addIcons({ options, trash, documentText });
   }
 
   ngOnInit(): void {

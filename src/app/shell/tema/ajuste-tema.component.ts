@@ -1,19 +1,24 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { EleccionTema } from './tema';
 import { TemaService } from './tema.service';
 
-/** The switch between light and dark screens, for the profile; "Seguir el sistema" drops the choice. */
+/**
+ * The switch between light and dark screens, for the profile; "Seguir el ajuste del sistema" drops
+ * the choice. A native check box in the role of a switch: Ionic's toggle would bring its icons into
+ * the start-up bundle, where every icon of the app is kept.
+ */
 @Component({
   selector: 'app-ajuste-tema',
-  imports: [IonList, IonItem, IonToggle, IonButton],
+  imports: [IonList, IonItem, IonLabel, IonButton],
   template: `
     <ion-list class="ajuste-tema">
       <ion-item>
-        <ion-toggle class="modo-oscuro" [checked]="oscuro" (ionChange)="cambiar($event.detail.checked)">Modo oscuro</ion-toggle>
+        <ion-label><label for="modo-oscuro">Modo oscuro</label></ion-label>
+        <input id="modo-oscuro" slot="end" class="modo-oscuro" type="checkbox" role="switch" [checked]="oscuro" (change)="cambiar($any($event.target).checked)" />
       </ion-item>
       @if (eleccion !== null) {
         <ion-item lines="none">
@@ -21,6 +26,53 @@ import { TemaService } from './tema.service';
         </ion-item>
       }
     </ion-list>
+  `,
+  styles: `
+    .modo-oscuro {
+      appearance: none;
+      position: relative;
+      width: 52px;
+      height: 44px;
+      margin: 0;
+      cursor: pointer;
+      background: transparent;
+    }
+    .modo-oscuro::before {
+      content: '';
+      position: absolute;
+      left: 2px;
+      top: 12px;
+      width: 48px;
+      height: 20px;
+      border-radius: 10px;
+      background: var(--ion-color-step-400, #8c8c8c);
+      transition: background 0.15s;
+    }
+    .modo-oscuro::after {
+      content: '';
+      position: absolute;
+      left: 2px;
+      top: 10px;
+      width: 24px;
+      height: 24px;
+      border-radius: 50%;
+      background: #ffffff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.4);
+      transition: transform 0.15s;
+    }
+    .modo-oscuro:checked::before {
+      background: var(--ion-color-primary, #3880ff);
+    }
+    .modo-oscuro:checked::after {
+      transform: translateX(24px);
+    }
+    .modo-oscuro:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: 2px;
+    }
+    label {
+      cursor: pointer;
+    }
   `,
 })
 export class AjusteTemaComponent implements OnInit {
