@@ -1,4 +1,5 @@
-import { Component, DOCUMENT, NgZone, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, NgZone, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -36,6 +37,9 @@ import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
 
+/** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
+const PANTALLA_ANCHA = '(min-width: 768px) and (min-height: 600px)';
+
 /** Screens that a menu entry opens by route alone. */
 const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   home: 'home',
@@ -64,8 +68,10 @@ const RUTAS_AVISO = /^\/(fuera-servicio|update-app)(?:[/?#;]|$)/;
   styleUrl: './app.scss',
   imports: [
     IonApp, IonRouterOutlet, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem,
-    IonLabel, IonIcon, IonAvatar, IonButton,
+    IonLabel, IonIcon, IonAvatar, IonButton, NgTemplateOutlet,
   ],
+  // The split pane is defined on tablets only, from its own chunk.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -82,6 +88,12 @@ export class AppComponent {
   private readonly logger = inject(LoggerService);
   protected readonly inicio = inject(InicioApp);
 
+  protected readonly PANTALLA_ANCHA = PANTALLA_ANCHA;
+  /** Whether the menu stands beside the content: null while a tablet waits for the split pane's code. */
+  protected readonly panelDividido = signal<boolean | null>(
+    typeof matchMedia === 'function' && matchMedia(PANTALLA_ANCHA).matches ? null : false,
+  );
+
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
@@ -96,6 +108,12 @@ export class AppComponent {
     inject(NuevaVersionService).iniciar();
     inject(AtrasCierraDialogos).iniciar();
     mejorarAccesibilidad(inject(DOCUMENT));
+    if (this.panelDividido() === null) {
+      void import('./shell/panel-dividido').then((m) => m.definirPanelDividido()).then(
+        () => this.panelDividido.set(true),
+        () => this.panelDividido.set(false),
+      );
+    }
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */

@@ -3,6 +3,7 @@ import {
   AppPort,
   BadgePort,
   BrowserPort,
+  ArchivoCompartir,
   ContenidoCompartir,
   DevicePort,
   EscanerPort,
@@ -105,6 +106,11 @@ export class FakeShare extends SharePort {
   readonly compartidos: ContenidoCompartir[] = [];
   async compartir(contenido: ContenidoCompartir): Promise<void> {
     this.compartidos.push(contenido);
+  }
+  readonly archivos: ArchivoCompartir[] = [];
+  async compartirArchivo(archivo: ArchivoCompartir): Promise<'compartido'> {
+    this.archivos.push(archivo);
+    return 'compartido';
   }
 }
 

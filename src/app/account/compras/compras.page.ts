@@ -22,12 +22,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { cart, documentText, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { numeroMostrable } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
+import { AbridorRepetirPedido } from '../../cart/repetir-pedido/abridor-repetir-pedido';
+import { DocumentosService } from '../documentos/documentos.service';
 import { EnlacesSegurosPipe, leerListaProductos, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
@@ -60,6 +62,8 @@ export class ComprasPage implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly nav = inject(NavController);
   private readonly logger = inject(LoggerService);
+  private readonly repetir = inject(AbridorRepetirPedido);
+  private readonly documentos = inject(DocumentosService);
 
   pedidos: PedidoCompra[] = [];
   pedidosMonedas: MonedaCompras[] = [];
@@ -83,7 +87,7 @@ export class ComprasPage implements OnInit {
   private leyendoProducto = false;
 
   constructor() {
-    addIcons({ cart });
+    addIcons({ cart, refresh, documentText });
   }
 
   ngOnInit(): void {
@@ -282,6 +286,23 @@ export class ComprasPage implements OnInit {
         this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
       },
     });
+  }
+
+  /** Puts every line of the order into the current cart again, at today's prices. */
+  repetirPedido(pedido: PedidoCompra): void {
+    void this.repetir.abrir(pedido, !this.esFacturas(), this.mostrarTipoRegistro(), this.clienteNombre);
+  }
+
+  /** The order as a PDF made on the device, shared or downloaded. */
+  protected haciendoDocumento = false;
+  async compartirDocumento(pedido: PedidoCompra): Promise<void> {
+    if (this.haciendoDocumento) return;
+    this.haciendoDocumento = true;
+    try {
+      await this.documentos.compartirPedido(pedido, this.mostrarTipoRegistro(), this.filasTotales(pedido), this.clienteNombre);
+    } finally {
+      this.haciendoDocumento = false;
+    }
   }
 
   /** Hands the quote to the checkout, which turns it into an order. */

@@ -27,7 +27,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { options, trash } from 'ionicons/icons';
+import { documentText, options, trash } from 'ionicons/icons';
+import { DocumentosService } from '../documentos/documentos.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
@@ -83,6 +84,7 @@ export class CuentaCorrientePage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly nav = inject(NavController);
   private readonly logger = inject(LoggerService);
+  private readonly documentos = inject(DocumentosService);
 
   cuentasCorrientesMonedas: CuentaCorrienteMoneda[] = [];
   monedaActual = '';
@@ -99,7 +101,7 @@ export class CuentaCorrientePage implements OnInit {
   private solicitud = 0;
 
   constructor() {
-    addIcons({ options, trash });
+    addIcons({ options, trash, documentText });
   }
 
   ngOnInit(): void {
@@ -178,6 +180,18 @@ export class CuentaCorrientePage implements OnInit {
 
   protected importe(valor: unknown): string {
     return this.appInfo.formatearNumero_Moneda(this.monedaActual, valor);
+  }
+
+  protected haciendoDocumento = false;
+  /** The account shown, with its date limit, as a PDF made on the device. */
+  async compartirDocumento(): Promise<void> {
+    if (this.haciendoDocumento) return;
+    this.haciendoDocumento = true;
+    try {
+      await this.documentos.compartirEstadoCuenta(this.monedaActual, this.saldo, this.detallesCC, this.fechaHasta, this.appInfo.vendedorNombreClienteActivo);
+    } finally {
+      this.haciendoDocumento = false;
+    }
   }
 
   verDetalle(detalle: DetalleCuentaCorriente): void {

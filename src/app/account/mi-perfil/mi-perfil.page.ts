@@ -22,6 +22,7 @@ import {
   SELECTOR_CLIENTES_DESDE_MENU,
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { AjusteTemaComponent } from '../../shell/tema/ajuste-tema.component';
 
 /** The choices of "Mostrar al Inicio", in the order they are offered. */
 export const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
@@ -84,7 +85,7 @@ export function lineasDescuento(s: AppInfoServiceProvider): string[] {
   styleUrl: './mi-perfil.page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption,
-    IonButton, IonIcon, BotonCarroComponent,
+    IonButton, IonIcon, BotonCarroComponent, AjusteTemaComponent,
   ],
 })
 export class MiPerfilPage {

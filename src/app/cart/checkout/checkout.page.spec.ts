@@ -282,6 +282,12 @@ describe('CheckoutPage', () => {
       ['a registered order with half a unit left (sold by the kilo)', { resultado: '0.5' }, 'Transferencia', 0.5,
         [['Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. Gracias.']], 'alertDanger', []],
       ['a Mercado Pago order', { resultado: '12 34&x' }, 'Mercado Pago', 8, [], undefined, ['https://sitio.test/mercado_pago.php?pedido=12%2034%26x']],
+      ['an answer that names the order: its number follows the text', { resultado: '0', numero_pedido: '20076' }, 'Transferencia', 0,
+        [['Confirmación', 'Su pedido ha sido registrado. Gracias. Pedido N° 20076']], undefined, []],
+      ['the number as a number, with units left', { resultado: 2, numero_pedido: 20077 }, 'Transferencia', 2,
+        [['Confirmación', 'Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. Gracias. Pedido N° 20077']], 'alertDanger', []],
+      ['a number that is not a text or a number is left out', { resultado: '0', numero_pedido: { n: 1 } }, 'Transferencia', 0,
+        [['Confirmación', 'Su pedido ha sido registrado. Gracias.']], undefined, []],
     ])('%s', async (_, respuesta, medioPago, badge, alertas, estilo, paginas) => {
       const ctx = await crear({ cantidadItemsCarro: 8, leyendaAppConfirmarPedido: 'Gracias.' });
       completar(ctx);

@@ -30,6 +30,7 @@ import { AveriguadorPedido, PedidoEnviado } from './averiguar-pedido';
 import { ConfirmacionPedido } from './confirmacion-pedido';
 import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
+import { ResumenCheckoutComponent } from './resumen-checkout.component';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const PEDIDO_SIN_CONFIRMAR = 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.';
@@ -52,7 +53,7 @@ export interface Transporte {
   styleUrl: './checkout.page.scss',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon,
+    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon, ResumenCheckoutComponent,
   ],
 })
 export class CheckoutPage implements OnInit {

@@ -7,6 +7,7 @@ import { Resultado, cantidadRecibida } from '../../core/respuestas';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
 import { PedidoAveriguado, PedidoEnviado } from './averiguar-pedido';
+import { conNumeroPedido } from './numero-pedido';
 
 /**
  * What follows a registered order: the quote hand-over cleared, the order e-mails asked for, then the
@@ -66,10 +67,12 @@ export class ConfirmacionPedido {
       }
     } else if (resultado === '0') {
       this.appInfo.cantidadItemsCarro = 0;
-      this.appInfo.mostrarMensaje('Confirmación', `Su pedido ha sido registrado. ${leyenda}`);
+      this.appInfo.mostrarMensaje('Confirmación', conNumeroPedido(`Su pedido ha sido registrado. ${leyenda}`, respuesta));
     } else {
       this.appInfo.cantidadItemsCarro = cantidadRecibida(resultado) ?? 0;
-      this.appInfo.mostrarMensajeDanger('Confirmación', `Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`);
+      this.appInfo.mostrarMensajeDanger(
+        'Confirmación', conNumeroPedido(`Su pedido ha sido registrado. Verifique que posee más pedidos por enviar. ${leyenda}`, respuesta),
+      );
     }
     void this.nav.navigateRoot('home');
   }

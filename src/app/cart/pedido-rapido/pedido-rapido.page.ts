@@ -19,17 +19,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, documentAttachOutline, refresh } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.service';
 import { ProductServiceProvider } from '../../catalogue/product.service';
-import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
+import { Producto, VariablesCarro, convertirNumero } from '../../presentation';
+import { AgregadoLineasService, esRechazo } from './agregado-lineas.service';
 import {
-  CANTIDAD_MAXIMA_LINEA, LineaLeida, MAXIMO_CODIGOS_PEDIDO, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, leerUnidadesCarro,
-  redondearCantidad,
+  LineaLeida, MAXIMO_CODIGOS_PEDIDO, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, redondearCantidad,
 } from './lineas-pedido';
 
 export type EstadoFila =
@@ -73,7 +72,6 @@ export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
   fallido: 'No se pudo agregar',
 };
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 /** Unreadable lines listed one by one; the rest are counted. */
 export const ILEGIBLES_MOSTRADAS = 100;
 /** Lookups under way at once: enough to be quick, few enough not to crowd the firm's server. */
@@ -99,6 +97,7 @@ export class PedidoRapidoPage implements OnInit {
   private readonly escaner = inject(EscanerCodigosService);
   private readonly nav = inject(NavController);
   private readonly logger = inject(LoggerService);
+  private readonly lineas = inject(AgregadoLineasService);
   private readonly archivo = viewChild<ElementRef<HTMLInputElement>>('archivo');
 
   readonly formulario = { lineas: '', tipoOperacion: '' };
@@ -155,12 +154,7 @@ export class PedidoRapidoPage implements OnInit {
 
   /** The seller's cash/deferred split: the one the cart's lines share, as the selector takes it. */
   private async prepararSplit(): Promise<void> {
-    const a = this.appInfo;
-    this.split = Number(a.userNoAplicaDescuentosEspeciales ?? 0) || 0;
-    if (convertirNumero(a.cantidadItemsCarro) > 0 && this.split !== 0) {
-      const guardado = await a.obtenerZenthiaDescuentoBlue();
-      if (guardado !== '') this.split = Number(guardado) || 0;
-    }
+    this.split = await this.lineas.obtenerSplit();
   }
 
   // --- Reading the list ----------------------------------------------------------------------
@@ -203,57 +197,24 @@ export class PedidoRapidoPage implements OnInit {
 
   /** Looks one code up and prices its line for the current client. */
   private async buscarFila(fila: FilaPedido, lectura: number): Promise<void> {
-    let producto: Producto | undefined;
-    try {
-      producto = await this.leerProducto(fila.codigo);
-      // Codes are kept in capitals: one typed in lower case is tried that way before it counts as not found.
-      const mayusculas = fila.codigo.toUpperCase();
-      if (!producto && mayusculas !== fila.codigo && lectura === this.lectura) producto = await this.leerProducto(mayusculas);
-    } catch (error) {
-      this.logger.error('Pedido rápido: producto', error);
-      if (lectura === this.lectura) this.marcar(fila, 'sin-precio', ERROR_CONEXION);
-      return;
-    }
+    const producto = await this.lineas.buscarProducto(fila.codigo, 'Pedido rápido');
     if (lectura !== this.lectura) return;
-    if (!producto) return this.marcar(fila, 'no-encontrado', 'No hay un producto con este código.');
+    if (esRechazo(producto)) return this.marcar(fila, producto.estado, producto.motivo);
     // Found in capitals: another line may already ask for the same product, and two adds would overwrite each other.
     const otra = producto.codigo !== fila.codigo ? this.filas.find((f) => f !== fila && f.codigo === producto.codigo) : undefined;
     if (otra) return this.marcar(fila, 'repetido', `Es el mismo producto que ${otra.codigo}: escriba su cantidad en una sola línea.`);
     fila.producto = producto;
-    if (producto.no_comprable === 'S') {
-      return this.marcar(fila, 'no-comprable', 'Éste artículo se encuentra momentáneamente sin Stock y no es posible adquirirlo.');
-    }
     if (this.appInfo.esAppQuintor()) return this.marcar(fila, 'formula', 'Este producto se vende por medidas: agréguelo con su selector.');
     const enCarro = producto.variables_adicionales_carro;
     fila.cantidadEnCarro = enCarro ? convertirNumero(enCarro.cantidad) || 0 : 0;
     const total = this.cantidadLinea(fila);
-    if (total > CANTIDAD_MAXIMA_LINEA) {
-      return this.marcar(fila, 'excede-limite', `La cantidad de una línea no puede superar ${String(CANTIDAD_MAXIMA_LINEA).replace(/\B(?=(\d{3})+$)/g, '.')}.`);
-    }
-    let respuesta: unknown;
-    try {
-      respuesta = await firstValueFrom(
-        this.productService.realizarCalculosProductoCarro(producto, this.formulario.tipoOperacion, String(total), 0, this.split),
-      );
-    } catch (error) {
-      this.logger.error('Pedido rápido: cálculo', error);
-      if (lectura === this.lectura) this.marcar(fila, 'sin-precio', ERROR_CONEXION);
-      return;
-    }
+    const excede = this.lineas.excedeLimite(total);
+    if (excede) return this.marcar(fila, excede.estado, excede.motivo);
+    const variables = await this.lineas.preciarLinea(producto, this.formulario.tipoOperacion, total, this.split, 'Pedido rápido');
     if (lectura !== this.lectura) return;
-    const primero = Array.isArray(respuesta) ? (respuesta[0] as Record<string, unknown> | undefined) : undefined;
-    const variables = primero?.['variables_carro'] as VariablesCarro | undefined;
-    if (Array.isArray(respuesta) && respuesta.length === 0) return this.marcar(fila, 'no-encontrado', 'El artículo ya no se encuentra disponible.');
-    if (!variables || typeof variables !== 'object' || convertirNumero(variables.cantidad) !== total) {
-      const mensaje = respuesta && typeof respuesta === 'object' && !Array.isArray(respuesta) ? (respuesta as { mensaje?: unknown }).mensaje : '';
-      return this.marcar(fila, 'sin-precio', typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'El servidor no devolvió el precio de la línea.');
-    }
+    if (esRechazo(variables)) return this.marcar(fila, variables.estado, variables.motivo);
     fila.variables = variables;
     this.marcar(fila, 'encontrado', '');
-  }
-
-  private async leerProducto(codigo: string): Promise<Producto | undefined> {
-    return leerListaProductos(await firstValueFrom(this.productService.getProductoByCodigo(codigo)))[0];
   }
 
   private marcar(fila: FilaPedido, estado: EstadoFila, motivo: string): void {
@@ -350,32 +311,17 @@ export class PedidoRapidoPage implements OnInit {
     const cantidad = String(this.cantidadLinea(fila));
     // No bonus line goes with a quick order line.
     const figuras: VariablesCarro = { ...variables, cantidad_segundo_producto: 0 };
-    let respuesta: unknown;
-    try {
-      respuesta = await firstValueFrom(
-        this.productService.carroCambiarCantidadItem(0, producto.codigo, cantidad, producto.moneda, variables.precio_unitario_con_iva, figuras),
-      );
-    } catch (error) {
-      this.logger.error('Pedido rápido: agregar', error);
-      this.marcar(fila, 'fallido', 'No se pudo conectar con el servidor. Verifique su conexión de Internet.');
-      return false;
-    }
-    const unidades = leerUnidadesCarro(respuesta);
-    if (unidades === null) {
-      const mensaje = (respuesta as { mensaje?: unknown } | null)?.mensaje;
-      this.marcar(fila, 'fallido', typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'El servidor no confirmó el agregado.');
+    const unidades = await this.lineas.agregarLinea(producto.codigo, cantidad, producto.moneda, variables.precio_unitario_con_iva, figuras, 'Pedido rápido');
+    if (esRechazo(unidades)) {
+      this.marcar(fila, unidades.estado, unidades.motivo);
       return false;
     }
     this.codigosAgregados.add(fila.codigo);
-    this.appInfo.cantidadItemsCarro = unidades;
-    const marcas = (this.appInfo.velmoraAdicionales ??= {});
-    if (this.formulario.tipoOperacion === 'Presupuesto') marcas.carro_es_presupuesto = 1;
-    if (this.formulario.tipoOperacion === 'Factura') marcas.carro_es_factura = 1;
+    this.lineas.registrarAgregado(this.formulario.tipoOperacion, this.split);
     // The cart now holds lines of this operation type only, as the selector's fixed line says.
     this.eligeTipoOperacion = false;
     producto.existe_carro = 1;
     this.marcar(fila, 'agregado', '');
-    if (this.split !== 0) void this.appInfo.guardarZenthiaDescuentoBlue(this.split);
     return true;
   }
 

@@ -15,6 +15,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { LoggerService } from '../logger.service';
 import {
   AppPort,
+  ArchivoCompartir,
   BadgePort,
   BrowserPort,
   ContenidoCompartir,
@@ -183,6 +184,12 @@ export class CapacitorShare extends SharePort {
     const archivo = await this.traerImagen(contenido.imagen);
     if (archivo && navegador.canShare?.({ files: [archivo] })) datos.files = [archivo];
     await navegador.share(datos);
+  }
+
+  async compartirArchivo(archivo: ArchivoCompartir): Promise<'compartido' | 'descargado' | 'cancelado'> {
+    // Loaded with the first document, so that the start carries none of it.
+    const { compartirArchivo } = await import('./compartir-archivo');
+    return compartirArchivo(archivo, { enDispositivo: this.enDispositivo(), navegador: this.navegador });
   }
 
   /** Downloads the picture into the cache; its file address, or null when it could not be had. */

@@ -65,8 +65,22 @@ export interface ContenidoCompartir {
   link?: string;
 }
 
+/** A file made on the device (a document), to be shared or kept. */
+export interface ArchivoCompartir {
+  nombre: string;
+  tipo: string;
+  datos: Uint8Array;
+  asunto: string;
+}
+
 export abstract class SharePort {
   abstract compartir(contenido: ContenidoCompartir): Promise<void>;
+  /**
+   * A file: the system's share sheet on a device, the browser's share (Web Share API) where it takes
+   * files, else a download. Answers how it went: "compartido", "descargado", or "cancelado" when the
+   * user closed the sheet.
+   */
+  abstract compartirArchivo(archivo: ArchivoCompartir): Promise<'compartido' | 'descargado' | 'cancelado'>;
 }
 
 export interface MensajePush {
