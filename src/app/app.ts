@@ -34,6 +34,9 @@ import { PushService } from './shell/push.service';
 import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
+import { PrecargaEnReposo } from './core/precarga';
+import { AbridorSelectorCarro } from './catalogue/product.service';
+import { AbridorSelectorQuintorCarro } from './cart/selector-quintor-carro/abridor-selector-quintor-carro';
 
 /** Screens that a menu entry opens by route alone. */
 const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
@@ -94,6 +97,18 @@ export class AppComponent {
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
     mejorarAccesibilidad(inject(DOCUMENT));
+    this.registrarPrecargas();
+  }
+
+  /** What the first taps after home need: a product's detail and the add-to-cart dialog. */
+  private registrarPrecargas(): void {
+    const selector = inject(AbridorSelectorCarro);
+    const selectorQuintor = inject(AbridorSelectorQuintorCarro);
+    inject(PrecargaEnReposo).registrar(
+      () => import('./catalogue/detalle-producto/detalle-producto.module'),
+      () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
+      () => import('./catalogue/buscador-simple/buscador-simple.module'),
+    );
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */

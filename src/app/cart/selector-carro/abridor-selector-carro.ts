@@ -13,4 +13,8 @@ export class AbridorSelectorCarroDiferido extends AbridorSelectorCarro {
     const { AbridorSelectorCarroModal } = await import('./selector-carro.modal');
     return this.injector.get(AbridorSelectorCarroModal).abrir();
   }
+
+  override precargar(): Promise<unknown> {
+    return import('./selector-carro.modal');
+  }
 }

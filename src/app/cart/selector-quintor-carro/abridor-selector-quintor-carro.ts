@@ -16,6 +16,11 @@ export class AbridorSelectorQuintorCarro {
     return this.abierto;
   }
 
+  /** Loads the dialog's code ahead of its first use. */
+  precargar(): Promise<unknown> {
+    return import('./selector-quintor-carro.modal');
+  }
+
   private async abrirDialogo(): Promise<unknown> {
     const { SelectorQuintorCarroModal } = await import('./selector-quintor-carro.modal');
     const dialogo = await this.injector.get(ModalController).create({ component: SelectorQuintorCarroModal, htmlAttributes: { 'aria-label': 'Agregar al carro' } });

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
+import { PrecargaEnReposo } from '../../core/precarga';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
@@ -73,6 +74,7 @@ export class HomePage implements OnInit {
   private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
   private readonly alertas = inject(Alertas);
+  private readonly precarga = inject(PrecargaEnReposo);
   private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
@@ -193,8 +195,12 @@ export class HomePage implements OnInit {
         this.formularioConsultaListo = true;
         this.logger.error('Productos destacados', error);
       },
-      // After the products have been drawn, in a later task.
-      complete: () => setTimeout(() => (this.formularioConsultaListo = true)),
+      // After the products have been drawn, in a later task; then the code of the first taps loads.
+      complete: () =>
+        setTimeout(() => {
+          this.formularioConsultaListo = true;
+          this.precarga.homeDibujado();
+        }),
     });
   }
 
