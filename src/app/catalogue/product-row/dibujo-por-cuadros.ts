@@ -1,15 +1,16 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
 /**
- * Spreads the drawing of list rows over animation frames: each frame draws queued rows until its budget
- * is spent (at least one), so a page of twenty rows arriving at once never stalls scrolling for the
- * length of twenty rows. Without animation frames or IntersectionObserver (tests, old engines) a row is
- * drawn at once.
+ * Spreads the drawing of list rows over animation frames: right after each frame is painted (the time a
+ * frame leaves most room before the next one), queued rows are drawn until the budget is spent (at least
+ * one), so neither a page of twenty rows arriving at once nor fast scrolling stalls a frame for the length
+ * of many rows. Without animation frames or IntersectionObserver (tests, old engines) a row is drawn at once.
  */
 @Injectable({ providedIn: 'root' })
 export class DibujoPorCuadros {
   /** Milliseconds of drawing per frame, leaving the rest of a 16.7 ms frame to layout and paint. */
   static readonly PRESUPUESTO_MS = 6;
+  private canal?: MessageChannel;
   private readonly zona = inject(NgZone);
   private readonly cola = new Set<() => void>();
   private pedido = false;
@@ -33,7 +34,14 @@ export class DibujoPorCuadros {
   private pedir(): void {
     if (this.pedido) return;
     this.pedido = true;
-    this.zona.runOutsideAngular(() => requestAnimationFrame(() => this.cuadro()));
+    this.zona.runOutsideAngular(() => {
+      if (!this.canal) {
+        this.canal = new MessageChannel();
+        this.canal.port1.onmessage = () => this.cuadro();
+      }
+      // A message posted from the frame's callback is delivered once that frame has been painted.
+      requestAnimationFrame(() => this.canal!.port2.postMessage(0));
+    });
   }
 
   private cuadro(): void {

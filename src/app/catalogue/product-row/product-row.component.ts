@@ -1,7 +1,4 @@
-import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, output,
-} from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -12,47 +9,44 @@ import { cart, shareSocial, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Producto, ProductListEntry, obtenerColorFondo } from '../../presentation';
 import { EntradaDeslizable, ProductServiceProvider } from '../product.service';
-import { DibujoPorCuadros } from './dibujo-por-cuadros';
-import { RefrescoFilas } from './refresco-filas';
 import { VisibilidadFilas } from './visibilidad-filas';
+import { RefrescoFilas } from './refresco-filas';
+import { DibujoPorCuadros } from './dibujo-por-cuadros';
 
 /**
  * The sliding product row of every product list: the list entry, and under it the cart (when the
  * cart is open to the user), share and star options, each closing the row again. On the favourites
  * list the star removes the product instead.
  *
- * A long list stays cheap on a phone: a new row is drawn in a later animation frame (see
- * `DibujoPorCuadros`), its entry is plain markup drawn once and kept, and only rows near the screen or
- * touched carry Ionic's sliding item and options (see `VisibilidadFilas`); the entry moves into the
- * sliding item and out again, never drawn anew. Rows are checked only when their inputs change or
- * `RefrescoFilas` says their records may have.
+ * A long list stays cheap on a phone: the entry is plain markup; a row far from the screen draws
+ * nothing but its last height (see `VisibilidadFilas`), so the page keeps some screens' worth of rows;
+ * rows are drawn a few per frame (see `DibujoPorCuadros`), so a new page never stalls scrolling; and a
+ * row is checked only when its inputs change or `RefrescoFilas` says its record may have.
  */
 @Component({
   selector: 'app-product-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, ProductListEntry, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
-  host: { '(pointerdown)': 'tocar()' },
+  imports: [ProductListEntry, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonIcon],
+  host: { '[style.height.px]': 'dibujada ? null : altura' },
   styles: `
     :host {
       display: block;
-    }
-    .reserva {
-      height: 150px;
     }
     .item-fila {
       --padding-start: 0;
       --inner-padding-end: 0;
       --min-height: 0;
     }
-    .item-fila > .contenido {
+    app-product-list-entry {
       width: 100%;
     }
   `,
   template: `
-    <ng-template #entrada>
-      <app-product-list-entry [producto]="producto()" [estado]="estado()" (verDetalleProducto)="verDetalleProducto.emit($event)"></app-product-list-entry>
-    </ng-template>
-    <ng-template #opciones let-fila>
+    @if (dibujada) {
+    <ion-item-sliding #fila>
+      <ion-item lines="none" class="item-fila" [style.--background]="colorFondo()">
+        <app-product-list-entry [producto]="producto()" [estado]="estado()" (verDetalleProducto)="verDetalleProducto.emit($event)"></app-product-list-entry>
+      </ion-item>
       <ion-item-options side="end" role="listitem">
         @if (appInfo.habilitaCarroCompras()) {
           <ion-item-option class="opcion-carro" aria-label="Agregar al carro" (click)="productService.consultarAgregarProductoCarro(fila, producto(), producto().moneda ?? '')">
@@ -72,23 +66,7 @@ import { VisibilidadFilas } from './visibilidad-filas';
           </ion-item-option>
         }
       </ion-item-options>
-    </ng-template>
-
-    @if (siempreDeslizable) {
-      <ion-item-sliding #fila>
-        <ion-item lines="none" class="item-fila" [style.--background]="colorFondo()"><div class="contenido"><ng-container [ngTemplateOutlet]="entrada" /></div></ion-item>
-        <ng-container [ngTemplateOutlet]="opciones" [ngTemplateOutletContext]="{ $implicit: fila }" />
-      </ion-item-sliding>
-    } @else if (dibujada) {
-      <div class="contenido"><ng-container [ngTemplateOutlet]="entrada" /></div>
-      @if (deslizable) {
-        <ion-item-sliding #fila>
-          <ion-item lines="none" class="item-fila" [style.--background]="colorFondo()"></ion-item>
-          <ng-container [ngTemplateOutlet]="opciones" [ngTemplateOutletContext]="{ $implicit: fila }" />
-        </ion-item-sliding>
-      }
-    } @else {
-      <div class="reserva"></div>
+    </ion-item-sliding>
     }
   `,
 })
@@ -103,18 +81,16 @@ export class ProductRowComponent implements OnInit, OnDestroy {
 
   private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly visibilidad = inject(VisibilidadFilas);
-  private readonly dibujo = inject(DibujoPorCuadros);
-  private readonly refresco = inject(RefrescoFilas);
+  private readonly zona = inject(NgZone);
   private readonly cambios = inject(ChangeDetectorRef);
-  /** Whether the entry is drawn (once drawn, it stays). */
-  protected dibujada = false;
-  /** Whether the row carries the sliding item and its options. */
-  protected deslizable = false;
-  /** Without animation frames or a way to tell what is on screen, a row is drawn whole at once. */
-  protected readonly siempreDeslizable = !DibujoPorCuadros.porCuadros();
-  private cerca = false;
-  private destruida = false;
+  private readonly refresco = inject(RefrescoFilas);
+  private readonly dibujo = inject(DibujoPorCuadros);
+  /** Whether the row is drawn; a row not drawn keeps its last height (an estimate before its first drawing). */
+  protected dibujada = !DibujoPorCuadros.porCuadros();
+  protected altura = 150;
+  private cerca = true;
   private desencolar: () => void = () => undefined;
+  private destruida = false;
 
   constructor() {
     addIcons({ cart, shareSocial, star });
@@ -125,29 +101,15 @@ export class ProductRowComponent implements OnInit, OnDestroy {
     return obtenerColorFondo(this.estado(), this.producto());
   }
 
-  /** The session, read again at each revision of the rows. */
+  /** The session, read again at each revision of the rows (see `RefrescoFilas`). */
   protected estado(): AppInfoServiceProvider {
     this.refresco.revision();
     return this.appInfo;
   }
 
   ngOnInit(): void {
-    if (this.siempreDeslizable) return;
-    // The sliding item is the list's item when there is one; the row itself is, meanwhile.
-    this.elemento.nativeElement.setAttribute('role', 'listitem');
-    this.desencolar = this.dibujo.encolar(() => this.dibujar());
-  }
-
-  private dibujar(): void {
-    if (this.destruida) return;
-    this.dibujada = true;
-    this.cambios.detectChanges();
+    if (!this.dibujada) this.desencolar = this.dibujo.encolar(() => this.dibujar());
     void this.observar();
-  }
-
-  /** A touched row slides at once, wherever it is. */
-  protected tocar(): void {
-    if (this.dibujada && !this.siempreDeslizable) this.ponerDeslizable(true);
   }
 
   private async observar(): Promise<void> {
@@ -161,24 +123,29 @@ export class ProductRowComponent implements OnInit, OnDestroy {
     if (this.destruida) return;
     this.visibilidad.observar(this.elemento.nativeElement, raiz, (cerca) => {
       this.cerca = cerca;
-      // Building or dropping the sliding item waits for a frame of its own, as drawing does.
-      this.dibujo.encolar(() => this.ponerDeslizable(this.cerca));
+      if (cerca === this.dibujada) return;
+      this.desencolar();
+      if (cerca) {
+        // Drawing takes its turn in a later frame; dropping a row is cheap and happens at once.
+        this.desencolar = this.dibujo.encolar(() => this.dibujar());
+        return;
+      }
+      const altura = this.elemento.nativeElement.getBoundingClientRect().height;
+      // A row never measured (not laid out yet) stays drawn.
+      if (altura === 0) return;
+      this.altura = altura;
+      this.zona.run(() => {
+        this.dibujada = false;
+        this.cambios.markForCheck();
+      });
     });
   }
 
-  /** Wraps the entry in the sliding item with its options, or takes it out of it again. */
-  private ponerDeslizable(si: boolean): void {
-    if (this.destruida || si === this.deslizable) return;
-    const host = this.elemento.nativeElement;
-    const contenido = host.querySelector<HTMLElement>('.contenido');
-    const deslizable = host.querySelector('ion-item-sliding');
-    // The entry leaves the sliding item before Angular removes the item.
-    if (!si && contenido && deslizable) deslizable.before(contenido);
-    this.deslizable = si;
-    if (si) host.removeAttribute('role');
-    else host.setAttribute('role', 'listitem');
+  /** Draws the row now (its own view only), so that the frame's budget counts the real work. */
+  private dibujar(): void {
+    if (this.destruida || this.dibujada || !this.cerca) return;
+    this.dibujada = true;
     this.cambios.detectChanges();
-    if (si && contenido) host.querySelector('ion-item.item-fila')?.appendChild(contenido);
   }
 
   ngOnDestroy(): void {

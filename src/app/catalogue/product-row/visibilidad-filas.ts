@@ -5,17 +5,17 @@ export type AvisoVisibilidad = (cerca: boolean) => void;
 
 /**
  * One IntersectionObserver per scrolling screen for the product rows of its lists: a row far from the
- * visible part of the list (more than `MARGEN` above or below it) is told to drop its sliding item and
- * options, and takes them again before it scrolls into view. A list of a thousand products thus keeps
- * Ionic's elements only in a few screens' worth of rows. The observer watches the screen's own
- * scrolling element, since rows are clipped by it and a margin around the window would never reach them.
- * Without IntersectionObserver (tests, old engines) every row keeps them.
+ * visible part of the list (more than `MARGEN` above or below it) is told to draw nothing but its own
+ * height, and is drawn again before it scrolls into view. A list of a thousand products thus keeps only
+ * a few screens' worth of rows drawn. The observer watches the screen's own scrolling element, since
+ * rows are clipped by it and a margin around the window would never reach them. Without
+ * IntersectionObserver (tests, old engines) every row stays drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class VisibilidadFilas {
   /**
-   * How far from the visible part a row still slides: some fifty rows each way, so that fast scrolling
-   * never meets a row without its options and a list of a few pages slides whole.
+   * How far from the visible part a row is still drawn: some fifty rows each way, so that fast scrolling
+   * never shows a gap and a list of a few pages is drawn whole.
    */
   static readonly MARGEN = '8000px 0px';
   private readonly zona = inject(NgZone);
