@@ -1,4 +1,5 @@
 // Measures the web start beside its floor, in one run: npm run bench:web [-- --runs 7] [-- --no-lighthouse]
+// [-- --no-search] [-- --no-taps]
 //
 // Builds the app and the floor (bench/floor: a blank Angular + Ionic app with a side menu and one
 // lazy page that registers and lists the featured products), serves each from its own demo server
@@ -14,6 +15,7 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp, buildEnv, distDir, ensureChromium, root, run } from './lib.mjs';
 import { desplazamientosVistos, filasPintado, leerPintado, metricasLighthouse, prepararPagina } from './bench-web-pintado.mjs';
+import { frenarCpu, medirToques } from './bench-toques.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 7;
@@ -21,6 +23,7 @@ const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const SEARCH = !args.includes('--no-search');
 /** The CPU slowdown of the second series of starts (a mid-range phone); --no-cpu leaves it out. */
 const CPU_LENTA = args.includes('--no-cpu') ? 0 : 4;
+const TAPS = !args.includes('--no-taps');
 const floorDir = join(root, 'bench/floor');
 const floorDist = join(floorDir, 'dist/browser');
 /** The app's first featured product, and the floor's. */
@@ -160,12 +163,14 @@ async function starts(browser, targets, { cpu = 1 } = {}) {
 
 // --- Search scrolled to 1,000 products ------------------------------------------------------------
 
-async function searchScroll(browser, url) {
+/** `rate` slows the CPU (1: as it is; 4: a mid-range phone). */
+async function searchScroll(browser, url, rate = 1) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchFor, FEATURED.app);
   await page.goto(`${url}/`);
   await page.waitForFunction(() => window.__primerDestacado !== undefined, null, { timeout: 30_000 });
+  await frenarCpu(page, rate);
   await page.goto(`${url}/buscador-simple/a`);
   const legend = page.locator('app-buscador-simple .leyenda-registros');
   await legend.filter({ hasText: /^Mostrando \d+ de \d+$/ }).waitFor({ timeout: 30_000 });
@@ -175,7 +180,7 @@ async function searchScroll(browser, url) {
       const scroller = await content.getScrollElement();
       const shown = () => Number(/Mostrando (\d+)/.exec(document.querySelector('app-buscador-simple .leyenda-registros')?.textContent ?? '')?.[1] ?? 0);
       const gaps = [];
-      const deadline = performance.now() + 240_000;
+      const deadline = performance.now() + 480_000;
       await new Promise((resolve) => {
         let last = performance.now();
         // Once the target is loaded, one more second of scrolling through it.
@@ -341,17 +346,35 @@ async function main() {
     await reportePintado(browser, [app, floor], a.all, f.all);
 
     if (SEARCH) {
-      console.log(`\nBúsqueda "a" desplazada hasta ${SEARCH_TARGET.toLocaleString('en-US')} productos (40 px por cuadro):`);
-      const s = await searchScroll(browser, app.url);
+      console.log(`\nBúsqueda "a" desplazada hasta ${SEARCH_TARGET.toLocaleString('en-US')} productos (40 px por cuadro), CPU x1 y x4:`);
+      const s1 = await searchScroll(browser, app.url, 1);
+      const s4 = await searchScroll(browser, app.url, 4);
+      const late = (s) => `${((100 * s.late) / s.frames).toFixed(1)} %`;
       table(
-        ['cifra', 'valor'],
+        ['cifra', 'CPU x1', 'CPU x4', 'meta x4'],
         [
-          ['productos cargados', s.products],
-          ['cuadros', s.frames],
-          [`cuadros de más de ${FRAME_BUDGET} ms (intervalo > ${FRAME_LATE.toFixed(1)} ms)`, `${((100 * s.late) / s.frames).toFixed(1)} %`],
-          ['cuadro más largo', ms(s.longest)],
-          ['nodos del DOM (con sombras)', s.nodes.toLocaleString('en-US')],
-          ['filas en el DOM', s.rows],
+          ['productos cargados', s1.products, s4.products, ''],
+          ['cuadros', s1.frames, s4.frames, ''],
+          [`cuadros de más de ${FRAME_BUDGET} ms (intervalo > ${FRAME_LATE.toFixed(1)} ms)`, late(s1), late(s4), '< 5 %'],
+          ['cuadro más largo', ms(s1.longest), ms(s4.longest), '< 100 ms'],
+          ['nodos del DOM (con sombras)', s1.nodes.toLocaleString('en-US'), s4.nodes.toLocaleString('en-US'), ''],
+          ['filas en el DOM', s1.rows, s4.rows, ''],
+        ],
+      );
+    }
+
+    if (TAPS) {
+      console.log('\nToques del cliente, del toque a la pintura que muestra su resultado (primer uso tras home; luego, mediana de 3):');
+      const t1 = await medirToques(browser, app.url, newContext, 1);
+      const t4 = await medirToques(browser, app.url, newContext, 4);
+      const fila = (nombre, clave, meta) => [nombre, ms(t1.primera[clave]), ms(t1.luego[clave]), ms(t4.primera[clave]), ms(t4.luego[clave]), meta];
+      table(
+        ['toque', 'x1 primero', 'x1 luego', 'x4 primero', 'x4 luego', 'meta x4'],
+        [
+          fila('fila → contenido del detalle pintado', 'contenido', '≤ 200 ms'),
+          fila('fila → transición del detalle terminada', 'transicion', ''),
+          fila('"Agregar al carro" → selector en pantalla', 'abierto', '≤ 200 ms'),
+          fila('"Agregar" → insignia, desde la respuesta', 'insignia', '≤ 200 ms'),
         ],
       );
     }

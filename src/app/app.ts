@@ -36,6 +36,9 @@ import { AtrasCierraDialogos } from './shell/atras-dialogos';
 import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
+import { PrecargaEnReposo } from './core/precarga';
+import { AbridorSelectorCarro } from './catalogue/product.service';
+import { AbridorSelectorQuintorCarro } from './cart/selector-quintor-carro/abridor-selector-quintor-carro';
 
 /** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
 const PANTALLA_ANCHA = '(min-width: 768px) and (min-height: 600px)';
@@ -114,6 +117,18 @@ export class AppComponent {
         () => this.panelDividido.set(false),
       );
     }
+    this.registrarPrecargas();
+  }
+
+  /** What the first taps after home need: a product's detail and the add-to-cart dialog. */
+  private registrarPrecargas(): void {
+    const selector = inject(AbridorSelectorCarro);
+    const selectorQuintor = inject(AbridorSelectorQuintorCarro);
+    inject(PrecargaEnReposo).registrar(
+      () => import('./catalogue/detalle-producto/detalle-producto.module'),
+      () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
+      () => import('./catalogue/buscador-simple/buscador-simple.module'),
+    );
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */

@@ -27,6 +27,10 @@ export interface RespuestaResultado {
 /** Opens the add-to-cart dialog for the product the session hands over; resolves with its result. */
 export abstract class AbridorSelectorCarro {
   abstract abrir(): Promise<unknown>;
+  /** Loads the dialog's code ahead of its first use. */
+  precargar(): Promise<unknown> {
+    return Promise.resolve();
+  }
 }
 
 /**

@@ -17,4 +17,8 @@ export class AbridorSelectorCarroDiferido extends AbridorSelectorCarro {
     const modulo = await this.injector.get(CargaCodigo).cargar(() => import('./selector-carro.modal'));
     return modulo ? this.injector.get(modulo.AbridorSelectorCarroModal).abrir() : undefined;
   }
+
+  override precargar(): Promise<unknown> {
+    return import('./selector-carro.modal');
+  }
 }

@@ -17,6 +17,11 @@ export class AbridorSelectorQuintorCarro {
     return this.abierto;
   }
 
+  /** Loads the dialog's code ahead of its first use. */
+  precargar(): Promise<unknown> {
+    return import('./selector-quintor-carro.modal');
+  }
+
   private async abrirDialogo(): Promise<unknown> {
     this.injector.get(Dialogos).precargar();
     // A load that fails (offline, or a new version) is said by CargaCodigo and opens nothing.

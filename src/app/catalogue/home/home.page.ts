@@ -15,6 +15,7 @@ import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } fr
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
 import { Dialogos } from '../../core/dialogos';
+import { PrecargaEnReposo } from '../../core/precarga';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
@@ -81,6 +82,7 @@ export class HomePage implements OnInit {
   private readonly logger = inject(LoggerService);
   private readonly alertas = inject(Alertas);
   private readonly dialogos = inject(Dialogos);
+  private readonly precarga = inject(PrecargaEnReposo);
   private readonly inicio = inject(InicioApp);
 
   valorBuscarSimple = '';
@@ -262,10 +264,11 @@ export class HomePage implements OnInit {
       error: fallido,
       complete: () => {
         this.cargandoDestacados = false;
-        // After the products have been drawn, in a later task; the dialogs' code loads then too.
+        // After the products have been drawn, in a later task; the dialogs' code and that of the first taps load then.
         setTimeout(() => {
           this.formularioConsultaListo = true;
           this.dialogos.precargar();
+          this.precarga.homeDibujado();
         });
       },
     });

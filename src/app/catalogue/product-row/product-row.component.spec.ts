@@ -45,11 +45,11 @@ describe('the product row', () => {
 
   it('opens the product from the picture and the text, and shows the visited background when marked', () => {
     const { el, fixture } = crear({ colorFondoVisitados: '#eeeeee' });
-    (el.querySelector('ion-thumbnail') as HTMLElement).click();
+    (el.querySelector('.miniatura') as HTMLElement).click();
     (el.querySelector('.texto-producto') as HTMLElement).click();
     expect(fixture.componentInstance.abiertos).toHaveLength(2);
     fixture.componentInstance.producto.existe_visitados = 1;
     fixture.detectChanges();
-    expect((el.querySelector('ion-item') as HTMLElement).style.getPropertyValue('--background')).toBe('#eeeeee');
+    expect((el.querySelector('.entrada-producto') as HTMLElement).style.getPropertyValue('--background')).toBe('#eeeeee');
   });
 });

@@ -1,36 +1,52 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { addIcons } from 'ionicons';
 import { cart, shareSocial, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { Producto, ProductListEntry } from '../../presentation';
+import { Producto, ProductListEntry, obtenerColorFondo } from '../../presentation';
 import { EntradaDeslizable, ProductServiceProvider } from '../product.service';
 import { VisibilidadFilas } from './visibilidad-filas';
+import { RefrescoFilas } from './refresco-filas';
+import { DibujoPorCuadros } from './dibujo-por-cuadros';
 
 /**
  * The sliding product row of every product list: the list entry, and under it the cart (when the
  * cart is open to the user), share and star options, each closing the row again. On the favourites
  * list the star removes the product instead.
  *
- * A row far from the screen draws nothing but its last height (see `VisibilidadFilas`), so a long list
- * keeps only some screens' worth of rows in the page and stays cheap to scroll.
+ * A long list stays cheap on a phone: the entry is plain markup; a row far from the screen draws
+ * nothing but its last height (see `VisibilidadFilas`), so the page keeps some screens' worth of rows;
+ * rows are drawn a few per frame (see `DibujoPorCuadros`), so a new page never stalls scrolling; and a
+ * row is checked only when its inputs change or `RefrescoFilas` says its record may have.
  */
 @Component({
   selector: 'app-product-row',
-  imports: [ProductListEntry, IonItemSliding, IonItemOptions, IonItemOption, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ProductListEntry, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonIcon],
   host: { '[style.height.px]': 'dibujada ? null : altura' },
   styles: `
     :host {
       display: block;
     }
+    .item-fila {
+      --padding-start: 0;
+      --inner-padding-end: 0;
+      --min-height: 0;
+    }
+    app-product-list-entry {
+      width: 100%;
+    }
   `,
   template: `
     @if (dibujada) {
     <ion-item-sliding #fila>
-      <app-product-list-entry [producto]="producto()" [estado]="appInfo" (verDetalleProducto)="verDetalleProducto.emit($event)"></app-product-list-entry>
+      <ion-item lines="none" class="item-fila" [style.--background]="colorFondo()">
+        <app-product-list-entry [producto]="producto()" [estado]="estado()" (verDetalleProducto)="verDetalleProducto.emit($event)"></app-product-list-entry>
+      </ion-item>
       <ion-item-options side="end" role="listitem">
         @if (appInfo.habilitaCarroCompras()) {
           <ion-item-option class="opcion-carro" aria-label="Agregar al carro" (click)="productService.consultarAgregarProductoCarro(fila, producto(), producto().moneda ?? '')">
@@ -67,16 +83,32 @@ export class ProductRowComponent implements OnInit, OnDestroy {
   private readonly visibilidad = inject(VisibilidadFilas);
   private readonly zona = inject(NgZone);
   private readonly cambios = inject(ChangeDetectorRef);
-  /** Whether the row is drawn; a row far from the screen keeps only its height. */
-  protected dibujada = true;
-  protected altura = 0;
+  private readonly refresco = inject(RefrescoFilas);
+  private readonly dibujo = inject(DibujoPorCuadros);
+  /** Whether the row is drawn; a row not drawn keeps its last height (an estimate before its first drawing). */
+  protected dibujada = !DibujoPorCuadros.porCuadros();
+  protected altura = 150;
+  private cerca = true;
+  private desencolar: () => void = () => undefined;
   private destruida = false;
 
   constructor() {
     addIcons({ cart, shareSocial, star });
   }
 
+  /** The sliding item takes the entry's background, so that the row looks the same while it slides. */
+  protected colorFondo(): string {
+    return obtenerColorFondo(this.estado(), this.producto());
+  }
+
+  /** The session, read again at each revision of the rows (see `RefrescoFilas`). */
+  protected estado(): AppInfoServiceProvider {
+    this.refresco.revision();
+    return this.appInfo;
+  }
+
   ngOnInit(): void {
+    if (!this.dibujada) this.desencolar = this.dibujo.encolar(() => this.dibujar());
     void this.observar();
   }
 
@@ -90,19 +122,35 @@ export class ProductRowComponent implements OnInit, OnDestroy {
     }
     if (this.destruida) return;
     this.visibilidad.observar(this.elemento.nativeElement, raiz, (cerca) => {
+      this.cerca = cerca;
       if (cerca === this.dibujada) return;
-      if (!cerca) this.altura = this.elemento.nativeElement.getBoundingClientRect().height;
+      this.desencolar();
+      if (cerca) {
+        // Drawing takes its turn in a later frame; dropping a row is cheap and happens at once.
+        this.desencolar = this.dibujo.encolar(() => this.dibujar());
+        return;
+      }
+      const altura = this.elemento.nativeElement.getBoundingClientRect().height;
       // A row never measured (not laid out yet) stays drawn.
-      if (!cerca && this.altura === 0) return;
+      if (altura === 0) return;
+      this.altura = altura;
       this.zona.run(() => {
-        this.dibujada = cerca;
+        this.dibujada = false;
         this.cambios.markForCheck();
       });
     });
   }
 
+  /** Draws the row now (its own view only), so that the frame's budget counts the real work. */
+  private dibujar(): void {
+    if (this.destruida || this.dibujada || !this.cerca) return;
+    this.dibujada = true;
+    this.cambios.detectChanges();
+  }
+
   ngOnDestroy(): void {
     this.destruida = true;
+    this.desencolar();
     this.visibilidad.dejar(this.elemento.nativeElement);
   }
 }

@@ -21,7 +21,7 @@ function montar(cambios: Partial<Anfitrion> = {}) {
   fixture.detectChanges();
   const raiz: HTMLElement = fixture.nativeElement;
   const texto = () => raiz.querySelector('.texto-producto') as HTMLElement;
-  const item = () => raiz.querySelector('ion-item') as HTMLElement;
+  const item = () => raiz.querySelector('.entrada-producto') as HTMLElement;
   return { fixture, raiz, texto, item };
 }
 
@@ -48,7 +48,7 @@ describe('ProductListEntry', () => {
 
   it('shows the thumbnail with the day suffix', () => {
     const { raiz } = montar();
-    expect(raiz.querySelector('ion-thumbnail img')?.getAttribute('src')).toBe(
+    expect(raiz.querySelector('.miniatura img')?.getAttribute('src')).toBe(
       `https://firma.test/f.jpg?${new Date().toDateString()}`,
     );
   });
@@ -76,7 +76,7 @@ describe('ProductListEntry', () => {
 
   it('opens the product from the picture and from the text', () => {
     const { fixture, raiz, texto } = montar();
-    (raiz.querySelector('ion-thumbnail') as HTMLElement).click();
+    (raiz.querySelector('.miniatura') as HTMLElement).click();
     texto().click();
     const { abiertos, producto } = fixture.componentInstance;
     expect(abiertos).toEqual([producto, producto]);
