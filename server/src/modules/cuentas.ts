@@ -7,7 +7,7 @@
  * Clients 3001 to 3003 are current-account customers without a login or a seller.
  */
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
 import { hashPassword } from '../protocol.js';
 import { crearAzar, generarCuit, type Azar } from './semilla.js';
 

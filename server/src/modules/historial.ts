@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
 import type { ClienteRow } from './core.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
 import { MONEDA_DOLARES, MONEDA_PESOS, type ProductoRow } from './catalogo.js';
