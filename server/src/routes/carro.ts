@@ -3,7 +3,7 @@ import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
 import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
-import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
+import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../sesion.js';
 import type { ClienteRow } from '../modules/core.js';
 import type { ProductoRow } from '../modules/catalogo.js';
 import { ahoraArgentina, leerPedido, presupuestoEsVigente, referenciaPago, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';

@@ -1,12 +1,15 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AbridorSelectorQuintorCarro } from '../../catalogue/product.service';
+
+export { AbridorSelectorQuintorCarro };
 
 /**
  * Opens the formula add-to-cart dialog above the current screen. The dialog's module is loaded on
  * first use, so that the product service (which the dialog itself uses) does not depend on it.
  */
 @Injectable({ providedIn: 'root' })
-export class AbridorSelectorQuintorCarro {
+export class AbridorSelectorQuintorCarroDiferido extends AbridorSelectorQuintorCarro {
   private readonly injector = inject(Injector);
   private abierto: Promise<unknown> | null = null;
 
