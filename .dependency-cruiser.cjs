@@ -45,8 +45,15 @@ module.exports = {
       name: 'modulos-por-su-entrada',
       comment: "A module's folder is reached through its index.ts; its other files are its own.",
       severity: 'error',
-      from: { path: '^server/src/' },
-      to: { path: '^server/src/modules/([^/]+)/(?!index\\.ts$)', pathNot: '^server/src/modules/$1/' },
+      from: { path: '^server/src/', pathNot: '^server/src/modules/[^/]+/' },
+      to: { path: '^server/src/modules/[^/]+/(?!index\\.ts$)' },
+    },
+    {
+      name: 'modulos-sin-internos-ajenos',
+      comment: "No module imports another module's internals: only its index.ts.",
+      severity: 'error',
+      from: { path: '^server/src/modules/([^/]+)/' },
+      to: { path: '^server/src/modules/[^/]+/(?!index\\.ts$)', pathNot: '^server/src/modules/$1/' },
     },
   ],
   options: {

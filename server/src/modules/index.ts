@@ -2,7 +2,7 @@ import { coreModule } from './core.js';
 import { cuentasModule } from './cuentas.js';
 import { catalogoModule } from './catalogo.js';
 import { carroModule } from './carro.js';
-import { historialModule } from './historial.js';
+import { historialModule } from './historial/index.js';
 import { mensajesModule } from './mensajes.js';
 import type { DbModule } from './tipos.js';
 
