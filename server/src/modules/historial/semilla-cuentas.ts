@@ -102,9 +102,3 @@ export function sembrarAcopios(db: Database, azar: Azar, productos: ProductoRow[
   }
   guardar(CLIENTES_VENDEDOR_DEMO.V002[0], 20, 'Acopio de Materiales', 2);
 }
-
-// ---------------------------------------------------------------------------------------------------
-// Sample orders and quotes, priced by the same rules as the cart (with the default firm settings).
-
-let ajustesFirma: Record<string, unknown> | null = null;
-/** The default firm settings, read once when the first sample order is priced. */
