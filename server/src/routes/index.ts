@@ -8,5 +8,6 @@ import { registroRoutes } from './registro.js';
 import { catalogoRoutes } from './catalogo.js';
 import { carroRoutes } from './carro.js';
 import { pedidosRoutes } from './pedidos.js';
+import { datosPersonalesRoutes } from './datos-personales.js';
 
-export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes, carroRoutes, pedidosRoutes];
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes, carroRoutes, pedidosRoutes, datosPersonalesRoutes];
