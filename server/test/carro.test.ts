@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { crearServidor, get, post, type Servidor } from './ayuda.js';
-import { entrar } from './sesiones.js';
+import { get, post, type Servidor } from './ayuda.js';
+import { agregarAlCarro, servidorDelCarro, totalesDelCarro } from './carro-ayuda.js';
 
 let app: Servidor;
 beforeAll(async () => {
-  app = await crearServidor();
-  for (const uuid of ['t1', 't2', 't3']) entrar(app, uuid, '1001');
-  entrar(app, 'cc', '1001'); // current-account customer: discounts 10, 5 and 2 %, table GREMIO, 5 % cash discount
-  entrar(app, 'v1', 'V001'); // seller of 1001
-  entrar(app, 'v2', 'V002'); // another seller
-  entrar(app, 'web', 'W0001'); // registered web customer
+  app = await servidorDelCarro();
 });
 afterAll(async () => app.close());
 
@@ -24,15 +19,9 @@ const simple = (extra: string) =>
 const calcular = async (body: Record<string, unknown>) =>
   (await post(app, 'app_calcular_descuentos_producto.php', { codigo_cliente: '1001', tipo_operacion: 'Factura', descuento_forzado: 0, descuento_blue_zenthia: 0, ...body }, { dispositivo: 'cc' })).json;
 
-const agregar = async (uuid: string, codigo: string, cantidad: number | string, moneda = '$', tipo = 'Factura') =>
-  (await post(app, 'app_carro_cambiar_item.php', {
-    uuid, id_carro: 0, codigo, cantidad: String(cantidad), moneda, precio: 1, variables_adicionales: { tipo_operacion: tipo, cantidad_segundo_producto: 0 },
-  })).json;
+const agregar = (uuid: string, codigo: string, cantidad: number | string, moneda?: string, tipo?: string) => agregarAlCarro(app, uuid, codigo, cantidad, moneda, tipo);
 
-const totales = (uuid: string, extra: Record<string, string> = {}) =>
-  post(app, 'app_carro_obtener_totales.php', {
-    uuid, tipo_usuario: 'CUENTA_CORRIENTE', codigo_usuario: '1001', moneda: '$', tipo_entrega: 'retira', forma_pago: '', tipo_operacion: 'Factura', ...extra,
-  });
+const totales = (uuid: string, extra?: Record<string, string>) => totalesDelCarro(app, uuid, extra);
 
 describe('app_calcular_descuentos_producto.php', () => {
   it('computes the line for the client: list price, client discount, unit prices, IVA and total', async () => {
