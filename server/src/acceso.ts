@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { puedeActuarPor, usuarioPuedeActuarPor } from './session.js';
+import { puedeActuarPor, usuarioPuedeActuarPor } from './sesion.js';
 import type { UsuarioRow } from './modules/core.js';
-import './sesion-cookie.js';
 
 export const MENSAJE_SIN_PERMISO = 'No tiene permiso para consultar los datos de este cliente.';
 

@@ -1,7 +1,7 @@
 import { Ajv, type ErrorObject } from 'ajv';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { CLAVES_LIMITES } from './limites-cuentas.js';
+import { CLAVES_LIMITES } from './limites.js';
 
 /** A fault that keeps the server from starting: its message is one line (or one line per fault) in Spanish. */
 export class ErrorDeArranque extends Error {}

@@ -13,7 +13,7 @@ import { createContext, type ServerContext } from './context.js';
 import { routePlugins } from './routes/index.js';
 import { fail } from './protocol.js';
 import { sitePlugin } from './site.js';
-import { sesionPlugin } from './sesion-cookie.js';
+import { sesionPlugin } from './sesion.js';
 import { catalogo } from './productos.js';
 import { enlacesAppPlugin } from './enlaces-app.js';
 

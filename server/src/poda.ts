@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Limites } from './limites-cuentas.js';
+import type { Limites } from './limites.js';
 
 /**
  * Deletes what nobody needs any more: the app's error reports older than `diasErroresSistema`, and the

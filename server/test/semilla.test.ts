@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearServidor, get, post, type Servidor } from './ayuda.js';
 import { entrar } from './sesiones.js';
-import { rechazoCamposPedido, valoresCamposPedido } from '../src/routes/carro.js';
+import { rechazoCamposPedido, valoresCamposPedido } from '../src/routes/campos-pedido.js';
 
 let app: Servidor;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { crearSesion, inactividadMs } from '../src/sesion-cookie.js';
+import { crearSesion, inactividadMs } from '../src/sesion.js';
 import type { UsuarioRow } from '../src/modules/core.js';
 import { guardarGalleta, type Servidor } from './ayuda.js';
 

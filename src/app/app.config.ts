@@ -7,10 +7,13 @@ import { provideIonic } from './shell/ionic';
 import { capacitorPortProviders } from './core/platform/capacitor-ports';
 import { alFallarNavegacion } from './shell/sin-conexion';
 import { routes } from './app.routes';
-import { AbridorSelectorCarro } from './catalogue/product.service';
+import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/product.service';
 import { AbridorSelectorCarroDiferido } from './cart/selector-carro/abridor-selector-carro';
+import { AbridorSelectorQuintorCarroDiferido } from './cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { DevicePort, EscanerPort } from './core/platform/ports';
 import { EscanerAplicacion } from './catalogue/escaner/escaner';
+import { AbridorSelectorCodigos } from './catalogue/abridor-selector-codigos';
+import { AbridorSelectorCodigosDiferido } from './cart/selector-modal/abridor-selector-codigos';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,7 +26,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     ...capacitorPortProviders,
     { provide: AbridorSelectorCarro, useExisting: AbridorSelectorCarroDiferido },
+    { provide: AbridorSelectorQuintorCarro, useExisting: AbridorSelectorQuintorCarroDiferido },
     { provide: EscanerPort, useExisting: EscanerAplicacion },
+    { provide: AbridorSelectorCodigos, useExisting: AbridorSelectorCodigosDiferido },
     // The web build caches its shell and the firm's pictures; a device build has its files on board.
     provideServiceWorker('ngsw-worker.js'),
     {

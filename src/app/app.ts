@@ -37,8 +37,7 @@ import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
 import { PrecargaEnReposo } from './core/precarga';
-import { AbridorSelectorCarro } from './catalogue/product.service';
-import { AbridorSelectorQuintorCarro } from './cart/selector-quintor-carro/abridor-selector-quintor-carro';
+import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/product.service';
 
 /** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
 const PANTALLA_ANCHA = '(min-width: 768px) and (min-height: 600px)';

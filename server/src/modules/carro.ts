@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
 import { CLIENTES_VENDEDOR_DEMO, CUENTAS_DEMO } from './cuentas.js';
 import { crearAzar } from './semilla.js';
 import { esquemaVersiones } from '../memoria.js';

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import type { DbModule, OpcionesSemilla } from './index.js';
+import type { DbModule, OpcionesSemilla, ProductoRow } from './tipos.js';
 import { esquemaVersiones } from '../memoria.js';
 import { crearAzar, fechaHaceDias, redondear2, type Azar } from './semilla.js';
 import { ajustarCatalogoEdicion, guardarFormulas, TABLA_FORMULAS } from './ediciones.js';
+
+export type { ProductoRow } from './tipos.js';
 
 /** Currency texts, as written before amounts. */
 export const MONEDA_PESOS = '$';
@@ -98,46 +100,6 @@ export const catalogoModule: DbModule = {
   `,
   seed: sembrarCatalogo,
 };
-
-export interface ProductoRow {
-  codigo: string;
-  codigo_fabrica: string;
-  descripcion_corta: string;
-  descripcion_larga: string;
-  rubro: string;
-  subrubro: string;
-  familia: string;
-  marca: string;
-  moneda: string;
-  precio_lista: number;
-  iva: number;
-  descuento_x_articulo: number;
-  unidad_medida: string;
-  contenido: number;
-  stock: number;
-  stock_detalle: string;
-  especificaciones: string;
-  caracteristicas: string;
-  empaque_unidades: number;
-  peso: number;
-  empaque_alto: number;
-  empaque_ancho: number;
-  empaque_profundidad: number;
-  app_color: string;
-  oferta: string;
-  nuevo: string;
-  promocion: string;
-  no_comprable: string;
-  no_aplica_desc_global: string;
-  bonif_cada: number;
-  bonif_gratis: number;
-  promo_articulo: string | null;
-  promo_porcentaje: number;
-  promo_minimo: number;
-  fecha_alta: string;
-  orden_destacado: number;
-  busqueda: string;
-}
 
 /** Text folded for searching: lower case, without accents. */
 export function normalizarBusqueda(texto: string): string {

@@ -1,4 +1,4 @@
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
 import { esquemaVersiones } from '../memoria.js';
 
 /**

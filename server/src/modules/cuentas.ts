@@ -7,7 +7,8 @@
  * Clients 3001 to 3003 are current-account customers without a login or a seller.
  */
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
+import type { ClienteRow } from './core.js';
 import { hashPassword } from '../protocol.js';
 import { crearAzar, generarCuit, type Azar } from './semilla.js';
 
@@ -88,28 +89,11 @@ const LOCALIDADES: readonly [string, string][] = [
 const CALLES = ['Av. San Martín', 'Belgrano', 'Mitre', 'Rivadavia', 'Sarmiento', 'Av. Libertador', '25 de Mayo', 'Moreno', 'Urquiza', 'Av. Pellegrini'];
 const TABLAS_DESCUENTOS = ['', '', 'GREMIO', 'MAYORISTA A', 'MAYORISTA B', 'CONSTRUCTORAS'];
 
-interface ClienteSemilla {
-  codigo: string;
-  nombre: string;
-  nombre_comercial: string;
-  cuit: string;
-  email: string;
-  telefono: string;
-  direccion: string;
-  localidad: string;
-  id_vendedor: string | null;
-  es_web: number;
-  puntos: number;
+/** A sample client as generated: the client row, with its six discounts as one list. */
+type ClienteSemilla = Omit<ClienteRow, 'desc1' | 'desc2' | 'desc3' | 'desc4' | 'desc5' | 'desc6' | 'no_aplica_desc_global'> & {
   desc: [number, number, number, number, number, number];
   no_aplica_desc_global: 'S' | 'N';
-  tabla_descuentos: string;
-  porcentaje_pago_contado: number;
-  no_aplica_descuentos_especiales: number;
-  id_grupo: number;
-  id_categoria: number;
-  lista_precio: number;
-  tipo_factura: string;
-}
+};
 
 function sinAcentos(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { ProductoRow } from './catalogo.js';
+import type { ProductoRow } from './tipos.js';
 
 /**
  * What the sample catalogue fills differently for some editions of the app: products sold by measures

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { DbModule } from './index.js';
+import type { DbModule } from './tipos.js';
 import { CUENTAS_DEMO } from './cuentas.js';
 
 /** Address the firm writes its replies from, in the enquiry chat. */

@@ -1,100 +1,26 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
-import { enviarCorreo } from '../correo.js';
-import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../session.js';
+import { esquemaTextos } from '../acceso.js';
+import { usuarioDeSesion } from '../sesion.js';
 import type { ClienteRow } from '../modules/core.js';
 import type { ProductoRow } from '../modules/catalogo.js';
-import { ahoraArgentina, leerPedido, presupuestoEsVigente, referenciaPago, registrarPedido, type CamposPedido, type LineaPedido } from '../modules/carro.js';
-import { calcularTotales, configuracionServidor, r2, tipoUsuarioDeCliente, type InfoTotales, type TipoOperacion, type VariablesCarro } from '../precios.js';
-import {
-  direccionSitio,
-  figurasFormula,
-  figurasItem,
-  figurasLinea,
-  itemsCarro,
-  itemsConProductos,
-  lineasCarroRegistro,
-  promocionesCarro,
-  productoPorCodigo,
-  tipoOperacionCarro,
-  unidadesCarro,
-  type ContextoPrecios,
-} from '../productos.js';
+import { formulaDeProducto } from '../modules/ediciones.js';
+import { configuracionServidor, tipoUsuarioDeCliente, type InfoTotales, type VariablesCarro } from '../precios.js';
+import { figurasLinea, itemsConProductos, lineasCarroRegistro, productoPorCodigo, tipoOperacionCarro, unidadesCarro, type ContextoPrecios } from '../productos.js';
 import { contextoPrecios } from './catalogo.js';
 import { guardarOperandosCarro, leerOperandos } from '../formulas.js';
 import { recordado } from '../memoria.js';
+import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
+import { leerVariables, lineasPreciadas, tipoOperacionValida, totalesCarro } from './precios-carro.js';
+
+// The device's cart: the add-to-cart selector's line figures, the lines, their currencies and totals.
 
 /** What a cart's totals are read from. */
 const TABLAS_TOTALES = ['carro_items', 'carro_formulas', 'productos', 'productos_formulas', 'clientes'] as const;
-import { formulaDeProducto } from '../modules/ediciones.js';
-import { CANTIDAD_MAXIMA, MAXIMO_LINEAS_CARRO } from '../limites.js';
 
 const MENSAJE_CANTIDAD_INVALIDA = 'La cantidad indicada no es válida.';
 const MENSAJE_CARRO_LLENO = `Su carro llegó al máximo de ${MAXIMO_LINEAS_CARRO} artículos distintos: finalice su pedido o quite artículos para agregar otros.`;
-
-/** Document types of the checkout (codes of the tax authority). */
-const TIPOS_DOCUMENTOS = [
-  { codigo: '96', descripcion: 'DNI' },
-  { codigo: '80', descripcion: 'CUIT' },
-  { codigo: '86', descripcion: 'CUIL' },
-  { codigo: '89', descripcion: 'LE' },
-  { codigo: '90', descripcion: 'LC' },
-  { codigo: '94', descripcion: 'Pasaporte' },
-];
-
-/** The checkout's order fields: form name in the firm's order-field settings, and request key. */
-const CAMPOS_FORMULARIO: { nombre: string; clave: keyof CamposPedido | 'tipo_operacion' }[] = [
-  { nombre: 'nombre', clave: 'nombre' },
-  { nombre: 'email', clave: 'email' },
-  { nombre: 'tipoDocumento', clave: 'tipo_documento' },
-  { nombre: 'dni', clave: 'dni' },
-  { nombre: 'telefono', clave: 'telefono' },
-  { nombre: 'tipoMercaderia', clave: 'tipo_mercaderia' },
-  { nombre: 'tipoEntrega', clave: 'tipo_entrega' },
-  { nombre: 'depositoEntrega', clave: 'deposito_entrega' },
-  { nombre: 'transporte', clave: 'transporte' },
-  { nombre: 'domicilio', clave: 'domicilio' },
-  { nombre: 'localidad', clave: 'localidad' },
-  { nombre: 'provincia', clave: 'provincia' },
-  { nombre: 'codigoPostal', clave: 'codigo_postal' },
-  { nombre: 'horario', clave: 'horario' },
-  { nombre: 'condicionVenta', clave: 'condicion_venta' },
-  { nombre: 'tipoOperacion', clave: 'tipo_operacion' },
-  { nombre: 'medioPago', clave: 'medio_pago' },
-  { nombre: 'tipoFactura', clave: 'tipo_factura' },
-  { nombre: 'cuit', clave: 'cuit' },
-  { nombre: 'solicito', clave: 'solicito' },
-  { nombre: 'observaciones', clave: 'observaciones' },
-];
-
-const CLAVES_FINALIZAR = [
-  'uuid', 'codigo_usuario', 'tipo_usuario', 'codigo_presupuesto_convertir', 'moneda',
-  'nombre', 'email', 'telefono', 'tipo_mercaderia', 'tipo_entrega', 'deposito_entrega', 'transporte', 'domicilio', 'localidad',
-  'provincia', 'codigo_postal', 'horario', 'condicion_venta', 'tipo_operacion', 'medio_pago', 'tipo_factura', 'cuit',
-  'tipo_documento', 'dni', 'solicito', 'observaciones',
-];
-
-type CampoPedidoSetting = Record<string, string>;
-
-/** Column prefix of the order-field settings for a kind of user. */
-function prefijoUsuario(tipo: string): string {
-  return tipo === 'VENDEDOR' ? 'vendedores' : tipo === 'REGISTRADO' ? 'clientes_web' : 'clientes_empresa';
-}
-
-function camposPedidos(settings: Record<string, unknown>): CampoPedidoSetting[] {
-  return Array.isArray(settings['campos_pedidos']) ? (settings['campos_pedidos'] as CampoPedidoSetting[]) : [];
-}
-
-/** The last definition of an order field, as the app reads them. */
-function campoPedido(settings: Record<string, unknown>, nombre: string): CampoPedidoSetting | undefined {
-  return camposPedidos(settings).filter((c) => c.nombre_campo === nombre).pop();
-}
-
-function tipoOperacionValida(valor: string): TipoOperacion | null {
-  return valor === 'Factura' || valor === 'Presupuesto' ? valor : null;
-}
 
 /** A quantity from the request: a number, at most three decimals, within limits; null otherwise. */
 function leerCantidad(valor: string): number | null {
@@ -104,20 +30,6 @@ function leerCantidad(valor: string): number | null {
   return Math.abs(n) <= CANTIDAD_MAXIMA ? n : null;
 }
 
-/** The line figures record the app sent, when it is one: only its operation type and bonus quantity are used. */
-function leerVariables(valor: unknown): Record<string, unknown> {
-  if (valor && typeof valor === 'object' && !Array.isArray(valor)) return valor as Record<string, unknown>;
-  if (typeof valor === 'string' && valor.trim().startsWith('{')) {
-    try {
-      const v = JSON.parse(valor) as unknown;
-      if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
-    } catch {
-      return {};
-    }
-  }
-  return {};
-}
-
 export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const cfg = configuracionServidor(ctx.settings);
@@ -125,22 +37,11 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
   /** The pricing context of a request that names its client under `codigo_usuario`. */
   const contextoUsuario = (request: FastifyRequest, fuente: unknown) => contextoPrecios(ctx, request, fuente, 'codigo_usuario');
 
-  /** The cart lines of one currency, priced for the context's client, with their products (all read at once: linear in the lines). */
-  const lineasPreciadas = (cx: ContextoPrecios, moneda: string, tipoOperacion?: TipoOperacion, todas = itemsConProductos(db, cx.uuid)) => {
-    const promociones = promocionesCarro(db, todas.map((l) => l.item));
-    return todas
-      .filter((l) => l.item.moneda === moneda)
-      .map(({ item, producto }) => ({
-        producto,
-        figuras: figurasItem(cx, tipoOperacion ? { ...item, tipo_operacion: tipoOperacion } : item, producto, promociones),
-      }));
-  };
-
   const totales = (
     cx: ContextoPrecios,
     lineas: { producto: ProductoRow; figuras: VariablesCarro }[],
     o: { moneda: string; tipoEntrega: string; formaPago: string; tipoUsuario: string },
-  ): InfoTotales => calcularTotales(lineas, cx.cliente, cfg, { ...o, settings: ctx.settings });
+  ): InfoTotales => totalesCarro(ctx, cfg, cx, lineas, o);
 
   // ---------------------------------------------------------------------------------------------
   // Line figures of the add-to-cart selector.
@@ -286,250 +187,9 @@ export const carroRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, {
     else db.prepare('DELETE FROM carro_items WHERE uuid = ? AND moneda = ?').run(uuid, moneda);
     return ok({ cantidadItemsCarro: unidadesCarro(db, uuid) });
   });
-
-  // ---------------------------------------------------------------------------------------------
-  // Checkout.
-
-  app.post('/app_carro_finalizar.php', { schema: { body: esquemaTextos(CLAVES_FINALIZAR) } }, async (request) => {
-    const b = request.body as Record<string, string>;
-    const uuid = text(b, 'uuid').trim();
-    const usuario = usuarioDeSesion(db, uuid);
-    if (!usuario) return fail('Debe iniciar sesión para enviar su pedido.');
-    const codigoCliente = text(b, 'codigo_usuario').trim();
-    if (!codigoCliente) return fail(usuario.tipo === 'VENDEDOR' ? 'Seleccione un cliente para continuar.' : 'Debe indicar el cliente del pedido.');
-    if (!puedeActuarPor(db, uuid, codigoCliente)) return fail(MENSAJE_SIN_PERMISO);
-    const cliente = clientePorCodigo(db, codigoCliente);
-    if (!cliente) return fail('El cliente indicado no existe.');
-    const cx: ContextoPrecios = { db, cliente, cfg, settings: ctx.settings, base: direccionSitio(request), uuid };
-
-    const valores: Record<string, string> = {};
-    for (const { clave } of CAMPOS_FORMULARIO) valores[clave] = text(b, clave).trim().slice(0, 500);
-    const rechazo = rechazoCamposPedido(ctx.settings, usuario.tipo, valores);
-    if (rechazo) return fail(rechazo);
-    const medioPago = valores['medio_pago']!;
-
-    const moneda = text(b, 'moneda').trim();
-    const codigoPresupuesto = text(b, 'codigo_presupuesto_convertir').trim();
-    const vendedor = usuario.tipo === 'VENDEDOR' ? usuario.codigo : null;
-    const campos: CamposPedido = { ...valores, operacion: '' };
-    delete (campos as Record<string, unknown>)['tipo_operacion'];
-    const entrega = { tipoEntrega: valores['tipo_entrega'] || 'retira', formaPago: medioPago, tipoUsuario: usuario.tipo };
-    const estado = medioPago === cfg.medioPagoMercadoPago ? 'Pendiente de pago' : undefined;
-
-    if (codigoPresupuesto) {
-      // A quote becomes an order with the quote's products, priced again today; the cart is left as it is.
-      const leido = /^\d{1,9}$/.test(codigoPresupuesto) ? leerPedido(db, Number(codigoPresupuesto)) : null;
-      if (!leido || leido.pedido.tipo_operacion !== 'Presupuestos' || leido.pedido.codigo_cliente !== cliente.codigo) return fail('El presupuesto indicado no existe.');
-      if (leido.pedido.presupuesto_convertido === 'S') return fail('El presupuesto ya fue convertido en pedido.');
-      if (!presupuestoEsVigente(leido.pedido)) return fail('El presupuesto ya no está vigente.');
-      const lineas: { producto: ProductoRow; figuras: VariablesCarro }[] = [];
-      for (const item of leido.items) {
-        const producto = productoPorCodigo(db, item.codigo);
-        if (!producto) return fail(`El artículo ${item.codigo} del presupuesto ya no se encuentra disponible.`);
-        if (producto.no_comprable === 'S') return fail(`El artículo ${item.codigo} del presupuesto se encuentra momentáneamente sin stock.`);
-        const va = leerVariables(item.variables_adicionales);
-        // A product sold by measures is priced again from the operands the quote kept.
-        const formula = formulaDeProducto(db, producto.codigo);
-        const operandos = formula ? leerOperandos(formula, item.cantidad, va) : null;
-        if (formula && operandos && !('error' in operandos)) {
-          lineas.push({ producto, figuras: figurasFormula(cx, producto, formula, operandos, 'Factura') });
-          continue;
-        }
-        const forzado = Number(va['descuento_producto_porcentaje']) > 0 && producto.descuento_x_articulo === 0 ? Number(va['descuento_producto_porcentaje']) : 0;
-        lineas.push({ producto, figuras: figurasLinea(cx, producto, { cantidad: item.cantidad, tipoOperacion: 'Factura', descuentoForzado: forzado }) });
-      }
-      const texto_totales = totales(cx, lineas, { moneda: leido.pedido.moneda, ...entrega });
-      const numero = db.transaction(() => {
-        const n = registrarPedido(db, {
-          ...campos,
-          operacion: 'Factura',
-          codigo_cliente: cliente.codigo,
-          uuid,
-          tipo_operacion: 'Facturas',
-          moneda: leido.pedido.moneda,
-          estado,
-          texto_totales,
-          productos: lineasDePedido(lineas),
-          id_vendedor: vendedor,
-          presupuesto_origen: leido.pedido.numero,
-        });
-        db.prepare("UPDATE pedidos SET presupuesto_convertido = 'S', pedido_convertido = ? WHERE numero = ?").run(n, leido.pedido.numero);
-        return n;
-      })();
-      return respuestaPedido(numero, medioPago, uuid);
-    }
-
-    const items = itemsCarro(db, uuid, moneda);
-    if (items.length === 0) return fail('Debe agregar al menos un producto a su carro de compras.');
-    const tipoForm = valores['tipo_operacion'] ? tipoOperacionValida(valores['tipo_operacion']) : null;
-    if (valores['tipo_operacion'] && !tipoForm) return fail('El tipo de operación no es válido.');
-    const tipoOperacion: TipoOperacion = tipoForm ?? items[items.length - 1]!.tipo_operacion;
-    const lineas = lineasPreciadas(cx, moneda, tipoOperacion);
-    const noComprable = lineas.find((l) => l.producto.no_comprable === 'S');
-    if (noComprable) return fail(`El artículo ${noComprable.producto.codigo} se encuentra momentáneamente sin stock: quítelo del carro para continuar.`);
-    const texto_totales = totales(cx, lineas, { moneda, ...entrega });
-    const esPresupuesto = tipoOperacion === 'Presupuesto';
-    const dias = Number(ctx.settings['presupuestosCantidadDiasVigencia']) || 15;
-    const numero = db.transaction(() => {
-      const n = registrarPedido(db, {
-        ...campos,
-        operacion: tipoOperacion,
-        codigo_cliente: cliente.codigo,
-        uuid,
-        tipo_operacion: esPresupuesto ? 'Presupuestos' : 'Facturas',
-        moneda,
-        estado,
-        texto_totales,
-        productos: lineasDePedido(lineas),
-        id_vendedor: vendedor,
-        presupuesto_vigente_hasta: esPresupuesto ? sumarDias(ahoraArgentina().slice(0, 10), dias) : null,
-      });
-      db.prepare('DELETE FROM carro_items WHERE uuid = ? AND moneda = ?').run(uuid, moneda);
-      return n;
-    })();
-    return respuestaPedido(numero, medioPago, uuid);
-  });
-
-  /** After an order: the payment page's reference (the order number and its token), or the units still in the device's other carts. */
-  const respuestaPedido = (numero: number, medioPago: string, uuid: string) =>
-    medioPago === cfg.medioPagoMercadoPago
-      ? { resultado: referenciaPago(db, numero), mensaje: '', numero_pedido: String(numero) }
-      : { resultado: String(unidadesCarro(db, uuid)), mensaje: '', numero_pedido: String(numero) };
-
-  app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
-    const codigo = text(request.query, 'codigo_usuario').trim();
-    if (!codigo) return fail('Debe indicar el cliente.');
-    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
-    const p = db
-      .prepare("SELECT * FROM pedidos WHERE codigo_cliente = ? AND tipo_operacion = 'Facturas' ORDER BY fecha_creacion DESC, numero DESC LIMIT 1")
-      .get(codigo) as Record<string, string> | undefined;
-    if (!p) return {};
-    return {
-      nombre: p['nombre'], email: p['email'], tipodocumento: p['tipo_documento'], dni: p['dni'], telefono: p['telefono'],
-      tipoentrega: p['tipo_entrega'] === 'retira' ? 'S' : 'N',
-      depositoentrega: p['deposito_entrega'], transporte: p['transporte'], domicilio: p['domicilio'], localidad: p['localidad'],
-      provincia: p['provincia'], codigopostal: p['codigo_postal'], horario: p['horario'], condicionventa: p['condicion_venta'],
-      tipooperacion: p['operacion'], mediopago: p['medio_pago'], tipofactura: p['tipo_factura'], cuit: p['cuit'], solicito: p['solicito'],
-    };
-  });
-
-  app.get('/app_obtener_direcciones_pedidos.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
-    const codigo = text(request.query, 'codigo_usuario').trim();
-    if (!codigo) return fail('Debe indicar el cliente.');
-    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
-    const direcciones = db
-      .prepare('SELECT direccion, ciudad, codigo_postal, provincia, transporte FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id')
-      .all(codigo);
-    const transportes = db.prepare('SELECT nombre AS transporte FROM transportes ORDER BY nombre').all();
-    return { direcciones, transportes };
-  });
-
-  // The demo sends no mail: each new order's mails go to the outbox table.
-  app.post('/app_enviar_mails_pedidos.php', { schema: { body: esquemaTextos(['uuid']) } }, async (request) => {
-    const uuid = text(request.body, 'uuid').trim();
-    if (!uuid) return fail('Falta el identificador del dispositivo.');
-    const pendientes = db.prepare('SELECT numero FROM pedidos WHERE uuid = ? AND mails_enviados = 0 ORDER BY numero').all(uuid) as { numero: number }[];
-    for (const { numero } of pendientes) {
-      const leido = leerPedido(db, numero)!;
-      const cliente = clientePorCodigo(db, leido.pedido.codigo_cliente);
-      const cuerpo = cuerpoMailPedido(leido.pedido.numero, leido.pedido.tipo_operacion, leido.pedido.moneda, leido.pedido.importe_total, leido.items, cliente, ctx.direccionPublica);
-      const asunto = `${leido.pedido.tipo_operacion === 'Presupuestos' ? 'Presupuesto' : 'Pedido'} N° ${numero}`;
-      const destino = leido.pedido.email || cliente?.email || '';
-      if (destino) enviarCorreo(ctx, { destinatario: destino, asunto, cuerpo });
-      if (cfg.emailPedidos) enviarCorreo(ctx, { destinatario: cfg.emailPedidos, asunto: `${asunto} - ${cliente?.nombre ?? leido.pedido.codigo_cliente}`, cuerpo });
-      db.prepare('UPDATE pedidos SET mails_enviados = 1 WHERE numero = ?').run(numero);
-    }
-    return ok({ enviados: pendientes.length });
-  });
-
-  app.get('/app_obtener_tipos_documentos.php', async () => TIPOS_DOCUMENTOS);
 };
-
-/**
- * Why the order fields of a finalisation are refused (the first field the form leaves empty, a delivery
- * kind or payment form the firm does not offer to this kind of user), or null when they pass.
- * `valores` holds the fields under their request keys.
- */
-export function rechazoCamposPedido(settings: Record<string, unknown>, tipoUsuario: string, valores: Record<string, string>): string | null {
-  const faltante = campoFaltante(settings, tipoUsuario, valores);
-  if (faltante) return `El campo "${faltante}" debe ser completado.`;
-  if (valores['tipo_entrega'] && !['retira', 'despacha'].includes(valores['tipo_entrega'])) return 'El tipo de entrega no es válido.';
-  const medioPago = valores['medio_pago'];
-  const posibles = (campoPedido(settings, 'medioPago')?.[`${prefijoUsuario(tipoUsuario)}_valores_posibles`] ?? '').split(',').map((v) => v.trim()).filter(Boolean);
-  if (medioPago && posibles.length > 0 && !posibles.includes(medioPago)) return 'La forma de pago elegida no es válida.';
-  return null;
-}
-
-/** The checkout's order fields under their request keys, as an order row holds them. */
-export function valoresCamposPedido(pedido: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(CAMPOS_FORMULARIO.map(({ clave }) => [clave, String(pedido[clave === 'tipo_operacion' ? 'operacion' : clave] ?? '')]));
-}
 
 /** The kind of user behind a device, or the kind the client stands for when nobody is logged in. */
 function tipoUsuarioDe(ctx: ServerContext, uuid: string, cliente: ClienteRow | null): string {
   return usuarioDeSesion(ctx.db, uuid)?.tipo ?? tipoUsuarioDeCliente(cliente);
-}
-
-/**
- * The first order field the form leaves empty, by its label, checked as the checkout does: shown and
- * required fields; the pick-up depot when picking up and the delivery data when delivering, whenever shown;
- * the CUIT when the invoice kind asks for it.
- */
-function campoFaltante(settings: Record<string, unknown>, tipoUsuario: string, valores: Record<string, string>): string | null {
-  const prefijo = prefijoUsuario(tipoUsuario);
-  const entrega = valores['tipo_entrega'];
-  const tituloCuit = campoPedido(settings, 'cuit')?.['descripcion_campo'] ?? 'N/A:cuit';
-  for (const { nombre, clave } of CAMPOS_FORMULARIO) {
-    const def = campoPedido(settings, nombre);
-    if (!def || def[`${prefijo}_visible`] !== 'S') continue;
-    const requerido = def[`${prefijo}_requerido`] === 'S';
-    const exigido =
-      nombre === 'depositoEntrega'
-        ? entrega === 'retira'
-        : ['transporte', 'domicilio', 'localidad', 'provincia', 'codigoPostal', 'horario'].includes(nombre)
-          ? entrega === 'despacha'
-          : nombre === 'cuit'
-            ? valores['tipo_factura'] === `Con ${tituloCuit}`
-            : requerido;
-    if (exigido && !valores[clave]) return def['descripcion_campo'] ?? nombre;
-  }
-  return null;
-}
-
-function lineasDePedido(lineas: { producto: ProductoRow; figuras: VariablesCarro }[]): LineaPedido[] {
-  return lineas.map(({ producto, figuras }) => ({
-    codigo: producto.codigo,
-    descripcion: producto.descripcion_corta,
-    cantidad: figuras.cantidad,
-    moneda: producto.moneda,
-    iva: producto.iva,
-    formula: typeof figuras['formula'] === 'string' ? figuras['formula'] : '',
-    unidad_medida: producto.unidad_medida,
-    variables_adicionales: figuras,
-  }));
-}
-
-function sumarDias(iso: string, dias: number): string {
-  const d = new Date(`${iso}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + dias);
-  return d.toISOString().slice(0, 10);
-}
-
-function cuerpoMailPedido(
-  numero: number,
-  tipo: string,
-  moneda: string,
-  total: number,
-  items: { codigo: string; descripcion: string; cantidad: number }[],
-  cliente: ClienteRow | null,
-  base: string,
-): string {
-  return [
-    `${tipo === 'Presupuestos' ? 'Presupuesto' : 'Pedido'} N° ${numero}${cliente ? ` de ${cliente.nombre} (${cliente.codigo})` : ''}`,
-    '',
-    ...items.map((i) => `${i.cantidad} x ${i.codigo} - ${i.descripcion}`),
-    '',
-    `Total: ${moneda} ${r2(total).toFixed(2)}`,
-    `Detalle en la app: ${base}/`,
-  ].join('\n');
 }

@@ -4,8 +4,8 @@ import { fail, ok, text } from '../protocol.js';
 import { esquemaTextos, leerPagina, MENSAJE_SIN_PERMISO, puedeLeerCliente } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 import { Contadores, pasosCliente } from '../contadores.js';
-import { limitesServidor } from '../limites-cuentas.js';
-import { clientePorCodigo } from '../session.js';
+import { limitesServidor } from '../limites.js';
+import { clientePorCodigo } from '../sesion.js';
 import { MONEDA_DOLARES, normalizarBusqueda, type ProductoRow } from '../modules/catalogo.js';
 import { configuracionServidor } from '../precios.js';
 import {

@@ -4,14 +4,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import type { UsuarioRow } from '../modules/core.js';
 import { fail, hashPasswordAsync, ok, text, verifyPassword } from '../protocol.js';
-import { clientePorCodigo } from '../session.js';
-import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites-cuentas.js';
-import { COOKIE_SESION, emitirSesion, terminarOtrasSesiones, terminarSesion } from '../sesion-cookie.js';
+import { DemoraPorFallos, limitesServidor, textoEspera } from '../limites.js';
+import { COOKIE_SESION, emitirSesion, terminarOtrasSesiones, terminarSesion } from '../sesion.js';
 import { claveCliente, Contadores, pasosCliente } from '../contadores.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
+import { esquemaTextos } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 
-const TIPOS_USUARIO = ['CUENTA_CORRIENTE', 'VENDEDOR', 'REGISTRADO'] as const;
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_INTENTOS_ACTIVACION = 5;
 const MAX_RECUPERACIONES_POR_HORA = 3;
@@ -439,79 +437,4 @@ export const cuentasRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
     terminarSesion(ctx, reply, uuid);
     return ok({ mensaje: 'Sesión cerrada.' });
   });
-
-  app.get(
-    '/app_obtener_datos_personales.php',
-    { schema: { querystring: esquemaTextos(['tipo_usuario', 'codigo_usuario', 'uuid']) } },
-    async (request) => {
-      const query = request.query;
-      const tipo = text(query, 'tipo_usuario').trim();
-      const codigo = text(query, 'codigo_usuario').trim();
-      if (!(TIPOS_USUARIO as readonly string[]).includes(tipo)) return fail('El tipo de usuario no es válido.');
-      if (!codigo) return fail('Debe indicar el cliente.');
-      if (!sesionPuedeLeer(db, request, text(query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
-      const cliente = clientePorCodigo(db, codigo);
-      if (!cliente) return fail(MENSAJE_SIN_PERMISO);
-      const usuario = db.prepare("SELECT * FROM usuarios WHERE codigo = ? AND tipo <> 'VENDEDOR'").get(codigo) as UsuarioRow | undefined;
-      if (tipo === 'REGISTRADO' && usuario?.tipo === 'REGISTRADO') {
-        return ok({
-          email: usuario.email,
-          nombre: usuario.nombre,
-          apellido: usuario.apellido,
-          telefono: usuario.telefono,
-          nombre_comercial: '',
-          tipo_factura: cliente.tipo_factura,
-        });
-      }
-      return ok({
-        email: cliente.email || usuario?.email || '',
-        nombre: cliente.nombre,
-        apellido: '',
-        telefono: cliente.telefono,
-        nombre_comercial: cliente.nombre_comercial,
-        cuit: cliente.cuit,
-        direccion: cliente.direccion,
-        localidad: cliente.localidad,
-        tipo_factura: cliente.tipo_factura,
-      });
-    },
-  );
-
-  app.post(
-    '/app_modificar_datos_personales.php',
-    { schema: { body: esquemaTextos(['nombre', 'apellido', 'telefono', 'tipoFactura', 'email', 'codigo_cliente', 'uuid']) } },
-    async (request) => {
-      const body = request.body;
-      const nombre = text(body, 'nombre').trim();
-      const apellido = text(body, 'apellido').trim();
-      const telefono = text(body, 'telefono').trim();
-      const tipoFactura = text(body, 'tipoFactura').trim();
-      const email = text(body, 'email').trim();
-      const codigo = text(body, 'codigo_cliente').trim();
-      const uuid = text(body, 'uuid').trim();
-      if (!nombre) return fail('Debe ingresar su nombre.');
-      if (!apellido) return fail('Debe ingresar su apellido.');
-      if (nombre.length > 60 || apellido.length > 60) return fail('El nombre y el apellido no pueden superar los 60 caracteres.');
-      if (telefono.length > 30 || !/^[0-9 ()+\-]*$/.test(telefono)) return fail('El teléfono ingresado no es válido.');
-      if (tipoFactura && !['Con CUIT', 'Sin CUIT'].includes(tipoFactura)) return fail('El tipo de factura no es válido.');
-      if (!codigo) return fail('Debe indicar el cliente.');
-      // The request names the user by e-mail; the session cookie must be that user's login.
-      const usuario = usuarioDeCookie(request, uuid);
-      const logueado = !!usuario && usuario.email.toLowerCase() === email.toLowerCase();
-      if (!usuario || !logueado || usuario.codigo !== codigo) {
-        if (usuario && usuario.tipo === 'VENDEDOR') return fail('Los datos de sus clientes se actualizan desde la empresa.');
-        return fail('No tiene permiso para modificar los datos de este cliente.');
-      }
-      if (usuario.tipo !== 'REGISTRADO') {
-        return fail('Los datos de los clientes de cuenta corriente se actualizan desde la empresa. Comuníquese con su vendedor.');
-      }
-      db.transaction(() => {
-        db.prepare('UPDATE usuarios SET nombre = ?, apellido = ?, telefono = ? WHERE id = ?').run(nombre, apellido, telefono, usuario.id);
-        db.prepare(
-          `UPDATE clientes SET nombre = ?, telefono = ?, tipo_factura = CASE WHEN ? = '' THEN tipo_factura ELSE ? END WHERE codigo = ?`,
-        ).run(`${nombre} ${apellido}`, telefono, tipoFactura, tipoFactura, codigo);
-      })();
-      return ok({ mensaje: 'Sus datos han sido modificados.' });
-    },
-  );
 };

@@ -3,7 +3,7 @@ import type { RoutePluginOptions } from '../context.js';
 import { fail, text } from '../protocol.js';
 import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
 import type { TipoPedido } from '../modules/carro.js';
-import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial.js';
+import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial/index.js';
 
 export const COMPRAS_POR_PAGINA = 10;
 

@@ -7,5 +7,7 @@ import { mensajesRoutes } from './mensajes.js';
 import { registroRoutes } from './registro.js';
 import { catalogoRoutes } from './catalogo.js';
 import { carroRoutes } from './carro.js';
+import { pedidosRoutes } from './pedidos.js';
+import { datosPersonalesRoutes } from './datos-personales.js';
 
-export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes, carroRoutes];
+export const routePlugins: FastifyPluginAsync<RoutePluginOptions>[] = [cuentasRoutes, historialRoutes, vendedorRoutes, mensajesRoutes, registroRoutes, catalogoRoutes, carroRoutes, pedidosRoutes, datosPersonalesRoutes];

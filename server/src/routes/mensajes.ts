@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { usuarioDeSesion } from '../session.js';
+import { usuarioDeSesion } from '../sesion.js';
 import { esquemaTextos } from '../acceso.js';
 import { AUTOR_EMPRESA } from '../modules/mensajes.js';
 

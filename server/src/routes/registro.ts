@@ -2,11 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions, ServerContext } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
 import { esquemaTextos } from '../acceso.js';
-import { clientePorCodigo, usuarioDeSesion } from '../session.js';
-import { renovarSesion } from '../sesion-cookie.js';
+import { clientePorCodigo, renovarSesion, usuarioDeSesion } from '../sesion.js';
 import { direccionSitio, tipoOperacionCarro, unidadesCarro } from '../productos.js';
 import { Contadores, pasosCliente } from '../contadores.js';
-import { limitesServidor } from '../limites-cuentas.js';
+import { limitesServidor } from '../limites.js';
 import { podarPeriodicamente } from '../poda.js';
 
 /** App-info keys copied as they stand in the firm's settings file. */

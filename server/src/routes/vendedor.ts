@@ -4,7 +4,7 @@ import type { ClienteRow } from '../modules/core.js';
 import { fail, text } from '../protocol.js';
 import { esquemaTextos, leerFecha, leerPagina, patronContiene, vendedorAutorizado } from '../acceso.js';
 import type { TipoPedido } from '../modules/carro.js';
-import { pedidosVendedor, TIPOS_OPERACION } from '../modules/historial.js';
+import { pedidosVendedor, TIPOS_OPERACION } from '../modules/historial/index.js';
 
 export const CLIENTES_POR_PAGINA = 20;
 export const PEDIDOS_VENDEDOR_POR_PAGINA = 20;

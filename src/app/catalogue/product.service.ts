@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Alertas } from '../core/alertas';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, forkJoin, map, of, switchMap } from 'rxjs';
-import { AbridorSelectorQuintorCarro } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { ApiService, FalloSolicitud, Parametros, TIEMPO_ESPERA_PEDIDO_MS } from '../core/api.service';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
@@ -26,6 +25,15 @@ export interface RespuestaResultado {
 
 /** Opens the add-to-cart dialog for the product the session hands over; resolves with its result. */
 export abstract class AbridorSelectorCarro {
+  abstract abrir(): Promise<unknown>;
+  /** Loads the dialog's code ahead of its first use. */
+  precargar(): Promise<unknown> {
+    return Promise.resolve();
+  }
+}
+
+/** Opens the add-to-cart dialog of a product sold by measures; resolves with its result. */
+export abstract class AbridorSelectorQuintorCarro {
   abstract abrir(): Promise<unknown>;
   /** Loads the dialog's code ahead of its first use. */
   precargar(): Promise<unknown> {

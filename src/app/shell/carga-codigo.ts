@@ -4,7 +4,7 @@ import { AppInfoServiceProvider } from '../core/app-info.service';
 import { Alertas } from '../core/alertas';
 import { LoggerService } from '../core/logger.service';
 import { DevicePort } from '../core/platform/ports';
-import { MENSAJE_SIN_CONEXION, esFalloDeCarga } from './sin-conexion';
+import { MENSAJE_SIN_CONEXION, esFalloDeCarga } from './fallo-carga';
 
 /** Opens an address of the app as a new page load (tests replace it). */
 export const ABRIR_PAGINA = new InjectionToken<(direccion: string) => void>('ABRIR_PAGINA', {

@@ -2,22 +2,9 @@ import { inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
 import { LoggerService } from '../core/logger.service';
 import { CargaCodigo } from './carga-codigo';
+import { esFalloDeCarga } from './fallo-carga';
 
-export const MENSAJE_SIN_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
-
-/** Chromium, Firefox and Safari word a lazily loaded screen whose code could not be fetched each in their own way. */
-const FALLOS_DE_CARGA = [
-  /failed to fetch dynamically imported module/i,
-  /error loading dynamically imported module/i,
-  /importing a module script failed/i,
-  /loading chunk [\w-]+ failed/i,
-];
-
-/** True when the error is a screen's code that could not be fetched (no network), not a fault of the screen. */
-export function esFalloDeCarga(error: unknown): boolean {
-  const texto = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return FALLOS_DE_CARGA.some((patron) => patron.test(texto));
-}
+export { MENSAJE_SIN_CONEXION, esFalloDeCarga } from './fallo-carga';
 
 /**
  * The router's handler for failed navigations. A screen whose code could not be loaded (offline

@@ -3,8 +3,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular';
-import { AbridorSelectorCarro } from '../catalogue/product.service';
+import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from '../catalogue/product.service';
+import { AbridorSelectorQuintorCarroDiferido } from '../cart/selector-quintor-carro/abridor-selector-quintor-carro';
 import { FakeNavController } from './fake-nav';
+import { AbridorSelectorCodigos } from '../catalogue/abridor-selector-codigos';
+import { AbridorSelectorCodigosDiferido } from '../cart/selector-modal/abridor-selector-codigos';
 import { FIRM_CONFIG, FirmConfig, PAGE_ORIGIN } from '../core/app-config.service';
 import { FakePorts, createFakePorts, fakePortProviders } from './fake-ports';
 import firm from '../core/firm.json';
@@ -66,6 +69,9 @@ export function configurarEntorno(firma: Partial<FirmConfig> = {}, extra: Provid
       { provide: LOGGER_ECO, useValue: false },
       { provide: NavController, useValue: nav },
       { provide: AbridorSelectorCarro, useValue: selectorCarro },
+      // The real opener, as the app provides it; a test that counts the dialogs passes its own.
+      { provide: AbridorSelectorQuintorCarro, useExisting: AbridorSelectorQuintorCarroDiferido },
+      { provide: AbridorSelectorCodigos, useExisting: AbridorSelectorCodigosDiferido },
       ...fakePortProviders(ports),
       ...extra,
     ],

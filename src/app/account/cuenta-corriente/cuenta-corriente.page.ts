@@ -29,6 +29,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { documentText, options, trash } from 'ionicons/icons';
 import { DocumentosService } from '../documentos/documentos.service';
+import type { DetalleCuentaCorriente } from './detalle-cuenta-corriente';
+
+export type { DetalleCuentaCorriente } from './detalle-cuenta-corriente';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
@@ -36,19 +39,6 @@ import { convertirNumero } from '../../presentation';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
-
-/** A document of the current account, as the statement lists it and its detail shows it. */
-export interface DetalleCuentaCorriente {
-  fecha_comprobante?: string;
-  nro_comprobante?: string;
-  tipo_comprobante?: string;
-  fecha_vencimiento?: string;
-  importe_original?: unknown;
-  pagos_parciales?: unknown;
-  saldo?: unknown;
-  moneda?: string;
-  [clave: string]: unknown;
-}
 
 /** The customer's account in one currency. */
 export interface CuentaCorrienteMoneda {

@@ -6,7 +6,7 @@ import { SharePort } from '../../core/platform/ports';
 import { valorTexto } from '../../presentation';
 import type { FilaTotal, LineaCompra, PedidoCompra } from '../compras/presentacion-compra';
 import { mostrarInformacionProductoCompra } from '../compras/presentacion-compra';
-import type { DetalleCuentaCorriente } from '../cuenta-corriente/cuenta-corriente.page';
+import type { DetalleCuentaCorriente } from '../cuenta-corriente/detalle-cuenta-corriente';
 import type { DatosDocumento, LogoDocumento, ParEtiquetaValor } from './pdf-documentos';
 
 /** Longest wait for the logo; the document is made without it after that. */

@@ -1,13 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CargaCodigo } from '../../shell/carga-codigo';
 import { Dialogos } from '../../core/dialogos';
+import { AbridorSelectorQuintorCarro } from '../../catalogue/product.service';
+
+export { AbridorSelectorQuintorCarro };
 
 /**
  * Opens the formula add-to-cart dialog above the current screen. The dialog's module is loaded on
  * first use, so that the product service (which the dialog itself uses) does not depend on it.
  */
 @Injectable({ providedIn: 'root' })
-export class AbridorSelectorQuintorCarro {
+export class AbridorSelectorQuintorCarroDiferido extends AbridorSelectorQuintorCarro {
   private readonly injector = inject(Injector);
   private abierto: Promise<unknown> | null = null;
 
@@ -17,8 +20,7 @@ export class AbridorSelectorQuintorCarro {
     return this.abierto;
   }
 
-  /** Loads the dialog's code ahead of its first use. */
-  precargar(): Promise<unknown> {
+  override precargar(): Promise<unknown> {
     return import('./selector-quintor-carro.modal');
   }
 

@@ -14,7 +14,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Dialogos } from '../../core/dialogos';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -23,7 +22,7 @@ import { Observable } from 'rxjs';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
-import { SelectorModal } from '../../cart/selector-modal/selector.modal';
+import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
@@ -62,7 +61,7 @@ export class BuscadorAvanzadoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly productService = inject(ProductServiceProvider);
   private readonly nav = inject(NavController);
-  private readonly modal = inject(Dialogos);
+  private readonly selector = inject(AbridorSelectorCodigos);
   private readonly logger = inject(LoggerService);
   private readonly contenido = viewChild(IonContent);
 
@@ -281,10 +280,7 @@ export class BuscadorAvanzadoPage implements OnInit {
   /** Opens the code picker with the level's values; the picked code, or nothing when it was closed. */
   private async elegir(items: ValorFiltro[]): Promise<string | undefined> {
     this.appInfo.itemsMostrarEnSelectorPopover = [...items];
-    const dialogo = await this.modal.create({ component: SelectorModal, htmlAttributes: { 'aria-label': 'Selector' } });
-    await dialogo.present();
-    const { data } = await dialogo.onDidDismiss<string>();
-    return data || undefined;
+    return (await this.selector.abrir('Selector')) || undefined;
   }
 
   // --- A value picked ---------------------------------------------------------------------------

@@ -16,7 +16,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Dialogos } from '../../core/dialogos';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -25,7 +24,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
-import { SelectorModal } from '../../cart/selector-modal/selector.modal';
+import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
@@ -70,7 +69,7 @@ export class BuscadorSimplePage implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly modal = inject(Dialogos);
+  private readonly selector = inject(AbridorSelectorCodigos);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
@@ -182,9 +181,7 @@ export class BuscadorSimplePage implements OnInit {
 
   async onOrdenamientoClicked(): Promise<void> {
     this.appInfo.itemsMostrarEnSelectorPopover = [...this.tiposOrdenamientos];
-    const dialogo = await this.modal.create({ component: SelectorModal, htmlAttributes: { 'aria-label': 'Ordenar por' } });
-    await dialogo.present();
-    const { data } = await dialogo.onDidDismiss<string>();
+    const data = await this.selector.abrir('Ordenar por');
     if (data) {
       this.ordernarPor = data;
       if (this.productos.length > 0) this.buscarProductos();
