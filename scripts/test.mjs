@@ -8,6 +8,8 @@ const node = process.execPath;
 const bin = (name) => join(root, 'node_modules', name);
 const steps = [
   ['Lint', [bin('@angular/cli/bin/ng.js'), 'lint']],
+  // Files, exports and dependencies that nothing uses (knip.jsonc says where the entries are).
+  ['Lint: lo que no se usa', [bin('knip/bin/knip.js')]],
   ['Pruebas unitarias y de pantallas', [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false']],
   ['Pruebas del servidor de demostración', [bin('vitest/vitest.mjs'), 'run', '--config', 'vitest.server.config.ts']],
   // Builds the Android and iOS projects of Quintor and Velmora and checks their files (no SDK here).
