@@ -10,6 +10,8 @@ const steps = [
   ['Lint', [bin('@angular/cli/bin/ng.js'), 'lint']],
   // The import rules: no circles, the app's layers, the server's modules under its routes (.dependency-cruiser.cjs).
   ['Lint de importaciones', [bin('dependency-cruiser/bin/dependency-cruise.mjs'), 'src/app', 'server/src', '--config', '.dependency-cruiser.cjs']],
+  // Files, exports and dependencies that nothing uses (knip.jsonc says where the entries are).
+  ['Lint: lo que no se usa', [bin('knip/bin/knip.js')]],
   ['Pruebas unitarias y de pantallas', [bin('@angular/cli/bin/ng.js'), 'test', '--watch=false']],
   ['Pruebas del servidor de demostración', [bin('vitest/vitest.mjs'), 'run', '--config', 'vitest.server.config.ts']],
   // Builds the Android and iOS projects of Quintor and Velmora and checks their files (no SDK here).

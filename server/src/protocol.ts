@@ -21,12 +21,6 @@ export function text(source: unknown, key: string): string {
   return '';
 }
 
-/** A request value as a number; NaN when it is not one. */
-export function num(source: unknown, key: string): number {
-  const raw = text(source, key).trim();
-  return raw === '' ? NaN : Number(raw.replace(',', '.'));
-}
-
 /** The stored form of a password: scrypt with a random salt. Blocks the thread: for the seed only. */
 export function hashPassword(clave: string): string {
   const salt = randomBytes(16);

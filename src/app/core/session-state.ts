@@ -83,8 +83,6 @@ export const CAMPOS_CLIENTE_VENDEDOR = [
   'userVelmoraIdListaPrecio',
 ] as const;
 
-export type CampoClienteVendedor = (typeof CAMPOS_CLIENTE_VENDEDOR)[number];
-
 /**
  * Everything the app knows outside a single screen, with its defaults. Server settings and the
  * logged-in user are overwritten from the app-info record at every home start; a key the record

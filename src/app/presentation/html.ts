@@ -1,3 +1,5 @@
+import { esEnlacePermitido } from './direcciones';
+
 /** Escapes a text so that it can stand inside markup as plain text (element content or a quoted attribute). */
 export function escaparHtml(texto: unknown): string {
   return valorTexto(texto)
@@ -21,20 +23,7 @@ export function valorTexto(valor: unknown): string {
   return String(valor);
 }
 
-/** Schemes a link in server markup may keep: the web, mail, telephone and the app stores. */
-const ESQUEMAS_PERMITIDOS = new Set(['http', 'https', 'mailto', 'tel', 'market', 'itms-apps']);
 const ATRIBUTOS_ENLACE = ['href', 'xlink:href', 'action', 'formaction'];
-
-/** Whether an address may stay as a link: a relative address or one of the allowed schemes. */
-export function esEnlacePermitido(direccion: string): boolean {
-  // Browsers skip blanks and control characters inside a scheme ("java\tscript:"), so the check does too.
-  const limpia = Array.from(direccion)
-    .filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f)
-    .join('')
-    .toLowerCase();
-  const esquema = /^([a-z][a-z0-9+.-]*):/.exec(limpia);
-  return !esquema || ESQUEMAS_PERMITIDOS.has(esquema[1]);
-}
 
 /**
  * Server markup with the links that would run script or read local data ("javascript:", "data:",

@@ -8,4 +8,3 @@ export { ProductListEntry } from './product-list-entry/product-list-entry.compon
 export { EnlacesSegurosPipe } from './enlaces-seguros.pipe';
 export { FallaReintentoComponent } from './falla-reintento/falla-reintento.component';
 export * from './mostrables';
-export { PIPES_MOSTRABLES, TextoMostrablePipe, PorcentajeMostrablePipe, CifraMostrablePipe, DecimalesMostrablesPipe } from './mostrables.pipe';

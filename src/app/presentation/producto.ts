@@ -127,9 +127,6 @@ export interface RespuestaProductosPaginada {
 /** A plain list of products (featured products, related products, cart lines). */
 export type ListaProductos = Producto[];
 
-/** The answer to a product asked by code: at most one product; empty when it no longer exists. */
-export type ProductoPorCodigo = Producto[];
-
 function esRegistro(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }

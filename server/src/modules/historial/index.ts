@@ -7,7 +7,6 @@ import { sembrarPedidos } from './semilla-pedidos.js';
 // The clients' history: current accounts, stockpiles and past orders. The sample data is written by
 // semilla-cuentas.ts and semilla-pedidos.ts (priced in precios-pedidos.ts); lectura.ts reads it.
 export { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, pedidosVendedor, TIPOS_OPERACION } from './lectura.js';
-export type { DetalleCuentaCorriente, FiltrosPedidosVendedor } from './lectura.js';
 
 export const historialModule: DbModule = {
   name: 'historial',

@@ -9,9 +9,10 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { AbridorDirecciones, esDireccionAbrible } from '../../core/direcciones';
+import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { esDireccionAbrible } from '../../presentation/direcciones';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** One notice of the firm, as the server sends it. */
