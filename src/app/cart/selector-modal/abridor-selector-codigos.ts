@@ -8,7 +8,6 @@ export class AbridorSelectorCodigosDiferido extends AbridorSelectorCodigos {
   private readonly dialogos = inject(Dialogos);
 
   async abrir(etiqueta: string): Promise<string | undefined> {
-    this.dialogos.precargar();
     const { SelectorModal } = await import('./selector.modal');
     const dialogo = await this.dialogos.create({ component: SelectorModal, htmlAttributes: { 'aria-label': etiqueta } });
     await dialogo.present();
