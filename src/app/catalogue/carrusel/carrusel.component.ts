@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, ViewEncapsulation, afterNextRender, computed, inject, input,
   signal, viewChild,
 } from '@angular/core';
-import { desplazamientoDe, paginaVisible, paginasDe } from './carrusel';
+import { TramoCarrusel, desplazamientoDe, paginaVisible, paginasDe, porVistaSegunAncho } from './carrusel';
 
 /**
  * A slider with page dots, drawn by the browser itself: a row that scrolls sideways and snaps to
  * its slides (CSS scroll snapping), so that the first view needs no script. The slides are its
- * children with the class "diapositiva"; `porVista` of them show at a time, `separacion` pixels apart.
+ * children with the class "diapositiva"; `porVista` of them show at a time, `separacion` pixels apart,
+ * and more where the slider is wider (`tramos`: a tablet shows several).
  */
 @Component({
   selector: 'app-carrusel',
@@ -35,7 +36,7 @@ import { desplazamientoDe, paginaVisible, paginasDe } from './carrusel';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'carrusel',
-    '[style.--carrusel-por-vista]': 'porVista()',
+    '[style.--carrusel-por-vista]': 'porVistaActual()',
     '[style.--carrusel-separacion]': "separacion() + 'px'",
   },
 })
@@ -45,11 +46,15 @@ export class CarruselComponent {
   readonly porVista = input(1);
   readonly separacion = input(0);
   readonly puntos = input(true);
+  /** Wider sliders show more slides at a time. */
+  readonly tramos = input<readonly TramoCarrusel[]>([]);
 
   readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly pista = viewChild.required<ElementRef<HTMLElement>>('pista');
   protected readonly actual = signal(0);
-  protected readonly paginas = computed(() => paginasDe(this.cantidad(), this.porVista()));
+  private readonly ancho = signal(0);
+  protected readonly porVistaActual = computed(() => porVistaSegunAncho(this.ancho(), this.porVista(), this.tramos()));
+  protected readonly paginas = computed(() => paginasDe(this.cantidad(), this.porVistaActual()));
   protected readonly listaPaginas = computed(() => Array.from({ length: this.paginas() }, (_, i) => i));
 
   constructor() {
@@ -62,6 +67,12 @@ export class CarruselComponent {
         const alDesplazar = () => this.actual.set(this.paginaActual());
         pista.addEventListener('scroll', alDesplazar, { passive: true });
         destroyRef.onDestroy(() => pista.removeEventListener('scroll', alDesplazar));
+        // Only a slider with steps watches its width.
+        if (this.tramos().length > 0 && typeof ResizeObserver !== 'undefined') {
+          const observador = new ResizeObserver(() => zona.run(() => this.ancho.set(pista.clientWidth)));
+          observador.observe(pista);
+          destroyRef.onDestroy(() => observador.disconnect());
+        }
       }),
     );
   }
@@ -70,7 +81,7 @@ export class CarruselComponent {
   irA(pagina: number): void {
     const pista = this.pista().nativeElement;
     const destino = Math.min(this.paginas() - 1, Math.max(0, pagina));
-    pista.scrollLeft = desplazamientoDe(destino, pista.clientWidth, this.porVista(), this.separacion());
+    pista.scrollLeft = desplazamientoDe(destino, pista.clientWidth, this.porVistaActual(), this.separacion());
     this.actual.set(destino);
   }
 
@@ -84,6 +95,6 @@ export class CarruselComponent {
 
   private paginaActual(): number {
     const pista = this.pista().nativeElement;
-    return paginaVisible(pista.scrollLeft, pista.clientWidth, this.porVista(), this.separacion(), this.paginas());
+    return paginaVisible(pista.scrollLeft, pista.clientWidth, this.porVistaActual(), this.separacion(), this.paginas());
   }
 }

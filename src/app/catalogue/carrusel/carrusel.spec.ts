@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { desplazamientoDe, paginaVisible, paginasDe } from './carrusel';
+import { desplazamientoDe, paginaVisible, paginasDe, porVistaSegunAncho } from './carrusel';
 
 describe('slider pages', () => {
   it.each([
@@ -30,5 +30,16 @@ describe('slider pages', () => {
     expect(desplazamientoDe(3, 390, 1, 0)).toBe(1170);
     expect(desplazamientoDe(1, 390, 4, 1)).toBe(98);
     for (const pagina of [0, 1, 4]) expect(paginaVisible(desplazamientoDe(pagina, 374, 2, 8), 374, 2, 8, 5)).toBe(pagina);
+  });
+
+  it.each([
+    [390, 1],
+    [479, 1],
+    [480, 2],
+    [899, 2],
+    [900, 3],
+    [1400, 3],
+  ])('a slider %i px wide shows %i cards at a time (steps at 480 and 900)', (ancho, esperado) => {
+    expect(porVistaSegunAncho(ancho, 1, [{ desde: 900, porVista: 3 }, { desde: 480, porVista: 2 }])).toBe(esperado);
   });
 });

@@ -14,3 +14,16 @@ export function paginasDe(cantidad: number, porVista: number): number {
 export function desplazamientoDe(pagina: number, anchoVista: number, porVista: number, separacion: number): number {
   return Math.round((pagina * (anchoVista + separacion)) / porVista);
 }
+
+/** From a slider width on (pixels of the slider itself), this many slides at a time. */
+export interface TramoCarrusel {
+  desde: number;
+  porVista: number;
+}
+
+/** The slides at a time for a slider `ancho` pixels wide: the widest step it reaches, else `base`. */
+export function porVistaSegunAncho(ancho: number, base: number, tramos: readonly TramoCarrusel[]): number {
+  let porVista = base;
+  for (const tramo of [...tramos].sort((a, b) => a.desde - b.desde)) if (ancho >= tramo.desde) porVista = tramo.porVista;
+  return porVista;
+}

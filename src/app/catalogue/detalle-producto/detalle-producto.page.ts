@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { TramoCarrusel } from '../carrusel/carrusel';
 import { CarruselComponent } from '../carrusel/carrusel.component';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -59,6 +60,8 @@ export class DetalleProductoPage implements OnInit {
   producto: Producto | undefined = undefined;
   productosRelacionados: Producto[] = [];
   readonly sliderConfig = {};
+  /** The related products on a wider screen (a tablet) show three or four at a time. */
+  protected readonly tramosRelacionados: readonly TramoCarrusel[] = [{ desde: 600, porVista: 3 }, { desde: 900, porVista: 4 }];
   /** The product of the address could not be read. */
   protected fallaLectura = false;
   private leyendo = false;

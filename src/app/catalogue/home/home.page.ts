@@ -31,6 +31,7 @@ import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
+import { TramoCarrusel } from '../carrusel/carrusel';
 import { CarruselComponent } from '../carrusel/carrusel.component';
 import { retirarMarcoInicio } from '../../shell/marco-inicio';
 import { rutaBuscadorSimple } from '../rutas';
@@ -73,6 +74,8 @@ interface Logo {
 })
 export class HomePage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
+  /** The featured slider on a wider screen (a tablet) shows two or three cards at a time. */
+  protected readonly tramosDestacados: readonly TramoCarrusel[] = [{ desde: 480, porVista: 2 }, { desde: 900, porVista: 3 }];
   protected readonly productService = inject(ProductServiceProvider);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
