@@ -66,8 +66,15 @@ test.describe('answers a firm\u2019s server may give', () => {
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...registro, ...cambios }) });
     });
     await abrirConUUID(page, 'WEB-e2e-firma-inicio');
+    // A visitor: the cart button is not offered (permiteAgregarCarro null is "not SI").
+    await expect(page.locator('app-carrusel.slider-destacados .diapositiva').first().locator('.precio')).toContainText('$');
+    await expect(page.locator('app-home ion-button.boton-carro')).toHaveCount(0);
+    await expect(page.locator('app-home')).not.toContainText(/\bnull\b/);
+    await shot('inicio-visitante');
+    // The customer logged in: the same record, the badge shows the count as it came, 0.5.
+    await ingresar(page, 'cliente@demo.com.ar');
     await expect(page.locator('app-home ion-button.boton-carro ion-badge')).toHaveText('0.5');
-    await expect(page.locator('swiper-container.slider-destacados swiper-slide').first().locator('.precio')).toContainText('$');
+    await expect(page.locator('app-carrusel.slider-destacados .diapositiva').first().locator('.precio')).toContainText('$');
     await expect(page.locator('app-home')).not.toContainText(/\bnull\b/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await shot('inicio');

@@ -12,7 +12,8 @@ import { desplazamientoDe, paginaVisible, paginasDe } from './carrusel';
 @Component({
   selector: 'app-carrusel',
   template: `
-    <div class="carrusel-pista" #pista>
+    <!-- Focusable, so that a keyboard can scroll it also when its slides hold nothing to focus. -->
+    <div class="carrusel-pista" #pista tabindex="0" role="region" aria-label="Diapositivas">
       <ng-content />
     </div>
     @if (puntos() && paginas() > 1) {
