@@ -124,7 +124,7 @@ test.describe('on a phone, requests go through the native HTTP client', () => {
     const nativo = await comoTelefono(page, demo);
     await page.goto('https://localhost/');
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-    await expect(page.locator('swiper-container.slider-destacados swiper-slide').first().locator('.precio')).toContainText('$');
+    await expect(page.locator('app-carrusel.slider-destacados .diapositiva').first().locator('.precio')).toContainText('$');
     expect(nativo.pedidos).toContain('/app_endpoints_v2/app_register.php');
     await ingresarCliente(page);
     await abrirPerfil(page);
@@ -141,7 +141,7 @@ test.describe('on a phone, requests go through the native HTTP client', () => {
     const nativo = await comoTelefono(page, demo, { sinGalletas: true });
     await page.goto('https://localhost/');
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-    await expect(page.locator('swiper-container.slider-destacados swiper-slide').first().locator('.precio')).toContainText('$');
+    await expect(page.locator('app-carrusel.slider-destacados .diapositiva').first().locator('.precio')).toContainText('$');
     await page.goto('https://localhost/detalle-producto/ELE00001');
     await expect(page.locator('app-detalle-producto')).toContainText('ELE00001');
     await expect.poll(() => page.locator('img.foto-grande').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

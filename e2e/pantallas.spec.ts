@@ -24,7 +24,7 @@ async function recorrer(page: Page, shot: (nombre: string) => Promise<void>) {
     chicos.push(...(await controlesChicos(page)).map((c) => `${nombre}: ${c}`));
   };
   await ingresarCliente(page);
-  await expect(page.locator('swiper-container.slider-destacados')).toBeVisible();
+  await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
   await revisar('home');
 
   await page.locator('form.buscador input').first().fill('cable');

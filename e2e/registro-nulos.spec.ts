@@ -24,7 +24,7 @@ async function abrirConNulos(page: Page) {
 test.describe('a registration record with null settings', () => {
   test('prices shown, no cart button for a visitor, no chat or notices, the menu login opens the e-mail access', async ({ page, shot }) => {
     await abrirConNulos(page);
-    const tarjeta = page.locator('swiper-container.slider-destacados swiper-slide').first();
+    const tarjeta = page.locator('app-carrusel.slider-destacados .diapositiva').first();
     await expect(tarjeta.locator('.precio')).toContainText('$');
     await expect(page.locator('app-home ion-button', { hasText: 'Agregar al carro' })).toHaveCount(0);
     await expect(page.locator('app-home')).not.toContainText(/\bnull\b|\[object Object\]/);

@@ -782,7 +782,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
       await expect(home).not.toContainText('exclusivamente para clientes');
       await page.unroute('**/app_register.php');
       await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
-      await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+      await expect(home.locator('app-carrusel.slider-destacados .diapositiva').first()).toBeVisible();
       await expect(home.locator('.sin-conexion')).toHaveCount(0);
     });
   }
@@ -796,7 +796,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
       await expect(home.locator('.sin-conexion')).toContainText(SIN_CONEXION);
       await page.unroute(/app_obtener_productos\.php\?.*seccion=home/);
       await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
-      await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+      await expect(home.locator('app-carrusel.slider-destacados .diapositiva').first()).toBeVisible();
     });
   }
 
@@ -825,7 +825,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     });
     await abrirConUUID(page, 'WEB-e2e-rotas-objetos');
     const home = page.locator('app-home');
-    await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+    await expect(home.locator('app-carrusel.slider-destacados .diapositiva').first()).toBeVisible();
     await expect(home).not.toContainText(/\[object Object\]|Infinity|NaN/);
     await shot('home-objetos');
 
@@ -859,7 +859,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   // --- Code that could not be loaded --------------------------------------------------------------
   test('offline before the selector code arrived: the offline message, and the selector once back online', async ({ page, context }) => {
     await abrirConUUID(page, 'WEB-e2e-rotas-selector-sin-red');
-    const agregar = page.locator('app-home swiper-slide ion-button', { hasText: 'Agregar al carro' }).first();
+    const agregar = page.locator('app-home app-carrusel .diapositiva ion-button', { hasText: 'Agregar al carro' }).first();
     await expect(agregar).toBeVisible();
     await page.waitForLoadState('networkidle');
     // | (network cut) | the selector's code | "Error" with the connection text, nothing opens |
@@ -894,7 +894,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(home.locator('.formulario-consulta ion-textarea')).toHaveCount(0);
     cortado = false;
     await home.locator('.sin-conexion ion-button', { hasText: 'Reintentar' }).click();
-    await expect(home.locator('swiper-container.slider-destacados swiper-slide').first()).toBeVisible();
+    await expect(home.locator('app-carrusel.slider-destacados .diapositiva').first()).toBeVisible();
     await expect(home.locator('.formulario-consulta ion-textarea')).toBeVisible();
     await expect(home.locator('.sin-conexion')).toHaveCount(0);
   });

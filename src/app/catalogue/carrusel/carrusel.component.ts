@@ -13,7 +13,8 @@ import { TramoCarrusel, desplazamientoDe, paginaVisible, paginasDe, porVistaSegu
 @Component({
   selector: 'app-carrusel',
   template: `
-    <div class="carrusel-pista" #pista>
+    <!-- Focusable, so that a keyboard can scroll it also when its slides hold nothing to focus. -->
+    <div class="carrusel-pista" #pista tabindex="0" role="region" aria-label="Diapositivas">
       <ng-content />
     </div>
     @if (puntos() && paginas() > 1) {
