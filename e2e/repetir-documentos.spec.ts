@@ -92,6 +92,8 @@ test.describe('after the order', () => {
     for (const parte of [`Pedido N° ${numero}`, 'Cliente:', 'Código:', 'Cantidad:', 'Total:', 'Documento generado el']) expect(texto).toContain(parte);
     expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: `Se descargó el documento ${archivo.suggestedFilename()}.` });
     await page.locator('ion-alert button').click();
+    // Back while a dialog is still closing would close the dialog, not the screen.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.goBack();
     await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Cuenta Corriente' }).click();

@@ -858,6 +858,14 @@ test.describe('broken answers, cut networks and quick fingers', () => {
 
   // --- Code that could not be loaded --------------------------------------------------------------
   test('offline before the selector code arrived: the offline message, and the selector once back online', async ({ page, context }) => {
+    // The dialog's code is loaded while the app is idle after home: that load is cut too, so the code has not arrived.
+    const codigoSelector = /app-selector-carro/;
+    await page.route('**/*.js', async (route) => {
+      const respuesta = await route.fetch();
+      const cuerpo = await respuesta.text();
+      if (codigoSelector.test(cuerpo)) return route.abort('internetdisconnected');
+      return route.fulfill({ response: respuesta, body: cuerpo });
+    });
     await abrirConUUID(page, 'WEB-e2e-rotas-selector-sin-red');
     const agregar = page.locator('app-home app-carrusel .diapositiva ion-button', { hasText: 'Agregar al carro' }).first();
     await expect(agregar).toBeVisible();
@@ -868,6 +876,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
     await cerrarAlerta(page);
     await expect(page.locator('app-selector-carro')).toHaveCount(0);
+    await page.unroute('**/*.js');
     await context.setOffline(false);
     await agregar.click();
     await expect(page.locator('app-selector-carro .grilla-principal')).toContainText('Total:');

@@ -28,10 +28,10 @@ font-family:Roboto,"Helvetica Neue",sans-serif;-webkit-font-smoothing:antialiase
 #marco-inicio .mi-menu{display:flex;align-items:center;justify-content:center;flex:none;width:48px;height:48px;color:#424242}
 #marco-inicio .mi-menu svg{width:24px;height:24px}
 #marco-inicio .mi-titulo{flex:1;min-width:0;padding:0 20px;overflow:hidden;font-size:20px;font-weight:500;letter-spacing:.0125em;line-height:23px;color:#424242;white-space:nowrap;text-overflow:ellipsis}
-#marco-inicio .mi-barra-buscador{height:60px;padding:0}
-#marco-inicio .mi-buscador{position:relative;flex:1;height:52px;margin:4px 8px;border:5px solid;border-radius:8px}
-#marco-inicio .mi-buscador svg{position:absolute;top:10.5px;left:16px;width:21px;height:21px;color:#666}
-#marco-inicio .mi-buscador span{position:absolute;left:55px;top:6px;line-height:30px;font-size:16px;color:#767676}
+#marco-inicio .mi-barra-buscador{height:62px;padding:0}
+#marco-inicio .mi-buscador{position:relative;flex:1;height:54px;margin:4px 8px;border:5px solid;border-radius:8px}
+#marco-inicio .mi-buscador svg{position:absolute;top:11.5px;left:16px;width:21px;height:21px;color:#666}
+#marco-inicio .mi-buscador span{position:absolute;left:55px;top:7px;line-height:30px;font-size:16px;color:#767676}
 #marco-inicio .mi-logo{display:block;width:100%;height:auto}
 #marco-inicio .mi-esqueleto{background:#eef1f5}
 #marco-inicio .mi-logo.mi-esqueleto{aspect-ratio:3}

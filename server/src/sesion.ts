@@ -126,6 +126,16 @@ const sesionPluginInterno: FastifyPluginAsync<RoutePluginOptions> = async (app, 
 
 export const sesionPlugin = fp(sesionPluginInterno, { name: 'sesion-cookie' });
 
+/** The user of a live session cookie, read from a request outside the API (its pages), or null. */
+export function usuarioDeGalleta(db: Database, cabecera: string | undefined): UsuarioRow | null {
+  const token = /(?:^|;\s*)sesion=([^;]{1,100})/.exec(cabecera ?? '')?.[1];
+  if (!token) return null;
+  const fila = db.prepare('SELECT uuid, expira_ms FROM sesiones WHERE token_hash = ?').get(hashToken(decodeURIComponent(token))) as
+    | { uuid: string; expira_ms: number }
+    | undefined;
+  return fila && fila.expira_ms > Date.now() ? usuarioDeSesion(db, fila.uuid) : null;
+}
+
 // --- Who the session is, and for whom it may act ----------------------------------------------
 
 /**

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from './context.js';
 import { leerPedido, pedidoPorReferencia } from './modules/carro.js';
+import { usuarioDeGalleta, usuarioPuedeActuarPor } from './sesion.js';
 import { productoPorCodigo } from './productos.js';
 import { escaparHtml } from './precios.js';
 
@@ -140,7 +141,15 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
   app.get<{ Querystring: { pedido?: string } }>('/mercado_pago.php', async (request, reply) => {
     const valor = typeof request.query.pedido === 'string' ? request.query.pedido.trim() : '';
     const numero = pedidoPorReferencia(ctx.db, valor);
-    const leido = numero === null ? null : leerPedido(ctx.db, numero);
+    let leido = numero === null ? null : leerPedido(ctx.db, numero);
+    // The bare number (an app that found its order in the history after the order's answer was lost)
+    // opens the page only for a session that may act for the order's client.
+    if (!leido && /^\d{1,9}$/.test(valor)) {
+      const propio = leerPedido(ctx.db, Number(valor));
+      if (propio && usuarioPuedeActuarPor(ctx.db, usuarioDeGalleta(ctx.db, request.headers.cookie), propio.pedido.codigo_cliente)) {
+        leido = propio;
+      }
+    }
     reply.type('text/html; charset=utf-8');
     if (!leido) return reply.status(404).send(pagina('Pago', '<h1>Pedido inexistente</h1><p>No encontramos el pedido de este enlace.</p>'));
     const { pedido } = leido;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { get, post, type Servidor } from './ayuda.js';
+import { galletaDe, get, post, type Servidor } from './ayuda.js';
 import { agregarAlCarro, servidorDelCarro, totalesDelCarro } from './carro-ayuda.js';
 
 let app: Servidor;
@@ -80,6 +80,20 @@ describe('app_carro_finalizar.php', () => {
     const pagina = await app.inject({ method: 'GET', url: `/mercado_pago.php?pedido=${respuesta.resultado}` });
     expect(pagina.statusCode).toBe(200);
     expect(pagina.body).toContain(`<b>${respuesta.numero_pedido}</b>`);
+  });
+
+  it('opens a Mercado Pago order\u2019s payment page by its bare number only for a session that may act for its client', async () => {
+    await agregar('web', 'CON00001', 1);
+    const { numero_pedido } = await finalizar('web', {
+      codigo_usuario: 'W0001', tipo_usuario: 'REGISTRADO', nombre: 'Lucía Fernández', email: 'web@demo.com.ar', tipo_documento: '96', dni: '30111222',
+      medio_pago: 'Mercado Pago', tipo_factura: 'Sin CUIT', cuit: '', condicion_venta: '', tipo_mercaderia: '', solicito: '',
+    });
+    const url = `/mercado_pago.php?pedido=${numero_pedido}`;
+    const propia = await app.inject({ method: 'GET', url, cookies: { sesion: galletaDe(app, 'web')! } });
+    expect(propia.statusCode).toBe(200);
+    expect(propia.body).toContain(`<b>${numero_pedido}</b>`);
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url, cookies: { sesion: galletaDe(app, 'cc')! } })).statusCode).toBe(404);
   });
 
   it('stores a quote with its validity and turns it into an order once', async () => {

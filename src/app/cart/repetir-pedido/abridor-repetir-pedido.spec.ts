@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { configurarEntorno } from '../../testing/test-setup';
@@ -13,7 +13,7 @@ function abrir(sesion: Partial<AppInfoServiceProvider>) {
       return { present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) };
     },
   };
-  const e = configurarEntorno({ nombreApp: 'Velmora' }, [{ provide: ModalController, useValue: modal }]);
+  const e = configurarEntorno({ nombreApp: 'Velmora' }, [{ provide: Dialogos, useValue: modal }]);
   const s = TestBed.inject(AppInfoServiceProvider);
   Object.assign(s, { userUUID: 'WEB-1', userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE' }, sesion);
   return { ...e, s, creados, abridor: TestBed.inject(AbridorRepetirPedido) };

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../../core/session-state';
@@ -49,7 +49,7 @@ export class AbridorRepetirPedido {
 
   private async abrirDialogo(pedido: PedidoCompra, tipoOperacion: string, titulo: string): Promise<unknown> {
     const { RepetirPedidoModal } = await import('./repetir-pedido.modal');
-    const dialogo = await this.injector.get(ModalController).create({
+    const dialogo = await this.injector.get(Dialogos).create({
       component: RepetirPedidoModal,
       componentProps: { pedido, tipoOperacion, titulo },
       htmlAttributes: { 'aria-label': `Repetir ${titulo.toLowerCase()}` },

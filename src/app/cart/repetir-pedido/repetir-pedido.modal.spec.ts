@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { describe, expect, it } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { FirmConfig } from '../../core/app-config.service';
@@ -29,7 +29,7 @@ const PRODUCTOS: Record<string, Producto> = {
 
 function abrir(pedido: PedidoCompra, firma: Partial<FirmConfig> = { nombreApp: 'Tarquesa' }) {
   const cerrados: unknown[] = [];
-  const e = configurarEntorno(firma, [{ provide: ModalController, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } }]);
+  const e = configurarEntorno(firma, [{ provide: Dialogos, useValue: { dismiss: async (d?: unknown) => void cerrados.push(d) } }]);
   const s = TestBed.inject(AppInfoServiceProvider);
   Object.assign(s, { userUUID: 'WEB-7', userEstaLogueado: 'SI', tipoUsuarioLogueado: 'CUENTA_CORRIENTE', muestraPrecios: 'SI' });
   const fixture = TestBed.createComponent(RepetirPedidoModal);

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Dialogos } from '../../core/dialogos';
 import { addIcons } from 'ionicons';
 import { close, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
@@ -44,7 +44,7 @@ interface Preparada {
 export class RepetirPedidoModal implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly lineasService = inject(AgregadoLineasService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Dialogos);
 
   @Input() pedido: PedidoCompra = {};
   /** The operation type the lines go in with ("Factura", "Presupuesto", or "" where the edition has none). */
