@@ -7,9 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -27,7 +24,7 @@ import { SelectorModal } from '../../cart/selector-modal/selector.modal';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
@@ -54,8 +51,8 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
+    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, BotonCarroComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    IonButton, IonIcon, IonSpinner, IonFab, IonFabButton, IonFabList,
   ],
 })
 export class BuscadorAvanzadoPage implements OnInit {

@@ -9,9 +9,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -29,7 +26,7 @@ import { SelectorModal } from '../../cart/selector-modal/selector.modal';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
@@ -60,8 +57,8 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
-    IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
+    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    IonContent, IonSearchbar, IonButton, IonIcon, IonFab,
     IonFabButton, IonFabList,
   ],
 })

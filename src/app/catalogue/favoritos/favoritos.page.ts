@@ -7,9 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,17 +16,17 @@ import { Producto } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
 import { EntradaDeslizable } from '../product.service';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The device's favourite products, newest first; single products can be removed, the list cleared or mailed. */
 @Component({
   selector: 'app-favoritos',
   templateUrl: './favoritos.page.html',
-  styleUrl: './favoritos.page.scss',
+  styleUrl: '../opciones-lista.scss',
   imports: [
-    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
+    PlegarFabDirective, BotonCarroComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    IonButton, IonIcon, IonFab, IonFabButton, IonFabList,
   ],
 })
 export class FavoritosPage extends ListaProductosPaginada {

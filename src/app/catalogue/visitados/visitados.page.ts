@@ -7,9 +7,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,17 +14,17 @@ import { addIcons } from 'ionicons';
 import { mail, options, trash } from 'ionicons/icons';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The products opened on this device, newest first; the list can be cleared or mailed. */
 @Component({
   selector: 'app-visitados',
   templateUrl: './visitados.page.html',
-  styleUrl: './visitados.page.scss',
+  styleUrl: '../opciones-lista.scss',
   imports: [
-    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
+    PlegarFabDirective, BotonCarroComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    IonButton, IonIcon, IonFab, IonFabButton, IonFabList,
   ],
 })
 export class VisitadosPage extends ListaProductosPaginada {
