@@ -23,9 +23,10 @@ import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
+import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
@@ -57,7 +58,7 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, EstadoBusquedaComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
     IonContent, IonSearchbar, IonButton, IonIcon, IonFab,
     IonFabButton, IonFabList,
   ],
