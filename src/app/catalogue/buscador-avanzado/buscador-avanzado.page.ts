@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,18 +12,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogos } from '../../core/dialogos';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, options, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { SelectorModal } from '../../cart/selector-modal/selector.modal';
-import { EnlacesSegurosPipe, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
+import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
@@ -56,13 +55,10 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
     IonButton, IonIcon, IonSpinner, IonFab, IonFabButton, IonFabList,
   ],
 })
-export class BuscadorAvanzadoPage implements OnInit {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
+export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
-  private readonly nav = inject(NavController);
   private readonly modal = inject(Dialogos);
   private readonly logger = inject(LoggerService);
-  private readonly contenido = viewChild(IonContent);
 
   selectedPrimero = TODOS;
   selectedSegundo = TODOS;
@@ -79,19 +75,10 @@ export class BuscadorAvanzadoPage implements OnInit {
   /** "ARRIBA": filtering from the top; "ABAJO": from the bottom. */
   filtrandoPor: 'ARRIBA' | 'ABAJO' = 'ARRIBA';
 
-  cantidadTotalRegistros = 0;
-  leyendaRegistrosEncontrados = 'Resultados obtenidos';
-  pagina = 1;
-  productos: Producto[] = [];
-  buscandoProductos = false;
-  ordernarPor = 'ORDENAR';
   readonly tiposOrdenamientos = TIPOS_ORDENAMIENTOS;
-  /** Identifies the search in force; answers of a replaced search are dropped. */
-  private busqueda = 0;
-  /** The last page asked for failed: the screen offers to ask for it again. */
-  protected fallaBusqueda = false;
 
   constructor() {
+    super();
     addIcons({ arrowUp, options, trash });
   }
 
@@ -395,22 +382,6 @@ export class BuscadorAvanzadoPage implements OnInit {
       });
   }
 
-  /** "Reintentar": the page that failed, again. */
-  reintentarBusqueda(): void {
-    if (this.buscandoProductos) return;
-    if (this.pagina === 1) this.leyendaRegistrosEncontrados = 'Buscando resultados...';
-    this.internalBuscarProductos();
-  }
-
-  /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
-    setTimeout(() => this.internalBuscarProductos(evento), 1000);
-  }
-
-  mostrarCargador(): boolean {
-    return this.productos.length > 0 && this.productos.length < this.cantidadTotalRegistros;
-  }
-
   async onOrdenamientoClicked(): Promise<void> {
     const elegido = await this.elegir([...this.tiposOrdenamientos]);
     if (elegido) {
@@ -433,19 +404,6 @@ export class BuscadorAvanzadoPage implements OnInit {
     this.cargarPrimero();
     if (this.esCuatroNiveles()) this.cargarCuarto();
     else this.cargarTercero();
-  }
-
-  scrollToTop(): void {
-    const contenido = this.contenido();
-    // The content element may not be ready yet while the screen opens.
-    Promise.resolve()
-      .then(() => contenido?.scrollToTop())
-      .catch(() => undefined);
-  }
-
-  verDetalleProducto(producto: Producto): void {
-    this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward('detalle-producto');
   }
 }
 
