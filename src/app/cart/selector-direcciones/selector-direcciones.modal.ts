@@ -1,21 +1,6 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Dialogos } from '../../core/dialogos';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { DevicePort, KeyboardPort } from '../../core/platform/ports';
+import { Component } from '@angular/core';
 import { valorTexto } from '../../presentation';
+import { PIEZAS_SELECTOR, SelectorBuscable } from '../selector-modal/selector-buscable';
 
 /** A delivery address of the client, as the server sends it. */
 export interface DireccionPedido {
@@ -30,40 +15,18 @@ export interface DireccionPedido {
 /** Picks one of the client's delivery addresses; the search box narrows them by the address text. */
 @Component({
   selector: 'app-selector-direcciones',
-  templateUrl: './selector-direcciones.modal.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  templateUrl: '../selector-modal/selector.modal.html',
+  imports: PIEZAS_SELECTOR,
 })
-export class SelectorDireccionesModal {
-  private readonly modalCtrl = inject(Dialogos);
-  private readonly keyboard = inject(KeyboardPort);
-  private readonly device = inject(DevicePort);
-  /** The list as handed over; never changed. */
-  readonly itemsOriginal: DireccionPedido[] = [...(inject(AppInfoServiceProvider).itemsMostrarEnSelectorPopover ?? [])];
-  items: DireccionPedido[] = [...this.itemsOriginal];
-  readonly formularioBuscador = { textoBuscar: '' };
+export class SelectorDireccionesModal extends SelectorBuscable<DireccionPedido> {
+  readonly titulo = 'Mis Direcciones';
+  override readonly conDirecciones = true;
 
-  constructor() {
-    addIcons({ close });
+  protected textoBuscado(item: DireccionPedido): string {
+    return valorTexto(item.direccion);
   }
 
-  buscarRegistros(texto: string | null | undefined): void {
-    this.formularioBuscador.textoBuscar = texto ?? '';
-    const buscado = this.formularioBuscador.textoBuscar.toLowerCase();
-    this.items = buscado
-      ? this.itemsOriginal.filter((item) => valorTexto(item.direccion).toLowerCase().includes(buscado))
-      : [...this.itemsOriginal];
-  }
-
-  ocultarTeclado(): void {
-    if (this.device.esDispositivo()) void this.keyboard.ocultar();
-  }
-
-  itemClick(item: DireccionPedido): void {
-    this.ocultarTeclado();
-    void this.modalCtrl.dismiss(item);
-  }
-
-  cerrarModal(): void {
-    void this.modalCtrl.dismiss();
+  protected valorElegido(item: DireccionPedido): unknown {
+    return item;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,26 +7,23 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, options, trash } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
-import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, leerRespuestaPaginada } from '../../presentation';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { BusquedaProductos } from '../lista-productos/busqueda-productos';
+import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
@@ -53,17 +50,14 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonSpinner, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
+    EnlacesSegurosPipe, PlegarFabDirective, BotonCarroComponent, EstadoBusquedaComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
+    IonButton, IonIcon, IonSpinner, IonFab, IonFabButton, IonFabList,
   ],
 })
-export class BuscadorAvanzadoPage implements OnInit {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
+export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
-  private readonly nav = inject(NavController);
   private readonly selector = inject(AbridorSelectorCodigos);
   private readonly logger = inject(LoggerService);
-  private readonly contenido = viewChild(IonContent);
 
   selectedPrimero = TODOS;
   selectedSegundo = TODOS;
@@ -80,19 +74,10 @@ export class BuscadorAvanzadoPage implements OnInit {
   /** "ARRIBA": filtering from the top; "ABAJO": from the bottom. */
   filtrandoPor: 'ARRIBA' | 'ABAJO' = 'ARRIBA';
 
-  cantidadTotalRegistros = 0;
-  leyendaRegistrosEncontrados = 'Resultados obtenidos';
-  pagina = 1;
-  productos: Producto[] = [];
-  buscandoProductos = false;
-  ordernarPor = 'ORDENAR';
   readonly tiposOrdenamientos = TIPOS_ORDENAMIENTOS;
-  /** Identifies the search in force; answers of a replaced search are dropped. */
-  private busqueda = 0;
-  /** The last page asked for failed: the screen offers to ask for it again. */
-  protected fallaBusqueda = false;
 
   constructor() {
+    super();
     addIcons({ arrowUp, options, trash });
   }
 
@@ -393,22 +378,6 @@ export class BuscadorAvanzadoPage implements OnInit {
       });
   }
 
-  /** "Reintentar": the page that failed, again. */
-  reintentarBusqueda(): void {
-    if (this.buscandoProductos) return;
-    if (this.pagina === 1) this.leyendaRegistrosEncontrados = 'Buscando resultados...';
-    this.internalBuscarProductos();
-  }
-
-  /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
-    setTimeout(() => this.internalBuscarProductos(evento), 1000);
-  }
-
-  mostrarCargador(): boolean {
-    return this.productos.length > 0 && this.productos.length < this.cantidadTotalRegistros;
-  }
-
   async onOrdenamientoClicked(): Promise<void> {
     const elegido = await this.elegir([...this.tiposOrdenamientos]);
     if (elegido) {
@@ -431,19 +400,6 @@ export class BuscadorAvanzadoPage implements OnInit {
     this.cargarPrimero();
     if (this.esCuatroNiveles()) this.cargarCuarto();
     else this.cargarTercero();
-  }
-
-  scrollToTop(): void {
-    const contenido = this.contenido();
-    // The content element may not be ready yet while the screen opens.
-    Promise.resolve()
-      .then(() => contenido?.scrollToTop())
-      .catch(() => undefined);
-  }
-
-  verDetalleProducto(producto: Producto): void {
-    this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward('detalle-producto');
   }
 }
 

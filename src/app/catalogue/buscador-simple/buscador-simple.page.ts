@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,26 +9,23 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, options, trash } from 'ionicons/icons';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
-import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, leerRespuestaPaginada } from '../../presentation';
+import { EnlacesSegurosPipe, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
 import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
-import { ProductRowComponent } from '../product-row/product-row.component';
+import { BusquedaProductos } from '../lista-productos/busqueda-productos';
+import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
+import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
@@ -59,36 +56,24 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, FallaReintentoComponent, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
-    IonContent, IonSearchbar, IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
+    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, EstadoBusquedaComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    IonContent, IonSearchbar, IonButton, IonIcon, IonFab,
     IonFabButton, IonFabList,
   ],
 })
-export class BuscadorSimplePage implements OnInit {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
+export class BuscadorSimplePage extends BusquedaProductos implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
   private readonly selector = inject(AbridorSelectorCodigos);
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
-  private readonly contenido = viewChild(IonContent);
 
-  cantidadTotalRegistros = 0;
-  leyendaRegistrosEncontrados = 'Resultados obtenidos';
-  pagina = 1;
-  productos: Producto[] = [];
-  buscandoProductos = false;
-  ordernarPor = 'ORDENAR';
   readonly tiposOrdenamientos = TIPOS_ORDENAMIENTOS;
   readonly formularioBuscador = { textoBuscar: '' };
-  /** Identifies the search in force; answers of a replaced search are dropped. */
-  private busqueda = 0;
-  /** The last page asked for failed: the screen offers to ask for it again. */
-  protected fallaBusqueda = false;
 
   constructor() {
+    super();
     addIcons({ arrowUp, options, trash });
   }
 
@@ -163,22 +148,6 @@ export class BuscadorSimplePage implements OnInit {
     });
   }
 
-  /** "Reintentar": the page that failed, again. */
-  reintentarBusqueda(): void {
-    if (this.buscandoProductos) return;
-    if (this.pagina === 1) this.leyendaRegistrosEncontrados = 'Buscando resultados...';
-    this.internalBuscarProductos();
-  }
-
-  /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
-    setTimeout(() => this.internalBuscarProductos(evento), 1000);
-  }
-
-  mostrarCargador(): boolean {
-    return this.productos.length > 0 && this.productos.length < this.cantidadTotalRegistros;
-  }
-
   async onOrdenamientoClicked(): Promise<void> {
     this.appInfo.itemsMostrarEnSelectorPopover = [...this.tiposOrdenamientos];
     const data = await this.selector.abrir('Ordenar por');
@@ -196,19 +165,6 @@ export class BuscadorSimplePage implements OnInit {
     this.appInfo.cacheBuscadorSimpleTexto = '';
     this.formularioBuscador.textoBuscar = '';
     this.productos = [];
-  }
-
-  scrollToTop(): void {
-    const contenido = this.contenido();
-    // The content element may not be ready yet while the screen opens.
-    Promise.resolve()
-      .then(() => contenido?.scrollToTop())
-      .catch(() => undefined);
-  }
-
-  verDetalleProducto(producto: Producto): void {
-    this.appInfo.parametroDetalleProducto = producto;
-    void this.nav.navigateForward('detalle-producto');
   }
 
   irBuscadorAvanzado(): void {

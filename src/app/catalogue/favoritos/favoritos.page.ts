@@ -1,55 +1,33 @@
 import { Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { mail, options, trash } from 'ionicons/icons';
 import { Producto } from '../../presentation';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
-import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
+import { DefinicionLista } from '../lista-productos-paginada';
+import { ListaPropia, PIEZAS_LISTA_PROPIA } from '../lista-propia';
 import { EntradaDeslizable } from '../product.service';
-import { ProductRowComponent } from '../product-row/product-row.component';
-import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 
 /** The device's favourite products, newest first; single products can be removed, the list cleared or mailed. */
 @Component({
   selector: 'app-favoritos',
-  templateUrl: './favoritos.page.html',
-  styleUrl: './favoritos.page.scss',
-  imports: [
-    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
-  ],
+  templateUrl: '../lista-propia.page.html',
+  styleUrl: '../lista-propia.page.scss',
+  imports: PIEZAS_LISTA_PROPIA,
 })
-export class FavoritosPage extends ListaProductosPaginada {
+export class FavoritosPage extends ListaPropia {
   protected readonly definicion: DefinicionLista = {
     leyendaInicial: 'Buscando favoritos...',
     leyendaVacia: 'No posee productos como Favoritos.',
     nombre: 'Favoritos',
   };
 
-  constructor() {
-    super();
-    addIcons({ mail, options, trash });
-  }
+  protected readonly titulo = 'Favoritos';
+  protected readonly nombreOpciones = 'favoritos';
+  protected override readonly quitaFavorito = true;
 
   protected pedirPagina(pagina: number) {
     return this.productService.getProductosFavoritos(pagina);
   }
 
   /** Removes one favourite on the server and takes it off the list without waiting for the answer. */
-  quitarProducto(entrada: EntradaDeslizable | null, producto: Producto): void {
+  override quitarProducto(entrada: EntradaDeslizable | null, producto: Producto): void {
     this.productService.borrarProductoFavorito(entrada, producto.codigo ?? '');
     this.quitarDeLista(producto);
   }
@@ -58,6 +36,10 @@ export class FavoritosPage extends ListaProductosPaginada {
   limpiarContenido(): void {
     this.productService.borrarFavoritos();
     this.vaciarLista();
+  }
+
+  enviar(): void {
+    this.enviarFavoritos();
   }
 
   enviarFavoritos(): void {

@@ -1,46 +1,23 @@
 import { Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { mail, options, trash } from 'ionicons/icons';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
-import { DefinicionLista, ListaProductosPaginada } from '../lista-productos-paginada';
-import { ProductRowComponent } from '../product-row/product-row.component';
-import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { DefinicionLista } from '../lista-productos-paginada';
+import { ListaPropia, PIEZAS_LISTA_PROPIA } from '../lista-propia';
 
 /** The products opened on this device, newest first; the list can be cleared or mailed. */
 @Component({
   selector: 'app-visitados',
-  templateUrl: './visitados.page.html',
-  styleUrl: './visitados.page.scss',
-  imports: [
-    PlegarFabDirective, BotonCarroComponent, ProductRowComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonList, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, IonFabList,
-  ],
+  templateUrl: '../lista-propia.page.html',
+  styleUrl: '../lista-propia.page.scss',
+  imports: PIEZAS_LISTA_PROPIA,
 })
-export class VisitadosPage extends ListaProductosPaginada {
+export class VisitadosPage extends ListaPropia {
   protected readonly definicion: DefinicionLista = {
     leyendaInicial: 'Buscando visitados...',
     leyendaVacia: 'No posee productos Visitados.',
     nombre: 'Visitados',
   };
 
-  constructor() {
-    super();
-    addIcons({ mail, options, trash });
-  }
+  protected readonly titulo = 'Visitados';
+  protected readonly nombreOpciones = 'visitados';
 
   protected pedirPagina(pagina: number) {
     return this.productService.getProductosVisitados(pagina);
@@ -50,6 +27,10 @@ export class VisitadosPage extends ListaProductosPaginada {
   limpiarContenido(): void {
     this.productService.borrarVisitados();
     this.vaciarLista();
+  }
+
+  enviar(): void {
+    this.enviarVisitados();
   }
 
   enviarVisitados(): void {
