@@ -702,7 +702,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.locator('ion-menu ion-item.usuario').click();
     await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Presupuestos App' }).click();
     const compras = page.locator('app-compras');
-    await compras.locator('.convertir ion-button').click();
+    await compras.locator('.convertir ion-button').first().click();
     await expect(page).toHaveURL(/\/checkout$/);
     const checkout = page.locator('app-checkout');
     await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
