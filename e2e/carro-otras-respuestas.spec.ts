@@ -166,6 +166,9 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     const checkout = await checkoutCliente(page);
     await expect(checkout.locator('.campo-tipoOperacion')).toContainText('Presupuesto');
     await shot('checkout-presupuesto');
+    // The request is what counts: the firm's answer is given here, so that no quote is left on the server that
+    // other journeys read (the customer's quotes are counted there).
+    await page.route('**/app_carro_finalizar.php', (route) => route.fulfill({ json: { resultado: '0' } }), { times: 1 });
     const envio = page.waitForRequest((r) => r.url().includes('app_carro_finalizar.php'));
     await checkout.locator('.finalizar-pedido').click();
     expect(((await envio).postDataJSON() as { tipo_operacion: string }).tipo_operacion).toBe('Presupuesto');
