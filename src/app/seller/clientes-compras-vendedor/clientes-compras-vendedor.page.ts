@@ -20,7 +20,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PieListaComponent } from '../../presentation/pie-lista.component';
-import { ListaPaginadaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
+import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
 
 /** An order or quote of one of the seller's clients: the history's order record plus the client's name. */
 export interface PedidoClienteVendedor extends PedidoCompra {
@@ -51,12 +51,8 @@ export function mostrarFecha(valor: string): string {
 
 /** One page of the client orders answer; anything that is not a list reads as none. */
 export function leerRespuestaPedidos(respuesta: unknown): { pedidos: PedidoClienteVendedor[]; cantidad_registros: number } {
-  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
-  const pedidos = Array.isArray(registro['pedidos'])
-    ? (registro['pedidos'] as unknown[]).filter((p): p is PedidoClienteVendedor => !!p && typeof p === 'object')
-    : [];
-  const total = Number(registro['cantidad_registros']);
-  return { pedidos, cantidad_registros: Number.isFinite(total) ? total : 0 };
+  const { registros, cantidad_registros } = leerPaginaVendedor<PedidoClienteVendedor>(respuesta, 'pedidos');
+  return { pedidos: registros, cantidad_registros };
 }
 
 function texto(valor: unknown): string {

@@ -21,7 +21,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PieListaComponent } from '../../presentation/pie-lista.component';
-import { ListaPaginadaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
+import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
 
@@ -39,12 +39,8 @@ const DESTINOS_SELECTOR: Readonly<Record<number, string>> = {
 
 /** One page of the client list answer; anything that is not a list reads as none. */
 export function leerRespuestaClientes(respuesta: unknown): { clientes: ClienteVendedor[]; cantidad_registros: number } {
-  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
-  const clientes = Array.isArray(registro['clientes'])
-    ? (registro['clientes'] as unknown[]).filter((c): c is ClienteVendedor => !!c && typeof c === 'object')
-    : [];
-  const total = Number(registro['cantidad_registros']);
-  return { clientes, cantidad_registros: Number.isFinite(total) ? total : 0 };
+  const { registros, cantidad_registros } = leerPaginaVendedor<ClienteVendedor>(respuesta, 'clientes');
+  return { clientes: registros, cantidad_registros };
 }
 
 /** The texts of a client's list entry after its bold code: the trade name, then the name when it differs. */

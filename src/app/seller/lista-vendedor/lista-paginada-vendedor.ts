@@ -5,6 +5,15 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 
+/** One page of a seller list answer: the records listed under `clave` and the total; anything that is not a list reads as none. */
+export function leerPaginaVendedor<T extends object>(respuesta: unknown, clave: string): { registros: T[]; cantidad_registros: number } {
+  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
+  const lista = registro[clave];
+  const registros = Array.isArray(lista) ? (lista as unknown[]).filter((r): r is T => !!r && typeof r === 'object') : [];
+  const total = Number(registro['cantidad_registros']);
+  return { registros, cantidad_registros: Number.isFinite(total) ? total : 0 };
+}
+
 /**
  * What the seller's two list screens (clients, and the clients' orders) do alike: the paging of the
  * server's answers, the end loader one second after it shows, and the keyboard put away when a new
