@@ -11,21 +11,20 @@ import { ListaProductosComponent } from './lista-productos.component';
   selector: 'app-resultados-busqueda',
   imports: [EstadoBusquedaComponent, ListaProductosComponent],
   template: `
-    @let b = busqueda();
     <app-estado-busqueda
-      [leyenda]="b.leyendaRegistrosEncontrados"
-      [ordenarPor]="b.ordernarPor"
-      [falla]="b.fallaBusqueda"
-      (ordenar)="b.onOrdenamientoClicked()"
-      (reintentar)="b.reintentarBusqueda()"
+      [leyenda]="busqueda().leyendaRegistrosEncontrados"
+      [ordenarPor]="busqueda().ordernarPor"
+      [falla]="busqueda().fallaBusqueda"
+      (ordenar)="busqueda().onOrdenamientoClicked()"
+      (reintentar)="busqueda().reintentarBusqueda()"
     ></app-estado-busqueda>
 
     <app-lista-productos
-      [productos]="b.productos"
+      [productos]="busqueda().productos"
       [porCodigo]="true"
-      [hayMas]="b.mostrarCargador()"
-      (verDetalleProducto)="b.verDetalleProducto($event)"
-      (cargarMas)="b.doInfiniteScroll($event)"
+      [hayMas]="busqueda().mostrarCargador()"
+      (verDetalleProducto)="busqueda().verDetalleProducto($event)"
+      (cargarMas)="busqueda().doInfiniteScroll($event)"
     ></app-lista-productos>
   `,
 })
