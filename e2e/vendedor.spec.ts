@@ -1,5 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { alertaVisible, expect, test } from './fixtures';
+
+/** Where an element ends on the right, in the page's pixels. */
+async function bordeDerecho(elemento: Locator): Promise<number> {
+  const caja = await elemento.boundingBox();
+  return caja ? caja.x + caja.width : Infinity;
+}
 
 async function iniciarSesionVendedor(page: Page) {
   await page.goto('/acceso-mail');
@@ -55,6 +61,9 @@ test.describe('the seller\u2019s client selection', () => {
     const selector = page.locator('app-clientes-vendedor');
     await expect(selector.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de/);
     await selector.locator('ion-fab-button').click();
+    // The unfolded button stays whole on the screen, its right edge inside the phone's width.
+    await expect(selector.locator('.boton-borrar')).toBeVisible();
+    await expect.poll(async () => bordeDerecho(selector.locator('.boton-borrar'))).toBeLessThanOrEqual(page.viewportSize()!.width);
     await selector.getByText('Borrar resultados').click();
     await expect(selector.locator('.leyenda-registros')).toHaveText('Resultados obtenidos');
     await expect(selector.getByText('Utilice el buscador para encontrar clientes.')).toBeVisible();
@@ -143,6 +152,8 @@ test.describe('the seller\u2019s client orders', () => {
 
     // Clearing forgets every filter; a name nobody has finds nothing.
     await lista.locator('ion-fab-button').click();
+    await expect(lista.locator('.boton-borrar')).toBeVisible();
+    await expect.poll(async () => bordeDerecho(lista.locator('.boton-borrar'))).toBeLessThanOrEqual(page.viewportSize()!.width);
     await lista.getByText('Borrar resultados').click();
     await expect(lista.locator('ion-input.fecha-hasta input')).toHaveValue('');
     await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);

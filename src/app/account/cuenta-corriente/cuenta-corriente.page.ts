@@ -6,9 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,7 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { documentText, options, trash } from 'ionicons/icons';
+import { documentText } from 'ionicons/icons';
 import { DocumentosService } from '../documentos/documentos.service';
 import type { DetalleCuentaCorriente } from './detalle-cuenta-corriente';
 
@@ -36,7 +33,7 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
-import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
 
@@ -65,8 +62,8 @@ export function nroCorto(nro: unknown): string {
   templateUrl: './cuenta-corriente.page.html',
   styleUrl: './cuenta-corriente.page.scss',
   imports: [PIPES_MOSTRABLES,
-    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
-    IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
+    BorrarResultadosComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
+    IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
     IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol, IonSpinner,
   ],
 })
@@ -91,7 +88,7 @@ export class CuentaCorrientePage implements OnInit {
   private solicitud = 0;
 
   constructor() {
-    addIcons({ options, trash, documentText });
+    addIcons({ documentText });
   }
 
   ngOnInit(): void {

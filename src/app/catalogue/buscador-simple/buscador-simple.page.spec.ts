@@ -5,7 +5,8 @@ import { Dialogos } from '../../core/dialogos';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { configurarEntorno } from '../../testing/test-setup';
-import { BuscadorSimplePage, buscarOrdenamiento } from './buscador-simple.page';
+import { buscarOrdenamiento } from '../lista-productos/ordenamientos';
+import { BuscadorSimplePage } from './buscador-simple.page';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));

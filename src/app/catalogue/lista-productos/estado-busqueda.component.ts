@@ -1,6 +1,8 @@
 import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { options } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { FallaReintentoComponent } from '../../presentation';
 
@@ -50,4 +52,8 @@ export class EstadoBusquedaComponent {
 
   readonly ordenar = output();
   readonly reintentar = output();
+
+  constructor() {
+    addIcons({ options });
+  }
 }

@@ -1,19 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
@@ -21,17 +14,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { options, trash } from 'ionicons/icons';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { LoggerService } from '../../core/logger.service';
-import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import type { PedidoCompra } from '../../account/compras/presentacion-compra';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
-import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
+import { PieListaComponent } from '../../presentation/pie-lista.component';
+import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
 
 /** An order or quote of one of the seller's clients: the history's order record plus the client's name. */
 export interface PedidoClienteVendedor extends PedidoCompra {
@@ -62,12 +51,8 @@ export function mostrarFecha(valor: string): string {
 
 /** One page of the client orders answer; anything that is not a list reads as none. */
 export function leerRespuestaPedidos(respuesta: unknown): { pedidos: PedidoClienteVendedor[]; cantidad_registros: number } {
-  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
-  const pedidos = Array.isArray(registro['pedidos'])
-    ? (registro['pedidos'] as unknown[]).filter((p): p is PedidoClienteVendedor => !!p && typeof p === 'object')
-    : [];
-  const total = Number(registro['cantidad_registros']);
-  return { pedidos, cantidad_registros: Number.isFinite(total) ? total : 0 };
+  const { registros, cantidad_registros } = leerPaginaVendedor<PedidoClienteVendedor>(respuesta, 'pedidos');
+  return { pedidos: registros, cantidad_registros };
 }
 
 function texto(valor: unknown): string {
@@ -80,37 +65,26 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-compras-vendedor.page.html',
   styleUrl: './clientes-compras-vendedor.page.scss',
   imports: [
-    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
-    IonGrid, IonRow, IonCol, IonInput, IonPopover, IonDatetime, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-    IonFab, IonFabButton, IonFabList,
+    BorrarResultadosComponent, PieListaComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    IonContent, IonSearchbar, IonGrid, IonRow, IonCol, IonInput, IonPopover, IonDatetime,
   ],
 })
-export class ClientesComprasVendedorPage implements OnInit {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
+export class ClientesComprasVendedorPage extends ListaPaginadaVendedor<PedidoClienteVendedor> implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
-  private readonly device = inject(DevicePort);
-  private readonly keyboard = inject(KeyboardPort);
-  private readonly logger = inject(LoggerService);
 
   filtroNombreCliente = '';
   filtroDesde = '';
   filtroHasta = '';
-  pedidos: PedidoClienteVendedor[] = [];
-  cantidadTotalRegistros = 0;
-  pagina = 1;
   leyendaRegistrosEncontrados = '-';
   buscandoPedidos = false;
   textoNoResultados = ' ';
-  /** Identifies the list in force; an answer still on its way when the list is cleared is dropped. */
-  private busqueda = 0;
-
   protected readonly mostrarClientePedido = mostrarClientePedido;
   protected readonly mostrarImportePedido = mostrarImportePedido;
   protected readonly mostrarFecha = mostrarFecha;
 
-  constructor() {
-    addIcons({ options, trash });
+  /** The orders (or quotes) listed. */
+  get pedidos(): PedidoClienteVendedor[] {
+    return this.registros;
   }
 
   ngOnInit(): void {
@@ -122,14 +96,12 @@ export class ClientesComprasVendedorPage implements OnInit {
 
   /** Starts a new search from page 1 with the filters as they stand. */
   buscarPedidos(): void {
-    if (this.device.esDispositivo()) void this.keyboard.ocultar();
-    this.leyendaRegistrosEncontrados = 'Buscando resultados...';
-    this.pagina = 1;
-    this.internalBuscarPedidos();
+    this.prepararBusqueda();
+    this.internalBuscar();
   }
 
   /** Requests the page `pagina` with the current filters, unless a request is already under way. */
-  internalBuscarPedidos(cargador?: InfiniteScrollCustomEvent): void {
+  protected internalBuscar(cargador?: InfiniteScrollCustomEvent): void {
     if (this.buscandoPedidos) {
       void cargador?.target.complete();
       return;
@@ -147,11 +119,8 @@ export class ClientesComprasVendedorPage implements OnInit {
           void cargador?.target.complete();
           if (busqueda !== this.busqueda) return;
           const { pedidos, cantidad_registros } = leerRespuestaPedidos(respuesta);
-          if (pagina === 1) this.pedidos = pedidos;
-          else for (const pedido of pedidos) this.pedidos.push(pedido);
-          this.cantidadTotalRegistros = cantidad_registros;
+          this.unirPagina(pagina, pedidos, cantidad_registros);
           this.leyendaRegistrosEncontrados = `Mostrando ${this.pedidos.length} de ${cantidad_registros} pedidos`;
-          this.pagina = pagina + 1;
           if (this.cantidadTotalRegistros === 0) {
             this.leyendaRegistrosEncontrados = '-';
             this.textoNoResultados = 'No se encontraron Pedidos.';
@@ -167,15 +136,6 @@ export class ClientesComprasVendedorPage implements OnInit {
       });
   }
 
-  /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
-    setTimeout(() => this.internalBuscarPedidos(evento), 1000);
-  }
-
-  mostrarCargador(): boolean {
-    return this.pedidos.length < this.cantidadTotalRegistros;
-  }
-
   hayFiltros(): boolean {
     return this.filtroNombreCliente !== '' || this.filtroDesde !== '' || this.filtroHasta !== '';
   }
@@ -189,13 +149,10 @@ export class ClientesComprasVendedorPage implements OnInit {
   }
 
   limpiarContenido(): void {
-    this.busqueda++;
-    this.cantidadTotalRegistros = 0;
-    this.leyendaRegistrosEncontrados = '-';
+    this.vaciarLista('-');
     this.filtroNombreCliente = '';
     this.filtroDesde = '';
     this.filtroHasta = '';
-    this.pedidos = [];
     this.buscandoPedidos = false;
     this.buscarPedidos();
   }

@@ -1,15 +1,8 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,21 +10,18 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { options, trash } from 'ionicons/icons';
-import { AppInfoServiceProvider, ClienteVendedor } from '../../core/app-info.service';
-import { LoggerService } from '../../core/logger.service';
+import { ClienteVendedor } from '../../core/app-info.service';
 import { esResultadoError, textoRechazo } from '../../core/respuestas';
-import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
   SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU, SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO,
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
-import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
+import { PieListaComponent } from '../../presentation/pie-lista.component';
+import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
 
@@ -49,12 +39,8 @@ const DESTINOS_SELECTOR: Readonly<Record<number, string>> = {
 
 /** One page of the client list answer; anything that is not a list reads as none. */
 export function leerRespuestaClientes(respuesta: unknown): { clientes: ClienteVendedor[]; cantidad_registros: number } {
-  const registro = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
-  const clientes = Array.isArray(registro['clientes'])
-    ? (registro['clientes'] as unknown[]).filter((c): c is ClienteVendedor => !!c && typeof c === 'object')
-    : [];
-  const total = Number(registro['cantidad_registros']);
-  return { clientes, cantidad_registros: Number.isFinite(total) ? total : 0 };
+  const { registros, cantidad_registros } = leerPaginaVendedor<ClienteVendedor>(respuesta, 'clientes');
+  return { clientes: registros, cantidad_registros };
 }
 
 /** The texts of a client's list entry after its bold code: the trade name, then the name when it differs. */
@@ -76,38 +62,28 @@ function texto(valor: unknown): string {
   selector: 'app-clientes-vendedor',
   templateUrl: './clientes-vendedor.page.html',
   styleUrl: './clientes-vendedor.page.scss',
-  imports: [PIPES_MOSTRABLES,
-    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
-    IonButton, IonIcon, IonList, IonItem, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton,
-    IonFabList,
+  imports: [
+    PIPES_MOSTRABLES, BorrarResultadosComponent, PieListaComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons,
+    IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel,
   ],
 })
-export class ClientesVendedorPage implements OnInit {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
+export class ClientesVendedorPage extends ListaPaginadaVendedor<ClienteVendedor> implements OnInit {
   private readonly productService = inject(ProductServiceProvider);
-  private readonly nav = inject(NavController);
-  private readonly device = inject(DevicePort);
-  private readonly keyboard = inject(KeyboardPort);
-  private readonly logger = inject(LoggerService);
   private readonly contenido = viewChild(IonContent);
 
   readonly formularioBuscador = { textoBuscar: '' };
-  clientes: ClienteVendedor[] = [];
-  cantidadTotalRegistros = 0;
-  pagina = 1;
   leyendaRegistrosEncontrados = 'Resultados obtenidos';
   buscandoRegistros = false;
   /** The emptying of the cart for a client change is out: taps on the list wait for it. */
   cambiandoCliente = false;
   /** The text of the search in force; later pages keep it even when the box has been edited since. */
   private textoBusqueda = '';
-  /** Identifies the search in force; answers of a replaced or cleared search are dropped. */
-  private busqueda = 0;
 
   protected readonly textosCliente = textosCliente;
 
-  constructor() {
-    addIcons({ options, trash });
+  /** The clients listed. */
+  get clientes(): ClienteVendedor[] {
+    return this.registros;
   }
 
   ngOnInit(): void {
@@ -116,17 +92,15 @@ export class ClientesVendedorPage implements OnInit {
 
   /** Starts a new search from page 1 with the box's text ("" lists every client). */
   buscarRegistros(): void {
-    if (this.device.esDispositivo()) void this.keyboard.ocultar();
-    this.leyendaRegistrosEncontrados = 'Buscando resultados...';
+    this.prepararBusqueda();
     this.scrollToTop();
-    this.pagina = 1;
     this.busqueda++;
     this.textoBusqueda = this.formularioBuscador.textoBuscar;
-    this.internalBuscarRegistros();
+    this.internalBuscar();
   }
 
   /** Requests the page `pagina` of the search in force and merges it. */
-  internalBuscarRegistros(cargador?: InfiniteScrollCustomEvent): void {
+  protected internalBuscar(cargador?: InfiniteScrollCustomEvent): void {
     const busqueda = this.busqueda;
     const pagina = this.pagina;
     this.buscandoRegistros = true;
@@ -142,11 +116,8 @@ export class ClientesVendedorPage implements OnInit {
           return;
         }
         const { clientes, cantidad_registros } = leerRespuestaClientes(respuesta);
-        if (pagina === 1) this.clientes = clientes;
-        else for (const cliente of clientes) this.clientes.push(cliente);
-        this.cantidadTotalRegistros = cantidad_registros;
+        this.unirPagina(pagina, clientes, cantidad_registros);
         this.leyendaRegistrosEncontrados = `Mostrando ${this.clientes.length} de ${cantidad_registros}`;
-        this.pagina = pagina + 1;
         if (this.cantidadTotalRegistros === 0) this.leyendaRegistrosEncontrados = 'No se encontraron clientes.';
       },
       error: (error: unknown) => {
@@ -159,23 +130,11 @@ export class ClientesVendedorPage implements OnInit {
     });
   }
 
-  /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
-    setTimeout(() => this.internalBuscarRegistros(evento), 1000);
-  }
-
-  mostrarCargador(): boolean {
-    return this.clientes.length < this.cantidadTotalRegistros;
-  }
-
   limpiarContenido(): void {
-    this.busqueda++;
+    this.vaciarLista('Resultados obtenidos');
     this.buscandoRegistros = false;
-    this.cantidadTotalRegistros = 0;
-    this.leyendaRegistrosEncontrados = 'Resultados obtenidos';
     this.formularioBuscador.textoBuscar = '';
     this.textoBusqueda = '';
-    this.clientes = [];
   }
 
   /**
