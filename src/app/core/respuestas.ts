@@ -47,7 +47,7 @@ export function numeroMostrable(valor: unknown): number | null {
  * The longest list answer taken: a server page holds 20 products and a cart some dozens of lines, so an
  * answer far beyond that is not a list the app asked for (and drawing it would freeze the screen).
  */
-export const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
+const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
 
 /** The records of a list answer; `null` when the answer is not a list or is far too long. */
 export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unknown): T[] | null {

@@ -9,7 +9,7 @@ export interface CompraEstado {
 }
 
 /** The totals record stored with an order: the cart's totals as they stood when it was placed. */
-export type TotalesCompra = Record<string, any>;
+type TotalesCompra = Record<string, any>;
 
 /** A line of an order or quote as the history answers it. */
 export interface LineaCompra {
@@ -60,7 +60,7 @@ export interface FilaTotal {
 const mayorQueCero = (valor: unknown): boolean => convertirNumero(valor) > 0;
 
 /** The order's totals record, when it carries a `total` (the current form); null for the older form. */
-export function totalesActuales(pedido: PedidoCompra): TotalesCompra | null {
+function totalesActuales(pedido: PedidoCompra): TotalesCompra | null {
   const t = pedido.texto_totales;
   if (!t || typeof t !== 'object') return null;
   return t['total'] === undefined || t['total'] === null ? null : t;

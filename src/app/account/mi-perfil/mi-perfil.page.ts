@@ -25,7 +25,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { AjusteTemaComponent } from '../../shell/tema/ajuste-tema.component';
 
 /** The choices of "Mostrar al Inicio", in the order they are offered. */
-export const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
+const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
   { texto: 'Productos Nuevos', valor: SECCION_HOME_NUEVOS },
   { texto: 'Ofertas', valor: SECCION_HOME_OFERTAS },
   { texto: 'Promociones', valor: SECCION_HOME_PROMOCIONES },
@@ -45,7 +45,7 @@ export interface BotonPerfil {
 const positivo = (valor: unknown): boolean => valor != null && Number(valor) > 0;
 
 /** The profile's menu buttons for this user and these settings, top to bottom. */
-export function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
+function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
   const tarquesa = s.esAppTarquesa() && s.mostrarDatosClienteCtaCte();
   const carro = s.habilitaCarroCompras();
   const candidatos: [boolean, BotonPerfil][] = [
@@ -67,7 +67,7 @@ export function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
 }
 
 /** The six discount lines that show: numbered by their own place, so a missing one leaves its number out. */
-export function lineasDescuento(s: AppInfoServiceProvider): string[] {
+function lineasDescuento(s: AppInfoServiceProvider): string[] {
   if (s.muestraDescuentosPerfil !== 'SI') return [];
   const valores = [s.userDesc1, s.userDesc2, s.userDesc3, s.userDesc4, s.userDesc5, s.userDesc6];
   return valores.flatMap((valor, i) =>

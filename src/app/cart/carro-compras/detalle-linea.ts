@@ -21,13 +21,13 @@ export interface DetalleLineaEstado {
 }
 
 /** One operand of the formula record stored with a line of the formula edition. */
-export interface OperandoFormula {
+interface OperandoFormula {
   titulo?: string;
   valor?: unknown;
 }
 
 /** Figures stored with a cart line; the formula edition keeps its formula record here instead. */
-export interface FigurasLinea extends VariablesCarro {
+interface FigurasLinea extends VariablesCarro {
   tipo_operacion?: string;
   precio_neto_real_total?: unknown;
   precio_neto_real_unitario?: unknown;

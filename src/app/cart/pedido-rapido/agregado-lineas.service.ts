@@ -15,10 +15,10 @@ export interface LineaRechazada {
   motivo: string;
 }
 
-export const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const ERROR_CONEXION_AGREGAR = 'No se pudo conectar con el servidor. Verifique su conexión de Internet.';
 
-export const rechazo = (estado: MotivoLinea, motivo: string): LineaRechazada => ({ estado, motivo });
+const rechazo = (estado: MotivoLinea, motivo: string): LineaRechazada => ({ estado, motivo });
 export const esRechazo = (valor: unknown): valor is LineaRechazada =>
   !!valor && typeof valor === 'object' && 'estado' in valor && 'motivo' in valor;
 

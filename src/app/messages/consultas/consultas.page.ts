@@ -34,7 +34,7 @@ export interface MensajeConsulta {
 }
 
 /** The messages of a conversation answer, however many; `null` when the answer is not a list. */
-export function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
+function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
   return Array.isArray(respuesta) ? (respuesta.filter(esRegistro) as MensajeConsulta[]) : null;
 }
 

@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /** The connection text, for failures whose screen has no text of its own. */
-export const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * What a screen or dialog shows in place of data it could not read: the failure, said where the
