@@ -7,7 +7,7 @@ import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../core/session-state';
-import { esRegistro, numeroMostrable } from '../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esRegistro, numeroMostrable } from '../core/respuestas';
 import { leerPaginaProductos } from '../presentation/producto';
 import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation/producto';
 
@@ -188,7 +188,7 @@ export class ProductServiceProvider {
       },
       error: (error: unknown) => {
         this.logger.error('Producto favorito', error);
-        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

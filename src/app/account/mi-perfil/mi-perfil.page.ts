@@ -23,6 +23,7 @@ import {
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { AjusteTemaComponent } from '../../shell/tema/ajuste-tema.component';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
 /** The choices of "Mostrar al Inicio", in the order they are offered. */
 const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
@@ -197,7 +198,7 @@ export class MiPerfilPage {
       error: (error: unknown) => {
         this.cerrandoSesion = false;
         this.logger.error('Cierre de sesión fallido', error);
-        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -20,14 +20,13 @@ import { Dialogos } from '../../core/dialogos';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** What the dialog could not read: the product, or the figures of the quantity typed. */
 export type FallaSelector = '' | 'producto' | 'calculo';
@@ -310,7 +309,7 @@ export class SelectorCarroModal implements OnInit {
     const variables = this.variablesAdicionales;
     if (this.agregando || !this.producto) return;
     // Figures that could not be read are said again; while the first ones are on their way the tap waits for them.
-    if (this.falla === 'calculo') return error(ERROR_CONEXION);
+    if (this.falla === 'calculo') return error(TEXTO_ERROR_CONEXION);
     if (!variables) return;
     if (convertirNumero(f.cantidad) !== convertirNumero(variables.cantidad)) {
       f.cantidad = '';
@@ -368,7 +367,7 @@ export class SelectorCarroModal implements OnInit {
 
   /** An add without a known outcome: said, the dialog stays, and the count is read again from the server's cart. */
   private falloAgregar(): void {
-    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.productService.releerCantidadItemsCarro();
   }
 

@@ -26,6 +26,7 @@ import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.comp
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
 /** A filter value as the server lists it. */
 export interface ValorFiltro {
@@ -35,7 +36,6 @@ export interface ValorFiltro {
 export type Nivel = 1 | 2 | 3 | 4;
 
 const TODOS = 'Todos';
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** "Todos" means no filter and travels as "". */
 const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : seleccion);
@@ -154,7 +154,7 @@ export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {
       },
       error: (error: unknown) => {
         this.buscandoPrimero = this.buscandoSegundo = this.buscandoTercero = this.buscandoCuarto = false;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error('Buscador avanzado, primer filtro', error);
       },
     });
@@ -373,7 +373,7 @@ export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {
           this.fallaBusqueda = true;
           // A first page that failed leaves the status line empty: the products still shown are not its results.
           if (pagina === 1) this.leyendaRegistrosEncontrados = '';
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         },
       });
   }

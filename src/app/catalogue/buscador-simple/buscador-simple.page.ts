@@ -28,6 +28,7 @@ import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.comp
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
 export interface Ordenamiento {
   codigo: string;
@@ -48,7 +49,6 @@ export function buscarOrdenamiento(codigo: string, tipos: readonly Ordenamiento[
   return { campo: encontrado?.campo ?? '', tipo_orden: encontrado?.tipo_orden ?? '' };
 }
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** Finds products by a free text, page after page as the user scrolls. */
 @Component({
@@ -142,7 +142,7 @@ export class BuscadorSimplePage extends BusquedaProductos implements OnInit {
         this.fallaBusqueda = true;
         // A first page that failed leaves the status line empty: the products still shown are not its results.
         if (pagina === 1) this.leyendaRegistrosEncontrados = '';
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error('Búsqueda simple', error);
       },
     });

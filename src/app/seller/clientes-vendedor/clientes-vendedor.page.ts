@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { options, trash } from 'ionicons/icons';
 import { AppInfoServiceProvider, ClienteVendedor } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError, textoRechazo } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError, textoRechazo } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
@@ -35,7 +35,6 @@ import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive'
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const ERROR_CAMBIO_CLIENTE = 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.';
 
 /** Where the selector leads after a choice, by the screen that opened it; an unknown caller is taken as the menu. */
@@ -138,7 +137,7 @@ export class ClientesVendedorPage implements OnInit {
         const registro = respuesta as Record<string, unknown> | null;
         if (registro?.['resultado'] === 'Error') {
           // The server refused (for instance the seller's login ended): the list stays as it was.
-          this.appInfo.mostrarMensaje('Error', texto(registro['mensaje']) || ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', texto(registro['mensaje']) || TEXTO_ERROR_CONEXION);
           return;
         }
         const { clientes, cantidad_registros } = leerRespuestaClientes(respuesta);
@@ -153,7 +152,7 @@ export class ClientesVendedorPage implements OnInit {
         void cargador?.target.complete();
         if (busqueda !== this.busqueda) return;
         this.buscandoRegistros = false;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error('Clientes del vendedor', error);
       },
     });
