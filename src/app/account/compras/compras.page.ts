@@ -30,7 +30,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { AbridorRepetirPedido } from '../../cart/repetir-pedido/abridor-repetir-pedido';
 import { DocumentosService } from '../documentos/documentos.service';
-import { EnlacesSegurosPipe, leerListaProductos, type Producto } from '../../presentation';
+import { EnlacesSegurosPipe, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
@@ -264,15 +264,9 @@ export class ComprasPage implements OnInit {
     }
     if (this.leyendoProducto) return;
     this.leyendoProducto = true;
-    this.productService.getProductoByCodigo(linea.codigo ?? '').subscribe({
-      next: (respuesta) => {
+    this.productService.productoPorCodigo(linea.codigo ?? '').subscribe({
+      next: (producto) => {
         this.leyendoProducto = false;
-        if (!Array.isArray(respuesta)) {
-          this.logger.error('Compras: producto de la línea', respuesta);
-          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
-          return;
-        }
-        const [producto] = leerListaProductos(respuesta);
         if (!producto) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
           return;

@@ -80,19 +80,13 @@ export class SelectorCarroModal implements OnInit {
   /** Reads the product afresh by its code; an answer that is not a product list is a failed read. */
   private leerProducto(): void {
     this.falla = '';
-    this.productService.getProductoByCodigo(this.productoListado.codigo ?? '').subscribe({
-      next: (respuesta) => {
-        if (!Array.isArray(respuesta)) {
-          this.falla = 'producto';
-          this.logger.error('Selector del carro: producto', respuesta);
-          return;
-        }
-        const lista = leerListaProductos(respuesta);
-        if (lista.length === 0) {
+    this.productService.productoPorCodigo(this.productoListado.codigo ?? '').subscribe({
+      next: (producto) => {
+        if (!producto) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
           return;
         }
-        this.producto = lista[0];
+        this.producto = producto;
         void this.inicializarFormulario();
       },
       error: (error: unknown) => {
