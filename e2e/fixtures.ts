@@ -66,7 +66,7 @@ export async function startServer(ajustes: Record<string, unknown> = {}, firma =
  * The serious and critical accessibility faults that axe finds on the screen in view, one line
  * each: screen, rule, element, and what the rule asks for.
  */
-export async function faltasAccesibilidad(page: Page, pantalla: string): Promise<string[]> {
+async function faltasAccesibilidad(page: Page, pantalla: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const ruta = new URL(page.url()).pathname;
   return violations

@@ -15,7 +15,7 @@ const PLUGIN_FACEBOOK = '@capacitor-community/facebook-login';
 process.env.VERBOSE ??= 'false';
 
 /** The Capacitor plugins the app depends on (packages of package.json that declare a `capacitor` block). */
-export function pluginsCapacitor() {
+function pluginsCapacitor() {
   const paquete = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   return Object.keys(paquete.dependencies)
     .filter((nombre) => existsSync(join(root, 'node_modules', nombre, 'package.json')))

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { run } from '../lib.mjs';
 
 /** The dark splash's background. */
-export const FONDO_OSCURO = '#121212';
+const FONDO_OSCURO = '#121212';
 
 async function logoPng(logo) {
   return sharp(logo, { density: 300 })

@@ -126,7 +126,7 @@ export function leerAjustesFirma(file: string, vistos: string[] = []): Record<st
 }
 
 /** Checks the settings against the schema; an `ErrorDeArranque` with one line per faulty key. */
-export function comprobarAjustes(ajustes: Record<string, unknown>, file: string): void {
+function comprobarAjustes(ajustes: Record<string, unknown>, file: string): void {
   validar ??= new Ajv({ allErrors: true, strict: false }).compile(ESQUEMA_AJUSTES);
   if (validar(ajustes)) return;
   throw new ErrorDeArranque([`El archivo de ajustes del servidor ${file} no es válido:`, ...faltas(validar.errors ?? []).map((f) => `  - ${f}`)].join('\n'));

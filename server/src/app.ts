@@ -38,7 +38,7 @@ export interface ServerOptions {
   tls?: { cert: Buffer; key: Buffer };
 }
 
-export const API_PREFIX = '/app_endpoints_v2';
+const API_PREFIX = '/app_endpoints_v2';
 export const DEFAULT_SETTINGS_FILE = resolve(import.meta.dirname, '../firm/velmora.json');
 
 export { leerAjustesFirma } from './ajustes.js';
@@ -177,6 +177,6 @@ const CON_HASH = /^(?:(?:chunk|main|polyfills|styles)-[\w-]{8}\.(?:js|css)|media
  * page itself, the service worker's files and everything else are asked again each time (an
  * unchanged file then answers "not modified").
  */
-export function cacheDeArchivo(raiz: string, path: string): string {
+function cacheDeArchivo(raiz: string, path: string): string {
   return CON_HASH.test(relative(raiz, path).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : SIN_CACHE;
 }

@@ -34,7 +34,7 @@ export function claveCliente(ip: string): string {
 }
 
 /** The network of a client address: its /24 for IPv4, its /64 for IPv6. */
-export function redCliente(ip: string): string {
+function redCliente(ip: string): string {
   const v4 = comoIPv4(ip);
   if (v4) return `${v4.split('.').slice(0, 3).join('.')}.0/24`;
   const grupos = isIPv6(ip) ? gruposIPv6(ip) : null;

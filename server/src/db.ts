@@ -9,7 +9,7 @@ import { ErrorDeArranque } from './ajustes.js';
 const SENTENCIAS_GUARDADAS = 500;
 
 /** Identifies the tables' definitions, so that a file made by an older version is recognised. */
-export function versionEsquema(): string {
+function versionEsquema(): string {
   return createHash('sha256').update(modules.map((m) => `${m.name}\n${m.schema}`).join('\n')).digest('hex');
 }
 
@@ -100,7 +100,7 @@ export function abrirBaseDeDatos(file: string, opts: { reset?: boolean; edicion?
 }
 
 /** Raised when another server holds the data folder. */
-export class CarpetaEnUsoError extends ErrorDeArranque {
+class CarpetaEnUsoError extends ErrorDeArranque {
   constructor(readonly carpeta: string) {
     super(`La carpeta de datos ${carpeta} está en uso por otro servidor: deténgalo o indique otra carpeta con DATA_DIR.`);
   }

@@ -13,7 +13,7 @@ import type { ClienteRow } from './modules/core.js';
 export type Operandos = [number, number, number, number];
 
 /** Whether an operand (1 to 4) is asked for: the quantity always, the others when they have a title. */
-export function operandoVisible(f: FormulaRow, n: 1 | 2 | 3 | 4): boolean {
+function operandoVisible(f: FormulaRow, n: 1 | 2 | 3 | 4): boolean {
   if (n === 1) return true;
   return String(f[`dimension_${n}`] ?? '').trim() !== '';
 }
@@ -38,7 +38,7 @@ export function evaluarFormula(conCantidad: boolean, formulaTexto: string, preci
 }
 
 /** Rounded to four decimals, then cut to two, with a point and no grouping (1.239 → "1.23"). */
-export function formatDecimales(valor: number): string {
+function formatDecimales(valor: number): string {
   const diezMilesimos = Math.round(valor * 10000);
   return (Math.trunc(diezMilesimos / 100) / 100).toFixed(2);
 }
@@ -78,7 +78,7 @@ export function leerOperandos(f: FormulaRow, cantidad: number, va: Record<string
 }
 
 /** The three prices of the value-added part (one bend, one cut) for the client, as the product record carries them. */
-export function preciosValorAgregado(producto: ProductoRow, f: FormulaRow, cliente: ClienteRow | null, cfg: ConfiguracionServidor): PreciosProducto {
+function preciosValorAgregado(producto: ProductoRow, f: FormulaRow, cliente: ClienteRow | null, cfg: ConfiguracionServidor): PreciosProducto {
   return preciosProducto({ ...producto, precio_lista: f.precio_valor_agregado }, cliente, cfg);
 }
 

@@ -18,7 +18,7 @@ const VERSION = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../../pac
  * from this server (Ionic and Angular also write styles inline), pictures from anywhere over HTTPS (the
  * firm's pictures may live on its site), the home screen's embedded pages, and the API on this origin.
  */
-export const POLITICA_CONTENIDO = {
+const POLITICA_CONTENIDO = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'"],
   // The one inline handler of the build: the stylesheet that Angular loads after the critical styles
@@ -49,7 +49,7 @@ function origenesPermitidos(settings: Record<string, unknown>): string[] {
  * Helmet's headers for these options. They are the same for every answer, so helmet runs once, on a
  * stand-in answer, and each request only copies them (running it per request halved the cheap requests).
  */
-export function cabecerasSeguridad(opciones: HelmetOptions): Record<string, string> {
+function cabecerasSeguridad(opciones: HelmetOptions): Record<string, string> {
   const cabeceras: Record<string, string> = {};
   const respuesta = {
     setHeader: (nombre: string, valor: unknown) => void (cabeceras[nombre.toLowerCase()] = String(valor)),

@@ -30,7 +30,7 @@ export function esquemaVersiones(tablas: string[]): string {
 }
 
 /** The memo `nombre`, valid while the tables it is read from are unchanged (emptied otherwise). */
-export function memo<T>(db: Database, nombre: string, tablas: readonly string[]): Map<string, T> {
+function memo<T>(db: Database, nombre: string, tablas: readonly string[]): Map<string, T> {
   let estado = estados.get(db);
   if (!estado) estados.set(db, (estado = { cambios: -1, versiones: new Map(), memos: new Map() }));
   const { cambios } = db.prepare('SELECT total_changes() AS cambios').get() as { cambios: number };

@@ -40,7 +40,7 @@ function r4(valor: number): number {
 }
 
 /** The client's six discounts applied one after the other, as one percentage. */
-export function porcentajeDescuentoCliente(cliente: ClienteRow | null): number {
+function porcentajeDescuentoCliente(cliente: ClienteRow | null): number {
   if (!cliente) return 0;
   const factor = [cliente.desc1, cliente.desc2, cliente.desc3, cliente.desc4, cliente.desc5, cliente.desc6].reduce(
     (f, d) => f * (1 - (Number(d) || 0) / 100),
@@ -50,7 +50,7 @@ export function porcentajeDescuentoCliente(cliente: ClienteRow | null): number {
 }
 
 /** The list price of the product on the client's price list (visitors get the public list). */
-export function precioBruto(producto: ProductoRow, cliente: ClienteRow | null, cfg: ConfiguracionServidor): number {
+function precioBruto(producto: ProductoRow, cliente: ClienteRow | null, cfg: ConfiguracionServidor): number {
   const lista = String(cliente ? cliente.lista_precio : cfg.listaPrecioVisitantes);
   const factor = cfg.listasPrecio[lista] ?? 1;
   return r2(producto.precio_lista * factor);
@@ -191,7 +191,7 @@ export function calcularLinea(producto: ProductoRow, cliente: ClienteRow | null,
 }
 
 /** A global-discount step: from `importe_minimo` (in `moneda`) on, `porcentaje` off, for the clients of table `nombre_tabla`. */
-export interface TramoDescuentoGlobal {
+interface TramoDescuentoGlobal {
   nombre_tabla: string;
   moneda: string;
   importe_minimo: number;

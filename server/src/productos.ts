@@ -75,7 +75,7 @@ export function productoPorCodigo(db: Database, codigo: string): ProductoRow | n
   return catalogo(db).porCodigo.get(codigo) ?? null;
 }
 
-export function urlFoto(base: string, codigo: string, tamano: 'chica' | 'grande'): string {
+function urlFoto(base: string, codigo: string, tamano: 'chica' | 'grande'): string {
   return `${base}/imagenes/productos/${tamano}/${encodeURIComponent(codigo)}.svg`;
 }
 

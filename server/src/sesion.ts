@@ -15,7 +15,7 @@ const MINUTOS_INACTIVIDAD_POR_DEFECTO = 7 * 24 * 60;
 const RENOVACION_MINIMA_MS = 60 * 1000;
 
 /** The device session that the request's cookie proves, when it is valid and not idle too long. */
-export interface SesionCookie {
+interface SesionCookie {
   uuid: string;
   usuario: UsuarioRow | null;
 }

@@ -55,7 +55,7 @@ function partirTexto(texto: string, ancho: number, maximo: number): string[] {
 }
 
 /** The product's picture: a card in the colours of its category, with its code, description and brand. */
-export function svgProducto(p: { codigo: string; descripcion_corta: string; marca: string; rubro: string }, tamano: 'chica' | 'grande'): string {
+function svgProducto(p: { codigo: string; descripcion_corta: string; marca: string; rubro: string }, tamano: 'chica' | 'grande'): string {
   const [fondo, tinta] = COLORES_RUBRO[p.rubro] ?? ['#eeeeee', '#555555'];
   const lado = tamano === 'grande' ? 600 : 200;
   const k = lado / 200;

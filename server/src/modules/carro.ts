@@ -422,7 +422,7 @@ export function registroPedido(pedido: PedidoRow, items: PedidoItemRow[], hoy?: 
 }
 
 /** "YYYY-MM-DD[ HH:MM[:SS]]" as "DD/MM/YYYY[ HH:MM]". */
-export function fechaParaMostrar(valor: string): string {
+function fechaParaMostrar(valor: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(valor);
   if (!m) return valor;
   return `${m[3]}/${m[2]}/${m[1]}${m[4] ? ` ${m[4]}:${m[5]}` : ''}`;
@@ -431,7 +431,7 @@ export function fechaParaMostrar(valor: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Sample data: delivery addresses of the clients and the carriers.
 
-export const TRANSPORTES_DEMO = [
+const TRANSPORTES_DEMO = [
   'Expreso Rosario-Buenos Aires',
   'Transportes del Litoral',
   'Cruz del Sur Cargas',

@@ -12,7 +12,7 @@ import type { ClienteRow } from './core.js';
 import { hashPassword } from '../protocol.js';
 import { crearAzar, generarCuit, type Azar } from './semilla.js';
 
-export const CLAVE_DEMO = 'demo1234';
+const CLAVE_DEMO = 'demo1234';
 
 export const CUENTAS_DEMO = {
   clienteCC: { email: 'cliente@demo.com.ar', codigo: '1001' },

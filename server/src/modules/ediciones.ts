@@ -46,8 +46,8 @@ export const TABLA_FORMULAS = `
     );
 `;
 
-export const esEdicionConBultos = (edicion: string): boolean => edicion === 'Zenthia' || edicion === 'Kaptora';
-export const esEdicionPrecioAnterior = (edicion: string): boolean => edicion === 'Sulvana' || edicion === 'Nordeli';
+const esEdicionConBultos = (edicion: string): boolean => edicion === 'Zenthia' || edicion === 'Kaptora';
+const esEdicionPrecioAnterior = (edicion: string): boolean => edicion === 'Sulvana' || edicion === 'Nordeli';
 
 const r2 = (v: number) => Math.round((v + Number.EPSILON) * 100) / 100;
 

@@ -27,7 +27,7 @@ const CONSULTAS_GUARDADAS = 200;
 const EMAIL_VALIDO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The product field of each advanced-search level (index 1 to 4), from the firm's filter titles; "" when the level is not offered. */
-export function camposFiltros(settings: Record<string, unknown>): string[] {
+function camposFiltros(settings: Record<string, unknown>): string[] {
   const filtros = Array.isArray(settings['filtrosBuscadorAvanzado'])
     ? (settings['filtrosBuscadorAvanzado'] as { campo?: unknown; orden_buscador?: unknown }[])
     : [];

@@ -5,7 +5,7 @@ import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, sesionPuedeL
 import type { TipoPedido } from '../modules/carro.js';
 import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial/index.js';
 
-export const COMPRAS_POR_PAGINA = 10;
+const COMPRAS_POR_PAGINA = 10;
 
 /**
  * A client's statements: current account, stockpiles, orders and quotes. The app names the client by

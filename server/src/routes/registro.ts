@@ -39,7 +39,7 @@ function contarMarcados(ctx: ServerContext, columna: 'oferta' | 'nuevo' | 'promo
 }
 
 /** The app-info record of a device: the firm's settings, the catalogue's counts, the logged-in user and the cart. */
-export function registroAppInfo(ctx: ServerContext, uuid: string, base: string): Record<string, unknown> {
+function registroAppInfo(ctx: ServerContext, uuid: string, base: string): Record<string, unknown> {
   const s = ctx.settings;
   const usuario = usuarioDeSesion(ctx.db, uuid);
   // A seller's own record holds no client; the app takes the active client's data when one is chosen.

@@ -6,13 +6,13 @@ import { esquemaTextos, leerFecha, leerPagina, patronContiene, vendedorAutorizad
 import type { TipoPedido } from '../modules/carro.js';
 import { pedidosVendedor, TIPOS_OPERACION } from '../modules/historial/index.js';
 
-export const CLIENTES_POR_PAGINA = 20;
-export const PEDIDOS_VENDEDOR_POR_PAGINA = 20;
+const CLIENTES_POR_PAGINA = 20;
+const PEDIDOS_VENDEDOR_POR_PAGINA = 20;
 
 const MSJ_NO_VENDEDOR = 'El vendedor indicado no existe o no inició sesión.';
 
 /** A client as the seller's client list hands it to the app. */
-export function registroCliente(c: ClienteRow): Record<string, unknown> {
+function registroCliente(c: ClienteRow): Record<string, unknown> {
   return {
     codigo: c.codigo,
     nombre: c.nombre,

@@ -7,8 +7,8 @@ import { LoggerService } from '../core/logger.service';
 import { Producto, leerRespuestaPaginada } from '../presentation';
 import { EstadoPaginado, PAGINADO_INICIAL, paginaSiguiente, pedirSinDesplazar, quedanPaginas, quitarUno, unirPagina } from './paginado';
 import { ProductServiceProvider } from './product.service';
+import { TEXTO_ERROR_CONEXION } from '../core/respuestas';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** What tells one server-kept product list from another: its texts and its page request. */
 export interface DefinicionLista {
@@ -86,7 +86,7 @@ export abstract class ListaProductosPaginada implements OnInit {
         void cargador?.target.complete();
         this.buscandoProductos = false;
         if (vaciados !== this.vaciados) return;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error(this.definicion.nombre, error);
       },
     });

@@ -78,6 +78,18 @@ describe('ProductServiceProvider requests', () => {
     expect(c.pares).toEqual([...base, ...resto]);
   });
 
+  it.each([
+    ['the product of the list', '[{"codigo":"A1","descripcion":"Tornillo"}]', { codigo: 'A1', descripcion: 'Tornillo' }],
+    ['null for an empty list (the firm no longer has it)', '[]', null],
+    ['a failure for an answer that is not a list', '{"resultado":"Error"}', 'falla'],
+  ])('the product of a code: %s', async (_caso, cuerpo, esperado) => {
+    let leido: unknown;
+    ps.productoPorCodigo('A1').subscribe({ next: (p) => (leido = p), error: (e: unknown) => (leido = e instanceof FalloSolicitud ? 'falla' : e) });
+    http.expectOne(() => true).flush(cuerpo);
+    await esperar();
+    expect(leido).toEqual(typeof esperado === 'object' && esperado ? expect.objectContaining(esperado) : esperado);
+  });
+
   it('sends a visitor with codigo_cliente "" and a seller without a client likewise', () => {
     Object.assign(s, { userEstaLogueado: 'NO', tipoUsuarioLogueado: '' });
     ps.getSimpleProductList('x', 1, '', '').subscribe({ error: () => undefined });

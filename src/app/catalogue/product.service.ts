@@ -7,8 +7,8 @@ import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
 import { SharePort } from '../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO } from '../core/session-state';
-import { esRegistro, numeroMostrable } from '../core/respuestas';
-import { leerPaginaProductos } from '../presentation/producto';
+import { TEXTO_ERROR_CONEXION, esRegistro, numeroMostrable } from '../core/respuestas';
+import { leerListaProductos, leerPaginaProductos } from '../presentation/producto';
 import type { Producto, RespuestaProductosPaginada as RespuestaPaginada } from '../presentation/producto';
 
 /** A swiped list entry whose options close after an action. */
@@ -80,6 +80,19 @@ export class ProductServiceProvider {
 
   getProductoByCodigo(codigo: string): Observable<Producto[]> {
     return this.productos([['codigo', codigo]]);
+  }
+
+  /**
+   * The product of a code, read afresh: `null` when the firm no longer has it. An answer that is not a
+   * list of products takes the failure path like a failed request.
+   */
+  productoPorCodigo(codigo: string): Observable<Producto | null> {
+    return this.getProductoByCodigo(codigo).pipe(
+      map((respuesta: unknown) => {
+        if (!Array.isArray(respuesta)) throw new FalloSolicitud('json', 200, 'La respuesta no es una lista de productos');
+        return leerListaProductos(respuesta)[0] ?? null;
+      }),
+    );
   }
 
   getSimpleProductList(texto: string, pagina: number, orden: string, tipoOrden: string): Observable<RespuestaPaginada> {
@@ -188,7 +201,7 @@ export class ProductServiceProvider {
       },
       error: (error: unknown) => {
         this.logger.error('Producto favorito', error);
-        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

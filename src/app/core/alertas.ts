@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { cargaUnica } from './carga-unica';
 
 /** What an alert is made from: title, text, buttons, inputs and style class. */
 export type OpcionesAlerta = NonNullable<Parameters<AlertController['create']>[0]>;
@@ -12,7 +13,10 @@ export type OpcionesAlerta = NonNullable<Parameters<AlertController['create']>[0
 @Injectable({ providedIn: 'root' })
 export class Alertas {
   private readonly injector = inject(Injector);
-  private cargado?: Promise<AlertController>;
+  /** The controller, its code loaded on first use. */
+  private readonly controlador = cargaUnica(() =>
+    import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController)),
+  );
 
   async create(opciones: OpcionesAlerta): Promise<HTMLIonAlertElement> {
     return (await this.controlador()).create(opciones);
@@ -21,16 +25,5 @@ export class Alertas {
   /** Loads the alert code now, in the background; a failed load is tried again by the next alert. */
   precargar(): void {
     this.controlador().catch(() => undefined);
-  }
-
-  private controlador(): Promise<AlertController> {
-    this.cargado ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
-      (error: unknown) => {
-        this.cargado = undefined;
-        throw error;
-      },
-    );
-    return this.cargado;
   }
 }

@@ -87,7 +87,7 @@ export const CAMPOS_APP_INFO: ReadonlyArray<readonly [string, keyof EstadoSesion
  * Those give the field's default, so that one malformed record does not spread (an object as e-mail
  * would be sent back at every start). `null` is a value: "not SI", "not S", empty.
  */
-export function valorDelTipo(valor: unknown, porDefecto: unknown): unknown {
+function valorDelTipo(valor: unknown, porDefecto: unknown): unknown {
   const copia = () => (Array.isArray(porDefecto) ? [...porDefecto] : esRegistroPlano(porDefecto) ? { ...porDefecto } : porDefecto);
   if (valor === null) return null;
   if (Array.isArray(porDefecto)) return Array.isArray(valor) ? valor : copia();

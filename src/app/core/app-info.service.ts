@@ -12,11 +12,9 @@ import * as reglas from './session-rules';
 import { ClienteVendedor, DatoClienteVendedor, ValoresGuardados } from './valores-guardados';
 import { colorBotonLegible } from '../presentation/colores';
 import { mensajeMostrable } from '../presentation/mostrables';
+import { TEXTO_ERROR_CONEXION } from './respuestas';
 
 export type { ClienteVendedor, DatoClienteVendedor } from './valores-guardados';
-
-/** What an alert says when the text it was given is not one. */
-const TEXTO_ERROR_CONEXION_ALERTA = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * The session state shared by every screen: the server's settings, the logged-in user, the
@@ -286,7 +284,7 @@ export class AppInfoServiceProvider extends PredicadosSesion {
   /** A text that is not one (a server `mensaje` that was an object, empty, "NaN") gives the connection text. */
   private async presentarAlerta(titulo: string, texto: unknown, cssClass: string | undefined): Promise<void> {
     try {
-      const mensaje = mensajeMostrable(texto, TEXTO_ERROR_CONEXION_ALERTA);
+      const mensaje = mensajeMostrable(texto, TEXTO_ERROR_CONEXION);
       const alerta = await this.alertas.create({ header: titulo, message: mensaje, buttons: ['Aceptar'], cssClass });
       await alerta.present();
     } catch (error) {

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { cargaUnica } from './carga-unica';
 
 type OpcionesDialogo = Parameters<ModalController['create']>[0];
 
@@ -10,7 +11,12 @@ type OpcionesDialogo = Parameters<ModalController['create']>[0];
 @Injectable({ providedIn: 'root' })
 export class Dialogos {
   private readonly injector = inject(EnvironmentInjector);
-  private cargado?: Promise<ModalController>;
+  /** The controller, its code loaded on first use. */
+  private readonly controlador = cargaUnica(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      Injector.create({ providers: [{ provide: ModalController, useClass: ModalController }], parent: this.injector }).get(ModalController),
+    ),
+  );
 
   /** Starts loading the dialogs' code, so that the first dialog opens without waiting for it. */
   precargar(): void {
@@ -24,17 +30,5 @@ export class Dialogos {
   /** Closes the dialog in front with its result. */
   async dismiss(dato?: unknown, rol?: string): Promise<boolean> {
     return (await this.controlador()).dismiss(dato, rol);
-  }
-
-  private controlador(): Promise<ModalController> {
-    this.cargado ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        Injector.create({ providers: [{ provide: ModalController, useClass: ModalController }], parent: this.injector }).get(ModalController),
-      (error: unknown) => {
-        this.cargado = undefined;
-        throw error;
-      },
-    );
-    return this.cargado;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cantidadRecibida } from './respuestas';
+import { TEXTO_ERROR_CONEXION, cantidadRecibida, textoRechazo } from './respuestas';
 
 describe('a count the server sent', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('a count the server sent', () => {
     ['a figure that is not finite', '1e999', null],
   ])('%s', (_caso, valor, esperado) => {
     expect(cantidadRecibida(valor)).toBe(esperado);
+  });
+});
+
+describe('what a refusal says', () => {
+  it.each([
+    ['its message', { resultado: 'Error', mensaje: 'Stock insuficiente.' }, 'Stock insuficiente.'],
+    ['a blank message', { resultado: 'Error', mensaje: '  ' }, TEXTO_ERROR_CONEXION],
+    ['no message', { resultado: 'Error' }, TEXTO_ERROR_CONEXION],
+    ['a message that is a number', { resultado: 'Error', mensaje: 5 }, TEXTO_ERROR_CONEXION],
+    ['a message that is an object', { resultado: 'Error', mensaje: { texto: 'x' } }, TEXTO_ERROR_CONEXION],
+    ['a stringified object as its message', { resultado: 'Error', mensaje: '[object Object]' }, TEXTO_ERROR_CONEXION],
+    ['an answer that is not a record', 'Error', TEXTO_ERROR_CONEXION],
+    ['no answer', null, TEXTO_ERROR_CONEXION],
+  ])('%s', (_caso, respuesta, esperado) => {
+    expect(textoRechazo(respuesta)).toBe(esperado);
   });
 });

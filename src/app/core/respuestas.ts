@@ -1,3 +1,4 @@
+import { TEXTO_ERROR_CONEXION, mensajeMostrable } from '../presentation/mostrables';
 import { LIMITE_PRODUCTOS_RESPUESTA } from '../presentation/producto';
 
 /**
@@ -47,7 +48,7 @@ export function numeroMostrable(valor: unknown): number | null {
  * The longest list answer taken: a server page holds 20 products and a cart some dozens of lines, so an
  * answer far beyond that is not a list the app asked for (and drawing it would freeze the screen).
  */
-export const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
+const LIMITE_ELEMENTOS_RESPUESTA = LIMITE_PRODUCTOS_RESPUESTA;
 
 /** The records of a list answer; `null` when the answer is not a list or is far too long. */
 export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unknown): T[] | null {
@@ -56,10 +57,12 @@ export function leerListaRegistros<T = Record<string, unknown>>(respuesta: unkno
 }
 
 /** The connection text, said where a request failed and the screen has no text of its own. */
-export const TEXTO_ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+export { TEXTO_ERROR_CONEXION };
 
-/** What to say of a refusal: its `mensaje` when that is a text to show, else the connection text. */
+/**
+ * What to say of a refusal: its `mensaje` when that is a text to show, else the connection text (the
+ * rule every alert applies to its message).
+ */
 export function textoRechazo(respuesta: unknown): string {
-  const mensaje = esRegistro(respuesta) ? respuesta['mensaje'] : undefined;
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : TEXTO_ERROR_CONEXION;
+  return mensajeMostrable(esRegistro(respuesta) ? respuesta['mensaje'] : undefined, TEXTO_ERROR_CONEXION);
 }

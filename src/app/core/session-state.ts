@@ -52,8 +52,8 @@ export const SECCION_HOME_PROMOCIONES = 'PROMOCIONES';
 export const SECCION_HOME_MIX = 'MIX';
 export const SECCION_HOME_VACIA = '';
 
-export const DESCUENTO_GLOBAL_MIX = 'MIX';
-export const DESCUENTO_GLOBAL_SOLO_APLICABLES = 'SOLO APLICABLES';
+const DESCUENTO_GLOBAL_MIX = 'MIX';
+const DESCUENTO_GLOBAL_SOLO_APLICABLES = 'SOLO APLICABLES';
 
 /** The four entries the device's key-value store holds. */
 export const CLAVE_UUID = 'uuid';

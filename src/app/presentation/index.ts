@@ -4,6 +4,7 @@ export * from './numeros';
 export * from './precios';
 export * from './listado';
 export * from './linea-formula';
+export * from './tabla-linea';
 export { ProductListEntry } from './product-list-entry/product-list-entry.component';
 export { EnlacesSegurosPipe } from './enlaces-seguros.pipe';
 export { FallaReintentoComponent } from './falla-reintento/falla-reintento.component';

@@ -11,13 +11,13 @@ import {
 import { Producto, ValorNumerico } from './producto';
 
 /** A label override for a product field. */
-export interface CampoCustomEtiqueta {
+interface CampoCustomEtiqueta {
   nombre_campo?: string;
   etiqueta?: string;
 }
 
 /** A title of the advanced-search filters and product fields. */
-export interface FiltroBuscadorAvanzado {
+interface FiltroBuscadorAvanzado {
   campo?: string;
   display?: string;
   orden_buscador?: ValorNumerico;

@@ -23,6 +23,9 @@ export function decimalesMostrables(valor: unknown): string {
   return /^-?\d+\.\d\d$/.test(texto) ? texto : '';
 }
 
+/** The connection text, said where a request failed and the screen has no text of its own. */
+export const TEXTO_ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+
 /** The message of an alert: the server's text when it is one with something in it, otherwise `sustituto`. */
 export function mensajeMostrable(valor: unknown, sustituto: string): string {
   const texto = typeof valor === 'string' ? valor : '';

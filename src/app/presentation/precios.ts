@@ -4,7 +4,7 @@ import { decimalesMostrables } from './mostrables';
 import { Producto, ValorNumerico, VariablesCarro } from './producto';
 
 /** The cart markers of the Velmora-like editions (0 = off). */
-export interface MarcadoresCarroVelmora {
+interface MarcadoresCarroVelmora {
   carro_es_presupuesto?: ValorNumerico | null;
   carro_es_factura?: ValorNumerico | null;
 }

@@ -8,16 +8,16 @@ type Del1Al5 = 1 | 2 | 3 | 4 | 5;
 type Del1Al4 = 1 | 2 | 3 | 4;
 
 /** `especificacion_1` to `especificacion_20`. */
-export type EspecificacionesProducto = { [K in `especificacion_${Del1Al20}`]?: string };
+type EspecificacionesProducto = { [K in `especificacion_${Del1Al20}`]?: string };
 /** `caracteristicas1` to `caracteristicas5`. */
-export type CaracteristicasProducto = { [K in `caracteristicas${Del1Al5}`]?: string };
+type CaracteristicasProducto = { [K in `caracteristicas${Del1Al5}`]?: string };
 /** Quintor formula operands: `dimension_1` to `dimension_4` and their defaults. */
-export type DimensionesProducto = { [K in `dimension_${Del1Al4}`]?: string } & {
+type DimensionesProducto = { [K in `dimension_${Del1Al4}`]?: string } & {
   [K in `dimension_${Del1Al4}_defecto`]?: ValorNumerico;
 };
 
 /** Unit rules of a line's figures. */
-export interface InfoReglasUnidades {
+interface InfoReglasUnidades {
   cantidadBonificado?: ValorNumerico;
   articuloBonificado?: string;
   porcentajeBonificado?: ValorNumerico;

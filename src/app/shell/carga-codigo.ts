@@ -4,7 +4,8 @@ import { AppInfoServiceProvider } from '../core/app-info.service';
 import { Alertas } from '../core/alertas';
 import { LoggerService } from '../core/logger.service';
 import { DevicePort } from '../core/platform/ports';
-import { MENSAJE_SIN_CONEXION, esFalloDeCarga } from './fallo-carga';
+import { TEXTO_ERROR_CONEXION } from '../core/respuestas';
+import { esFalloDeCarga } from './fallo-carga';
 
 /** Opens an address of the app as a new page load (tests replace it). */
 export const ABRIR_PAGINA = new InjectionToken<(direccion: string) => void>('ABRIR_PAGINA', {
@@ -53,7 +54,7 @@ export class CargaCodigo {
   async alFallar(error: unknown, destino = this.router.url): Promise<void> {
     if (!(await this.esVersionNueva(error))) {
       this.logger.log('Código no disponible sin conexión', destino);
-      this.appInfo.mostrarMensaje('Error', MENSAJE_SIN_CONEXION);
+      this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       return;
     }
     const direccion = new URL(destino.replace(/^\//, ''), document.baseURI).href;

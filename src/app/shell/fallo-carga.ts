@@ -1,5 +1,4 @@
-// How a screen's code that could not be fetched is told from a fault, and what the user is told.
-export const MENSAJE_SIN_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+// How a screen's code that could not be fetched is told from a fault.
 
 /** Chromium, Firefox and Safari word a lazily loaded screen whose code could not be fetched each in their own way. */
 const FALLOS_DE_CARGA = [

@@ -1,7 +1,7 @@
 import type { AppInfoServiceProvider } from '../core/app-info.service';
 
 /** The identifier the session holds until the home start sets the device's own. */
-export const UUID_SIN_ASIGNAR = 'Debug-UUID';
+const UUID_SIN_ASIGNAR = 'Debug-UUID';
 
 /**
  * Makes sure `userUUID` is the device identifier before a request that keys the server's session

@@ -3,7 +3,8 @@ import { NavigationError } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/logger.service';
 import { configurarEntorno } from '../testing/test-setup';
-import { MENSAJE_SIN_CONEXION, alFallarNavegacion, esFalloDeCarga } from './sin-conexion';
+import { TEXTO_ERROR_CONEXION as MENSAJE_SIN_CONEXION } from '../core/respuestas';
+import { alFallarNavegacion, esFalloDeCarga } from './sin-conexion';
 import { ABRIR_PAGINA } from './carga-codigo';
 
 const esperar = async () => {

@@ -4,7 +4,7 @@ import { LoggerService } from '../core/logger.service';
 import { CargaCodigo } from './carga-codigo';
 import { esFalloDeCarga } from './fallo-carga';
 
-export { MENSAJE_SIN_CONEXION, esFalloDeCarga } from './fallo-carga';
+export { esFalloDeCarga } from './fallo-carga';
 
 /**
  * The router's handler for failed navigations. A screen whose code could not be loaded (offline

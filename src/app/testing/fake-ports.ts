@@ -22,7 +22,7 @@ import {
 } from '../core/platform/ports';
 
 /** In-memory ports that record what the app asked of them. */
-export class FakeDevice extends DevicePort {
+class FakeDevice extends DevicePort {
   dispositivo = false;
   info: InfoDispositivo = { model: 'Pixel 8', osVersion: '15', platform: 'android', webViewVersion: '131.0' };
   identificador = 'device-id-1';
@@ -42,7 +42,7 @@ export class FakeDevice extends DevicePort {
   }
 }
 
-export class FakeApp extends AppPort {
+class FakeApp extends AppPort {
   version = '1.0';
   manejadores: ((url: string) => void)[] = [];
   async obtenerVersion(): Promise<string> {
@@ -53,7 +53,7 @@ export class FakeApp extends AppPort {
   }
 }
 
-export class FakeStore extends StorePort {
+class FakeStore extends StorePort {
   readonly datos = new Map<string, string>();
   async get(clave: string): Promise<string | null> {
     return this.datos.get(clave) ?? null;
@@ -67,42 +67,42 @@ export class FakeStore extends StorePort {
 }
 
 
-export class FakeStatusBar extends StatusBarPort {
+class FakeStatusBar extends StatusBarPort {
   llamadas = 0;
   async prepararEstiloPorDefecto(): Promise<void> {
     this.llamadas++;
   }
 }
 
-export class FakeSplash extends SplashPort {
+class FakeSplash extends SplashPort {
   llamadas = 0;
   async ocultar(): Promise<void> {
     this.llamadas++;
   }
 }
 
-export class FakeBadge extends BadgePort {
+class FakeBadge extends BadgePort {
   llamadas = 0;
   async limpiar(): Promise<void> {
     this.llamadas++;
   }
 }
 
-export class FakeKeyboard extends KeyboardPort {
+class FakeKeyboard extends KeyboardPort {
   llamadas = 0;
   async ocultar(): Promise<void> {
     this.llamadas++;
   }
 }
 
-export class FakeBrowser extends BrowserPort {
+class FakeBrowser extends BrowserPort {
   readonly abiertas: string[] = [];
   async abrir(url: string): Promise<void> {
     this.abiertas.push(url);
   }
 }
 
-export class FakeShare extends SharePort {
+class FakeShare extends SharePort {
   readonly compartidos: ContenidoCompartir[] = [];
   async compartir(contenido: ContenidoCompartir): Promise<void> {
     this.compartidos.push(contenido);
@@ -114,7 +114,7 @@ export class FakeShare extends SharePort {
   }
 }
 
-export class FakePush extends PushPort {
+class FakePush extends PushPort {
   permiso = true;
   pedidos = 0;
   temas: string[] = [];
@@ -135,7 +135,7 @@ export class FakePush extends PushPort {
   }
 }
 
-export class FakeFacebookLogin extends FacebookLoginPort {
+class FakeFacebookLogin extends FacebookLoginPort {
   respuesta: RespuestaLoginFacebook = { status: 'connected', authResponse: { userID: 'fb-1' } };
   fallaLogin: unknown = null;
   fallaPerfil: unknown = null;
@@ -155,7 +155,7 @@ export class FakeFacebookLogin extends FacebookLoginPort {
 }
 
 /** Answers each scan with the next of its results (cancelled once they run out). */
-export class FakeEscaner extends EscanerPort {
+class FakeEscaner extends EscanerPort {
   resultados: ResultadoEscaneo[] = [];
   escaneos = 0;
   async escanear(): Promise<ResultadoEscaneo> {

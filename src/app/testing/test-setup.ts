@@ -37,7 +37,7 @@ export class FakeAlertController {
 }
 
 /** Counts the add-to-cart dialogs opened. */
-export class FakeAbridorSelectorCarro extends AbridorSelectorCarro {
+class FakeAbridorSelectorCarro extends AbridorSelectorCarro {
   abiertos = 0;
   async abrir(): Promise<unknown> {
     this.abiertos++;

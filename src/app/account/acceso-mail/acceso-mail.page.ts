@@ -17,10 +17,9 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
 @Component({
@@ -82,7 +81,7 @@ export class AccesoMailPage {
     } catch (error) {
       this.enviando = false;
       this.logger.error('Login sin identificador del dispositivo', error);
-      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       return;
     }
     this.appInfo.ingresarApp(this.formularioLogin.email, this.formularioLogin.clave, '', '').subscribe({
@@ -97,7 +96,7 @@ export class AccesoMailPage {
       error: (error: unknown) => {
         this.enviando = false;
         this.logger.error('Login fallido', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -15,7 +15,7 @@ import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.com
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** A product of a stockpile: how much was stockpiled and how much is still to be taken out. */
-export interface ProductoAcopio {
+interface ProductoAcopio {
   codigo?: string;
   descripcion_corta?: string;
   cantidad_acopio?: unknown;

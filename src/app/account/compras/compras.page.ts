@@ -25,12 +25,12 @@ import { addIcons } from 'ionicons';
 import { cart, documentText, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { numeroMostrable } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, numeroMostrable } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { AbridorRepetirPedido } from '../../cart/repetir-pedido/abridor-repetir-pedido';
 import { DocumentosService } from '../documentos/documentos.service';
-import { EnlacesSegurosPipe, leerListaProductos, type Producto } from '../../presentation';
+import { EnlacesSegurosPipe, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
@@ -41,7 +41,6 @@ export interface MonedaCompras {
   cantidad?: number | string;
 }
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * The client's orders placed through the app, or the quotes made for the client, one currency at a
@@ -201,7 +200,7 @@ export class ComprasPage implements OnInit {
     void cargador?.target.complete();
     this.buscandoProductos = false;
     this.reintentar = true;
-    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.logger.error('Compras', error);
   }
 
@@ -265,15 +264,9 @@ export class ComprasPage implements OnInit {
     }
     if (this.leyendoProducto) return;
     this.leyendoProducto = true;
-    this.productService.getProductoByCodigo(linea.codigo ?? '').subscribe({
-      next: (respuesta) => {
+    this.productService.productoPorCodigo(linea.codigo ?? '').subscribe({
+      next: (producto) => {
         this.leyendoProducto = false;
-        if (!Array.isArray(respuesta)) {
-          this.logger.error('Compras: producto de la línea', respuesta);
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
-          return;
-        }
-        const [producto] = leerListaProductos(respuesta);
         if (!producto) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
           return;
@@ -283,7 +276,7 @@ export class ComprasPage implements OnInit {
       error: (error: unknown) => {
         this.leyendoProducto = false;
         this.logger.error('Compras: producto de la línea', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { filasDeTabla as filas, predicadosPrueba } from '../../presentation/testing/tabla-prueba';
 import {
   CompraEstado, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
 import { BARRAS, registroBarras } from '../../cart/selector-quintor-carro/barras-prueba';
 
 function estado(mas: Partial<Record<keyof CompraEstado, boolean>> = {}): CompraEstado {
-  const v = { appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppSimilVelmora: false, ...mas };
-  return {
-    appMuestraPrecios: () => v.appMuestraPrecios,
-    appMuestraPreciosConIVA: () => v.appMuestraPreciosConIVA,
-    esAppQuintor: () => v.esAppQuintor,
-    esAppSimilVelmora: () => v.esAppSimilVelmora,
-  };
-}
-
-/** The table's rows as "label | value". */
-function filas(html: string): string[] {
-  const tabla = document.createElement('div');
-  tabla.innerHTML = html;
-  return [...tabla.querySelectorAll('tr')].map((tr) => {
-    const [etiqueta, valor] = [...tr.querySelectorAll('td')];
-    return `${etiqueta.textContent} | ${valor.textContent}`;
-  });
+  return predicadosPrueba({ appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppSimilVelmora: false, ...mas });
 }
 
 const grilla = (e: CompraEstado, p: PedidoCompra) =>

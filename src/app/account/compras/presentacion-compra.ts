@@ -1,4 +1,6 @@
-import { convertirNumero, escaparHtml, formatearNumero_Moneda, totalesLineaFormula, valorTexto, decimalesMostrables, porcentajeMostrable } from '../../presentation';
+import {
+  convertirNumero, filaTabla, filasLineaFormula, formatearNumero_Moneda, valorTexto, decimalesMostrables, porcentajeMostrable,
+} from '../../presentation';
 
 /** The session answers the history's grids need. */
 export interface CompraEstado {
@@ -9,7 +11,7 @@ export interface CompraEstado {
 }
 
 /** The totals record stored with an order: the cart's totals as they stood when it was placed. */
-export type TotalesCompra = Record<string, any>;
+type TotalesCompra = Record<string, any>;
 
 /** A line of an order or quote as the history answers it. */
 export interface LineaCompra {
@@ -60,7 +62,7 @@ export interface FilaTotal {
 const mayorQueCero = (valor: unknown): boolean => convertirNumero(valor) > 0;
 
 /** The order's totals record, when it carries a `total` (the current form); null for the older form. */
-export function totalesActuales(pedido: PedidoCompra): TotalesCompra | null {
+function totalesActuales(pedido: PedidoCompra): TotalesCompra | null {
   const t = pedido.texto_totales;
   if (!t || typeof t !== 'object') return null;
   return t['total'] === undefined || t['total'] === null ? null : t;
@@ -155,13 +157,6 @@ function filasTotalesAnteriores(estado: CompraEstado, pedido: PedidoCompra): Fil
   return filas;
 }
 
-/** A row: the label in bold, the value right-aligned. Both are plain texts and are escaped here. */
-function fila(etiqueta: string, valor: string): string {
-  return `<tr><td><b>${escaparHtml(etiqueta)}</b></td><td class="alineado_derecha">${escaparHtml(valor)}</td></tr>`;
-}
-
-const FILA_VACIA = '<tr><td>&nbsp;</td><td class="alineado_derecha">&nbsp;</td></tr>';
-
 /** The figures table of an order line as markup; the server's texts inside it are escaped. */
 export function mostrarInformacionProductoCompra(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCompra): string {
   let filas: string[];
@@ -175,32 +170,32 @@ export function mostrarInformacionProductoCompra(estado: CompraEstado, pedido: P
 function filasLineaActual(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCompra): string[] {
   const va = figurasDe(linea);
   const importe = (valor: unknown) => formatearNumero_Moneda(pedido.moneda, valor);
-  const filas = [fila('Cantidad:', valorTexto(va['cantidad']))];
+  const filas = [filaTabla('Cantidad:', valorTexto(va['cantidad']))];
   if (!estado.appMuestraPrecios()) return filas;
-  filas.push(fila('Precio Lista:', importe(va['precio_bruto'])));
+  filas.push(filaTabla('Precio Lista:', importe(va['precio_bruto'])));
   if (mayorQueCero(va['descuento_total_porcentaje'])) {
-    filas.push(fila(`Descuentos ${valorTexto(va['descuento_total_porcentaje'])} %:`, `${importe(va['descuento_total_importe'])} `));
+    filas.push(filaTabla(`Descuentos ${valorTexto(va['descuento_total_porcentaje'])} %:`, `${importe(va['descuento_total_importe'])} `));
   }
-  filas.push(fila('Tu Precio:', importe(va['precio_unitario_sin_iva'])));
+  filas.push(filaTabla('Tu Precio:', importe(va['precio_unitario_sin_iva'])));
   if (mayorQueCero(va['importe_iva'])) {
-    filas.push(fila('Tu Precio con IVA:', importe(va['precio_unitario_con_iva'])));
-    filas.push(fila('Subtotal:', importe(va['subtotal'])));
-    filas.push(fila(`IVA ${valorTexto(linea.iva)} %:`, importe(va['importe_iva'])));
-    if (mayorQueCero(va['importe_retencion_iva'])) filas.push(fila('Retención IVA:', importe(va['importe_retencion_iva'])));
+    filas.push(filaTabla('Tu Precio con IVA:', importe(va['precio_unitario_con_iva'])));
+    filas.push(filaTabla('Subtotal:', importe(va['subtotal'])));
+    filas.push(filaTabla(`IVA ${valorTexto(linea.iva)} %:`, importe(va['importe_iva'])));
+    if (mayorQueCero(va['importe_retencion_iva'])) filas.push(filaTabla('Retención IVA:', importe(va['importe_retencion_iva'])));
     if (mayorQueCero(va['retencion_iibb_importe'])) {
-      filas.push(fila(`Percep. IIBB ${valorTexto(va['retencion_iibb_porcentaje'])} %:`, importe(va['retencion_iibb_importe'])));
+      filas.push(filaTabla(`Percep. IIBB ${valorTexto(va['retencion_iibb_porcentaje'])} %:`, importe(va['retencion_iibb_importe'])));
     }
   }
   if (mayorQueCero(va['zenthia_especial_total'])) {
-    filas.push(fila('Subtotal:', importe(va['subtotal_bruto'])));
-    filas.push(fila('Desc. Especiales:', importe(va['zenthia_especial_total'])));
+    filas.push(filaTabla('Subtotal:', importe(va['subtotal_bruto'])));
+    filas.push(filaTabla('Desc. Especiales:', importe(va['zenthia_especial_total'])));
   }
-  filas.push(fila('Total:', importe(va['total'])));
+  filas.push(filaTabla('Total:', importe(va['total'])));
   const neto = va['precio_neto_real_total'];
   const netoPuesto = neto !== undefined && neto !== null && neto !== '' && neto !== 0;
   if (netoPuesto && convertirNumero(neto) !== convertirNumero(va['total'])) {
-    filas.push(fila('Valor Neto Total:', formatearNumero_Moneda(linea.moneda, neto)));
-    filas.push(fila('Valor Neto Unitario:', formatearNumero_Moneda(linea.moneda, va['precio_neto_real_unitario'])));
+    filas.push(filaTabla('Valor Neto Total:', formatearNumero_Moneda(linea.moneda, neto)));
+    filas.push(filaTabla('Valor Neto Unitario:', formatearNumero_Moneda(linea.moneda, va['precio_neto_real_unitario'])));
   }
   return filas;
 }
@@ -209,67 +204,53 @@ function filasLineaAnteriorVelmora(estado: CompraEstado, pedido: PedidoCompra, l
   const va = figurasDe(linea);
   // Amounts as the server wrote them, after the currency.
   const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${valorTexto(valor)}`;
-  const filas = [fila('Cantidad:', valorTexto(linea.cantidad))];
+  const filas = [filaTabla('Cantidad:', valorTexto(linea.cantidad))];
   if (!estado.appMuestraPrecios()) return filas;
-  filas.push(fila('Precio Lista:', monto(linea.precio_bruto)));
-  filas.push(fila(
+  filas.push(filaTabla('Precio Lista:', monto(linea.precio_bruto)));
+  filas.push(filaTabla(
     `Descuento ${valorTexto(va['resultante_porcentaje_descuentos_reglas'])} %:`,
     `${monto(va['resultante_importe_unitario_descuentos_reglas'])} `,
   ));
   if (mayorQueCero(va['resultante_porcentaje_descuentos_cliente'])) {
-    filas.push(fila(
+    filas.push(filaTabla(
       `Descuento Cliente ${valorTexto(va['resultante_porcentaje_descuentos_cliente'])} %:`,
       `${monto(va['resultante_importe_unitario_descuentos_cliente'])} `,
     ));
   }
-  filas.push(fila('Tu Precio:', monto(va['precio_unitario_sin_iva'])));
+  filas.push(filaTabla('Tu Precio:', monto(va['precio_unitario_sin_iva'])));
   if (mayorQueCero(pedido.importe_iva)) {
-    filas.push(fila('Tu Precio con IVA:', monto(va['precio_unitario_con_iva'])));
-    filas.push(fila('Subtotal:', monto(va['resultante_subtotal'])));
-    filas.push(fila(`IVA ${valorTexto(linea.iva)} %:`, monto(va['resultante_importe_iva'])));
-    filas.push(fila('Total:', monto(va['resultante_total'])));
+    filas.push(filaTabla('Tu Precio con IVA:', monto(va['precio_unitario_con_iva'])));
+    filas.push(filaTabla('Subtotal:', monto(va['resultante_subtotal'])));
+    filas.push(filaTabla(`IVA ${valorTexto(linea.iva)} %:`, monto(va['resultante_importe_iva'])));
+    filas.push(filaTabla('Total:', monto(va['resultante_total'])));
   } else {
-    filas.push(fila('Total:', monto(va['resultante_subtotal'])));
+    filas.push(filaTabla('Total:', monto(va['resultante_subtotal'])));
   }
   return filas;
 }
 
 function filasLineaAnterior(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCompra): string[] {
   const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}`;
-  const filas = [fila('Cantidad:', valorTexto(linea.cantidad))];
+  const filas = [filaTabla('Cantidad:', valorTexto(linea.cantidad))];
   if (!estado.appMuestraPrecios()) return filas;
-  filas.push(fila('Precio:', monto(linea.precio_neto_sin_iva)));
-  filas.push(fila('Subtotal:', monto(linea.total_neto_sin_iva)));
-  if (mayorQueCero(linea.total_importe_iva)) filas.push(fila('IVA:', monto(linea.total_importe_iva)));
-  filas.push(fila('Total:', monto(linea.total_neto_con_iva)));
+  filas.push(filaTabla('Precio:', monto(linea.precio_neto_sin_iva)));
+  filas.push(filaTabla('Subtotal:', monto(linea.total_neto_sin_iva)));
+  if (mayorQueCero(linea.total_importe_iva)) filas.push(filaTabla('IVA:', monto(linea.total_importe_iva)));
+  filas.push(filaTabla('Total:', monto(linea.total_neto_con_iva)));
   return filas;
 }
 
 function filasFormula(estado: CompraEstado, pedido: PedidoCompra, linea: LineaCompra): string[] {
   const va = figurasDe(linea);
-  const unidad = valorTexto(linea.unidad_medida);
   const operando1 = (va['operando1'] ?? {}) as { titulo?: unknown; valor?: unknown };
-  const filas: string[] = [];
-  if (valorTexto(operando1.titulo) !== '') filas.push(fila(`${valorTexto(operando1.titulo)}:`, valorTexto(operando1.valor)));
-  else filas.push(fila('CANTIDAD:', valorTexto(linea.cantidad)));
-  for (const clave of ['operando2', 'operando3', 'operando4']) {
-    const operando = (va[clave] ?? {}) as { titulo?: unknown; valor?: unknown };
-    if (valorTexto(operando.valor) !== '') filas.push(fila(`${valorTexto(operando.titulo)}:`, valorTexto(operando.valor)));
-  }
-  if (valorTexto(linea.formula) !== '') filas.push(fila('CANTIDAD:', `${valorTexto(va['resultante_cantidad'])} ${unidad}`));
-  if (!estado.appMuestraPrecios()) return filas;
-
-  const monto = (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}`;
+  const primera = valorTexto(operando1.titulo) !== ''
+    ? filaTabla(`${valorTexto(operando1.titulo)}:`, valorTexto(operando1.valor))
+    : filaTabla('CANTIDAD:', valorTexto(linea.cantidad));
+  const precios = estado.appMuestraPrecios()
+    ? { conIva: estado.appMuestraPreciosConIVA(), monto: (valor: unknown) => `${valorTexto(pedido.moneda)} ${decimalesMostrables(valor)}` }
+    : null;
   const cantidad = convertirNumero(linea.cantidad);
-  const { neto: totalNeto, conIva: totalConIva } = totalesLineaFormula(va, cantidad);
-  const unitario = estado.appMuestraPreciosConIVA() ? va['resultante_precio_unitario_con_iva'] : va['resultante_precio_unitario_sin_iva'];
-  filas.push(fila(`PRECIO U x ${unidad}:`, monto(unitario)));
-  filas.push(fila('PRECIO U x ARTICULO:', monto(totalConIva / cantidad)));
-  filas.push(FILA_VACIA);
-  filas.push(fila('SUBTOTAL:', monto(totalNeto)));
-  filas.push(fila('IVA:', monto(totalConIva - totalNeto)));
-  filas.push(fila('TOTAL:', monto(totalConIva)));
-  return filas;
+  return [primera, ...filasLineaFormula({ registro: va, formula: linea.formula, unidad: valorTexto(linea.unidad_medida), cantidad, precios })];
 }
 
 /** One title line of an order's header: its style, and whether the quote may still become an order. */

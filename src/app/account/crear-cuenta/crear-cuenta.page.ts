@@ -18,11 +18,10 @@ import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { asegurarUUID } from '../../shell/identificador';
 import { primerCampoVacio } from '../campos';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * Account creation for new web customers, in two taps of "Crear Cuenta": the first announces the
@@ -97,7 +96,7 @@ export class CrearCuentaPage {
     } catch (error) {
       terminar();
       this.logger.error('Registro sin identificador del dispositivo', error);
-      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       return;
     }
     this.appInfo.registrarNuevoUsuarioApp(nombre, apellido, email, clave, codigo, '', '').subscribe({
@@ -117,7 +116,7 @@ export class CrearCuentaPage {
       error: (error: unknown) => {
         terminar();
         this.logger.error('Registro fallido', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

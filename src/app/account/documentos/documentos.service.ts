@@ -13,7 +13,7 @@ import type { DatosDocumento, LogoDocumento, ParEtiquetaValor } from './pdf-docu
 const ESPERA_LOGO_MS = 3000;
 
 /** The label-value rows of a figures table built as HTML (the history's line tables). */
-export function filasDeTabla(html: string): ParEtiquetaValor[] {
+function filasDeTabla(html: string): ParEtiquetaValor[] {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const filas: ParEtiquetaValor[] = [];
   for (const tr of Array.from(doc.querySelectorAll('tr'))) {

@@ -17,14 +17,14 @@ export interface ParEtiquetaValor {
 }
 
 /** One block of the body: a heading (a line of an order) and its label-value rows. */
-export interface BloqueDocumento {
+interface BloqueDocumento {
   encabezado: string;
   detalle?: string;
   filas: ParEtiquetaValor[];
 }
 
 /** A table of the body: column titles and rows of texts (a statement's entries). */
-export interface TablaDocumento {
+interface TablaDocumento {
   columnas: string[];
   /** Relative width of each column; the last columns are right-aligned from `derechaDesde`. */
   anchos: number[];

@@ -9,13 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
 import { asegurarUUID } from '../../shell/identificador';
 
 const PERMISOS_FACEBOOK = ['public_profile', 'email'];
 const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** The login choices: e-mail, Facebook (not in the Quelt edition), account creation, access request. */
 @Component({
@@ -74,7 +73,7 @@ export class LoginPage {
         error: (error: unknown) => {
           this.enviando = false;
           this.logger.error('Login con Facebook fallido', error);
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         },
       });
   }

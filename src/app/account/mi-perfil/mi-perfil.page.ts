@@ -23,9 +23,10 @@ import {
 } from '../../core/session-state';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { AjusteTemaComponent } from '../../shell/tema/ajuste-tema.component';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
 /** The choices of "Mostrar al Inicio", in the order they are offered. */
-export const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
+const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
   { texto: 'Productos Nuevos', valor: SECCION_HOME_NUEVOS },
   { texto: 'Ofertas', valor: SECCION_HOME_OFERTAS },
   { texto: 'Promociones', valor: SECCION_HOME_PROMOCIONES },
@@ -45,7 +46,7 @@ export interface BotonPerfil {
 const positivo = (valor: unknown): boolean => valor != null && Number(valor) > 0;
 
 /** The profile's menu buttons for this user and these settings, top to bottom. */
-export function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
+function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
   const tarquesa = s.esAppTarquesa() && s.mostrarDatosClienteCtaCte();
   const carro = s.habilitaCarroCompras();
   const candidatos: [boolean, BotonPerfil][] = [
@@ -67,7 +68,7 @@ export function botonesPerfil(s: AppInfoServiceProvider): BotonPerfil[] {
 }
 
 /** The six discount lines that show: numbered by their own place, so a missing one leaves its number out. */
-export function lineasDescuento(s: AppInfoServiceProvider): string[] {
+function lineasDescuento(s: AppInfoServiceProvider): string[] {
   if (s.muestraDescuentosPerfil !== 'SI') return [];
   const valores = [s.userDesc1, s.userDesc2, s.userDesc3, s.userDesc4, s.userDesc5, s.userDesc6];
   return valores.flatMap((valor, i) =>
@@ -197,7 +198,7 @@ export class MiPerfilPage {
       error: (error: unknown) => {
         this.cerrandoSesion = false;
         this.logger.error('Cierre de sesión fallido', error);
-        this.appInfo.mostrarMensaje('Error', 'No se pudo obtener los datos. Verifique su conexión de Internet.');
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -16,9 +16,8 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 import { textoMostrable } from '../../presentation/mostrables';
 
 const texto = textoMostrable;
@@ -90,7 +89,7 @@ export class MisDatosPage implements OnInit {
         this.leyendo = false;
         this.fallaDatos = true;
         this.logger.error('Datos personales no disponibles', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }
@@ -136,7 +135,7 @@ export class MisDatosPage implements OnInit {
       error: (error: unknown) => {
         this.enviando = false;
         this.logger.error('Modificación de datos fallida', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -13,10 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { asegurarUUID } from '../../shell/identificador';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { primerCampoVacio } from '../campos';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** Password recovery: the server mails the password to the address given; the screen stays open. */
 @Component({
@@ -48,7 +47,7 @@ export class RecuperarAccesoPage {
     } catch (error) {
       this.enviando = false;
       this.logger.error('Recuperación sin identificador del dispositivo', error);
-      this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+      this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       return;
     }
     this.appInfo.recuperarClave(email).subscribe({
@@ -63,7 +62,7 @@ export class RecuperarAccesoPage {
       error: (error: unknown) => {
         this.enviando = false;
         this.logger.error('Recuperación de clave fallida', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

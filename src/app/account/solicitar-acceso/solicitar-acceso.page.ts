@@ -14,11 +14,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { asegurarUUID } from '../../shell/identificador';
-import { esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { valorTexto } from '../../presentation';
 import { primerCampoVacio } from '../campos';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** An existing current-account customer asks for a user name and password; the firm answers by mail. */
 @Component({
@@ -76,7 +75,7 @@ export class SolicitarAccesoPage {
       error: (error: unknown) => {
         this.enviando = false;
         this.logger.error('Solicitud de acceso no enviada', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -68,7 +68,7 @@ export interface InfoTotales {
 /** What could not be read: the cart's currencies, the lines of the one shown, or its totals. */
 export type FallaCarro = '' | 'monedas' | 'lineas' | 'totales';
 
-export const TEXTOS_FALLA_CARRO: Readonly<Record<Exclude<FallaCarro, ''>, string>> = {
+const TEXTOS_FALLA_CARRO: Readonly<Record<Exclude<FallaCarro, ''>, string>> = {
   monedas: 'No se pudo obtener el contenido del carro.',
   lineas: 'No se pudieron obtener los productos del carro.',
   totales: 'No se pudieron obtener los totales del carro.',

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { filasDeTabla as filas, predicadosPrueba } from '../../presentation/testing/tabla-prueba';
 import { DetalleLineaEstado, LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
 import { BARRAS, registroBarras } from '../selector-quintor-carro/barras-prueba';
 
 function estado(mas: Partial<Record<keyof DetalleLineaEstado, boolean>> = {}): DetalleLineaEstado {
-  const v = { appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppZenthia: false, ...mas };
-  return {
-    appMuestraPrecios: () => v.appMuestraPrecios,
-    appMuestraPreciosConIVA: () => v.appMuestraPreciosConIVA,
-    esAppQuintor: () => v.esAppQuintor,
-    esAppZenthia: () => v.esAppZenthia,
-  };
-}
-
-/** The table's rows as "label | value". */
-function filas(html: string): string[] {
-  const tabla = document.createElement('div');
-  tabla.innerHTML = html;
-  return [...tabla.querySelectorAll('tr')].map((tr) => {
-    const [etiqueta, valor] = [...tr.querySelectorAll('td')];
-    return `${etiqueta.textContent} | ${valor.textContent}`;
-  });
+  return predicadosPrueba({ appMuestraPrecios: true, appMuestraPreciosConIVA: false, esAppQuintor: false, esAppZenthia: false, ...mas });
 }
 
 const base: LineaCarro = {

@@ -2,12 +2,12 @@ import {
   Producto,
   VariablesCarro,
   convertirNumero,
-  escaparHtml,
+  filaTabla,
+  filasLineaFormula,
   formatDecimales,
   formatearNumero_Moneda,
   mostrarDescuentoProducto_Importe,
   mostrarDescuentoProducto_Leyenda,
-  totalesLineaFormula,
   valorTexto,
   zenthiaObtenerPrecioUnitario,
 } from '../../presentation';
@@ -21,13 +21,13 @@ export interface DetalleLineaEstado {
 }
 
 /** One operand of the formula record stored with a line of the formula edition. */
-export interface OperandoFormula {
+interface OperandoFormula {
   titulo?: string;
   valor?: unknown;
 }
 
 /** Figures stored with a cart line; the formula edition keeps its formula record here instead. */
-export interface FigurasLinea extends VariablesCarro {
+interface FigurasLinea extends VariablesCarro {
   tipo_operacion?: string;
   precio_neto_real_total?: unknown;
   precio_neto_real_unitario?: unknown;
@@ -45,13 +45,6 @@ export type LineaCarro = Omit<Producto, 'variables_adicionales_carro'> & { varia
 const mayorQueCero = (valor: unknown): boolean => convertirNumero(valor) > 0;
 const distintoDeCero = (valor: unknown): boolean => convertirNumero(valor) !== 0;
 
-/** A row: the label in bold, the value right-aligned. Both are plain texts and are escaped here. */
-function fila(etiqueta: string, valor: string): string {
-  return `<tr><td><b>${escaparHtml(etiqueta)}</b></td><td class="alineado_derecha">${escaparHtml(valor)}</td></tr>`;
-}
-
-const FILA_VACIA = '<tr><td>&nbsp;</td><td class="alineado_derecha">&nbsp;</td></tr>';
-
 /** The detail table of a cart line as markup; the server's texts inside it are escaped. */
 export function mostrarInformacionProductoCarro(estado: DetalleLineaEstado, linea: LineaCarro): string {
   const filas = estado.esAppQuintor() ? filasFormula(estado, linea) : filasLinea(estado, linea);
@@ -63,43 +56,43 @@ function filasLinea(estado: DetalleLineaEstado, linea: LineaCarro): string[] {
   const reglas = v.info_reglas_unidades ?? {};
   const moneda = linea.moneda;
   const importe = (valor: unknown) => formatearNumero_Moneda(moneda, valor);
-  const filas = [fila('Cantidad Comprada:', valorTexto(v.cantidad))];
-  if (mayorQueCero(reglas.cantidadBonificado)) filas.push(fila('Cantidad Bonificada:', valorTexto(reglas.cantidadBonificado)));
+  const filas = [filaTabla('Cantidad Comprada:', valorTexto(v.cantidad))];
+  if (mayorQueCero(reglas.cantidadBonificado)) filas.push(filaTabla('Cantidad Bonificada:', valorTexto(reglas.cantidadBonificado)));
   const bonificado = valorTexto(linea.producto_bonificado?.descripcion_corta);
-  if (linea.codigo !== reglas.articuloBonificado && bonificado !== '') filas.push(fila('Producto Bonificado:', bonificado));
+  if (linea.codigo !== reglas.articuloBonificado && bonificado !== '') filas.push(filaTabla('Producto Bonificado:', bonificado));
   if (!estado.appMuestraPrecios()) return filas;
 
-  filas.push(fila('Precio Lista:', importe(v.precio_bruto)));
+  filas.push(filaTabla('Precio Lista:', importe(v.precio_bruto)));
   if (distintoDeCero(v.descuento_producto_importe)) {
-    filas.push(fila(`${mostrarDescuentoProducto_Leyenda(v)}%:`, importe(mostrarDescuentoProducto_Importe(v))));
+    filas.push(filaTabla(`${mostrarDescuentoProducto_Leyenda(v)}%:`, importe(mostrarDescuentoProducto_Importe(v))));
   }
   if (distintoDeCero(v.descuento_cliente_importe)) {
-    filas.push(fila(`Descuento Cliente ${valorTexto(v.descuento_cliente_porcentaje)}%:`, importe(v.descuento_cliente_importe)));
+    filas.push(filaTabla(`Descuento Cliente ${valorTexto(v.descuento_cliente_porcentaje)}%:`, importe(v.descuento_cliente_importe)));
   }
-  filas.push(fila('Tu Precio:', importe(v.precio_unitario_sin_iva)));
+  filas.push(filaTabla('Tu Precio:', importe(v.precio_unitario_sin_iva)));
   if (estado.esAppZenthia()) {
-    filas.push(fila('Tu Precio Unitario:', zenthiaObtenerPrecioUnitario(moneda, v.precio_unitario_sin_iva, linea.especificacion_1)));
+    filas.push(filaTabla('Tu Precio Unitario:', zenthiaObtenerPrecioUnitario(moneda, v.precio_unitario_sin_iva, linea.especificacion_1)));
   }
   if (mayorQueCero(v.importe_iva)) {
-    filas.push(fila('Tu Precio con IVA:', importe(v.precio_unitario_con_iva)));
-    filas.push(fila('Subtotal:', importe(v.subtotal)));
-    filas.push(fila(`IVA ${valorTexto(linea.iva)}%:`, importe(v.importe_iva)));
-    if (mayorQueCero(v.importe_retencion_iva)) filas.push(fila('Retención IVA:', importe(v.importe_retencion_iva)));
+    filas.push(filaTabla('Tu Precio con IVA:', importe(v.precio_unitario_con_iva)));
+    filas.push(filaTabla('Subtotal:', importe(v.subtotal)));
+    filas.push(filaTabla(`IVA ${valorTexto(linea.iva)}%:`, importe(v.importe_iva)));
+    if (mayorQueCero(v.importe_retencion_iva)) filas.push(filaTabla('Retención IVA:', importe(v.importe_retencion_iva)));
     if (mayorQueCero(v.retencion_iibb_importe)) {
-      filas.push(fila(`Percep. IIBB ${valorTexto(v.retencion_iibb_porcentaje)}%:`, importe(v.retencion_iibb_importe)));
+      filas.push(filaTabla(`Percep. IIBB ${valorTexto(v.retencion_iibb_porcentaje)}%:`, importe(v.retencion_iibb_importe)));
     }
   }
   if (mayorQueCero(v.zenthia_especial_total)) {
-    filas.push(fila('Subtotal:', importe(v.subtotal_bruto)));
-    filas.push(fila('Desc. Especiales:', importe(v.zenthia_especial_total)));
+    filas.push(filaTabla('Subtotal:', importe(v.subtotal_bruto)));
+    filas.push(filaTabla('Desc. Especiales:', importe(v.zenthia_especial_total)));
   }
-  filas.push(fila('Total:', importe(v.total)));
+  filas.push(filaTabla('Total:', importe(v.total)));
   if (v.precio_neto_real_total != null && distintoDeCero(v.precio_neto_real_total)) {
-    filas.push(fila('Valor Neto Total:', importe(v.precio_neto_real_total)));
-    filas.push(fila(estado.esAppZenthia() ? 'Valor Neto x Bulto:' : 'Valor Neto Unitario:', importe(v.precio_neto_real_unitario)));
+    filas.push(filaTabla('Valor Neto Total:', importe(v.precio_neto_real_total)));
+    filas.push(filaTabla(estado.esAppZenthia() ? 'Valor Neto x Bulto:' : 'Valor Neto Unitario:', importe(v.precio_neto_real_unitario)));
     if (estado.esAppZenthia() && linea.especificacion_1 != null && distintoDeCero(linea.especificacion_1)) {
       const porUnidad = convertirNumero(v.precio_neto_real_unitario) / convertirNumero(linea.especificacion_1);
-      filas.push(fila('Valor Neto Unitario:', importe(porUnidad)));
+      filas.push(filaTabla('Valor Neto Unitario:', importe(porUnidad)));
     }
   }
   return filas;
@@ -108,26 +101,12 @@ function filasLinea(estado: DetalleLineaEstado, linea: LineaCarro): string[] {
 function filasFormula(estado: DetalleLineaEstado, linea: LineaCarro): string[] {
   const r: FigurasLinea = linea.variables_adicionales_carro ?? {};
   const moneda = valorTexto(linea.moneda);
-  const unidad = valorTexto(linea.unidad_medida);
   const dimension = valorTexto(linea.dimension_1);
-  const filas = [fila(dimension === '' ? 'CANTIDAD:' : `${dimension.toUpperCase()}:`, valorTexto(linea.cantidad_carro))];
-  for (const operando of [r.operando2, r.operando3, r.operando4]) {
-    const valor = valorTexto(operando?.valor);
-    if (operando && valor !== '') filas.push(fila(`${valorTexto(operando.titulo)}:`, valor));
-  }
-  if (valorTexto(linea.formula) !== '') filas.push(fila('CANTIDAD:', `${valorTexto(r.resultante_cantidad)} ${unidad}`));
-  if (!estado.appMuestraPrecios()) return filas;
-
+  const primera = filaTabla(dimension === '' ? 'CANTIDAD:' : `${dimension.toUpperCase()}:`, valorTexto(linea.cantidad_carro));
   // Plain two-decimal amounts, without grouping in thousands.
-  const monto = (valor: unknown) => `${moneda} ${formatDecimales(valor)}`;
+  const precios = estado.appMuestraPrecios()
+    ? { conIva: estado.appMuestraPreciosConIVA(), monto: (valor: unknown) => `${moneda} ${formatDecimales(valor)}` }
+    : null;
   const cantidad = convertirNumero(linea.cantidad_carro);
-  const { neto: totalNeto, conIva: totalConIva } = totalesLineaFormula(r as Record<string, unknown>, cantidad);
-  const unitario = estado.appMuestraPreciosConIVA() ? r.resultante_precio_unitario_con_iva : r.resultante_precio_unitario_sin_iva;
-  filas.push(fila(`PRECIO U x ${unidad}:`, monto(unitario)));
-  filas.push(fila('PRECIO U x ARTICULO:', monto(totalConIva / cantidad)));
-  filas.push(FILA_VACIA);
-  filas.push(fila('SUBTOTAL:', monto(totalNeto)));
-  filas.push(fila('IVA:', monto(totalConIva - totalNeto)));
-  filas.push(fila('TOTAL:', monto(totalConIva)));
-  return filas;
+  return [primera, ...filasLineaFormula({ registro: r as Record<string, unknown>, formula: linea.formula, unidad: valorTexto(linea.unidad_medida), cantidad, precios })];
 }

@@ -21,7 +21,7 @@ import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { FalloSolicitud } from '../../core/api.service';
-import { Resultado, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, Resultado, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { valorTexto } from '../../presentation';
 import { separarValoresPosibles } from '../carro-compras/carro-compras.page';
@@ -32,7 +32,6 @@ import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
 import { ResumenCheckoutComponent } from './resumen-checkout.component';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const PEDIDO_SIN_CONFIRMAR = 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.';
 /** After a send that timed out, the server may still be registering the order: it is asked again this much later. */
 export const ESPERA_NUEVA_AVERIGUACION_MS = 5_000;
@@ -295,6 +294,6 @@ export class CheckoutPage implements OnInit {
     }
     terminar();
     if (averiguado.estado === 'registrado') this.confirmacion.averiguado(pedido, averiguado);
-    else this.appInfo.mostrarMensaje('Error', porTiempo ? PEDIDO_SIN_CONFIRMAR : ERROR_CONEXION);
+    else this.appInfo.mostrarMensaje('Error', porTiempo ? PEDIDO_SIN_CONFIRMAR : TEXTO_ERROR_CONEXION);
   }
 }

@@ -7,7 +7,7 @@ const CLAVES_NUMERO = ['numero_pedido', 'codigo_pedido'] as const;
  * "Pedido N° 20076" when the order's answer names the order registered, else "". A number is a
  * finite number or a short text of letters, digits and separators; anything else is not shown.
  */
-export function textoNumeroPedido(respuesta: unknown): string {
+function textoNumeroPedido(respuesta: unknown): string {
   if (!esRegistro(respuesta)) return '';
   for (const clave of CLAVES_NUMERO) {
     const valor = respuesta[clave];

@@ -6,6 +6,7 @@ import { ProductServiceProvider } from '../../catalogue/product.service';
 import { Producto, VariablesCarro, convertirNumero, leerListaProductos } from '../../presentation';
 import * as formula from '../selector-quintor-carro/formula-quintor';
 import { CANTIDAD_MAXIMA_LINEA, leerUnidadesCarro } from './lineas-pedido';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
 /** Why a line cannot go into the cart, as the rows of a list of lines tell it. */
 export type MotivoLinea = 'no-encontrado' | 'no-comprable' | 'excede-limite' | 'sin-precio' | 'fallido';
@@ -15,10 +16,9 @@ export interface LineaRechazada {
   motivo: string;
 }
 
-export const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const ERROR_CONEXION_AGREGAR = 'No se pudo conectar con el servidor. Verifique su conexión de Internet.';
 
-export const rechazo = (estado: MotivoLinea, motivo: string): LineaRechazada => ({ estado, motivo });
+const rechazo = (estado: MotivoLinea, motivo: string): LineaRechazada => ({ estado, motivo });
 export const esRechazo = (valor: unknown): valor is LineaRechazada =>
   !!valor && typeof valor === 'object' && 'estado' in valor && 'motivo' in valor;
 
@@ -46,7 +46,7 @@ export class AgregadoLineasService {
       if (!producto && mayusculas !== codigo) producto = await this.leerProducto(mayusculas);
     } catch (error) {
       this.logger.error(`${origen}: producto`, error);
-      return rechazo('sin-precio', ERROR_CONEXION);
+      return rechazo('sin-precio', TEXTO_ERROR_CONEXION);
     }
     if (!producto) return rechazo('no-encontrado', 'No hay un producto con este código.');
     if (producto.no_comprable === 'S') {
@@ -70,7 +70,7 @@ export class AgregadoLineasService {
       respuesta = await firstValueFrom(this.productService.realizarCalculosProductoCarro(producto, tipoOperacion, String(total), 0, split));
     } catch (error) {
       this.logger.error(`${origen}: cálculo`, error);
-      return rechazo('sin-precio', ERROR_CONEXION);
+      return rechazo('sin-precio', TEXTO_ERROR_CONEXION);
     }
     const primero = Array.isArray(respuesta) ? (respuesta[0] as Record<string, unknown> | undefined) : undefined;
     const variables = primero?.['variables_carro'] as VariablesCarro | undefined;

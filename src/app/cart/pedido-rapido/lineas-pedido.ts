@@ -40,7 +40,7 @@ function separadorDe(linea: string): string | null {
 }
 
 /** Splits a line into its fields; a field in double quotes may hold the separator ("2,5"). */
-export function separarCampos(linea: string): string[] {
+function separarCampos(linea: string): string[] {
   const separador = separadorDe(linea);
   if (!separador) return separarPorBlancos(linea);
   const campos: string[] = [];
@@ -83,7 +83,7 @@ function separarPorBlancos(linea: string): string[] {
  */
 const INVISIBLES = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 
-export function quitarInvisibles(texto: string): string {
+function quitarInvisibles(texto: string): string {
   return texto.replace(INVISIBLES, '');
 }
 
@@ -92,7 +92,7 @@ export function quitarInvisibles(texto: string): string {
  * empty means 1. A group of three digits after one to three digits ("1.000", "2,500") could be a
  * thousands separator or decimals, so it is refused rather than guessed.
  */
-export function leerCantidadPedido(texto: string): number | { error: string } {
+function leerCantidadPedido(texto: string): number | { error: string } {
   const t = texto.trim();
   if (t === '') return 1;
   if (/^[1-9]\d{0,2}[.,]\d{3}$/.test(t)) return { error: `Cantidad ambigua "${t}": escríbala sin separador de miles` };

@@ -58,7 +58,7 @@ export interface FilaPedido {
   variables?: VariablesCarro;
 }
 
-export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
+const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
   buscando: 'Buscando...',
   encontrado: 'Encontrado',
   'no-encontrado': 'No encontrado',
@@ -73,7 +73,7 @@ export const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
 };
 
 /** Unreadable lines listed one by one; the rest are counted. */
-export const ILEGIBLES_MOSTRADAS = 100;
+const ILEGIBLES_MOSTRADAS = 100;
 /** Lookups under way at once: enough to be quick, few enough not to crowd the firm's server. */
 const BUSQUEDAS_SIMULTANEAS = 4;
 

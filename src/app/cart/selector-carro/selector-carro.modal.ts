@@ -20,14 +20,13 @@ import { Dialogos } from '../../core/dialogos';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { EnlacesSegurosPipe, FallaReintentoComponent, Producto, VariablesCarro, convertirNumero, leerListaProductos, valorTexto } from '../../presentation';
 import { FilaGrilla, filasGrillaPrecios } from './grilla-precios';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 const MAXIMO_RELACION_REMITO_FACTURA = 100;
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** What the dialog could not read: the product, or the figures of the quantity typed. */
 export type FallaSelector = '' | 'producto' | 'calculo';
@@ -81,19 +80,13 @@ export class SelectorCarroModal implements OnInit {
   /** Reads the product afresh by its code; an answer that is not a product list is a failed read. */
   private leerProducto(): void {
     this.falla = '';
-    this.productService.getProductoByCodigo(this.productoListado.codigo ?? '').subscribe({
-      next: (respuesta) => {
-        if (!Array.isArray(respuesta)) {
-          this.falla = 'producto';
-          this.logger.error('Selector del carro: producto', respuesta);
-          return;
-        }
-        const lista = leerListaProductos(respuesta);
-        if (lista.length === 0) {
+    this.productService.productoPorCodigo(this.productoListado.codigo ?? '').subscribe({
+      next: (producto) => {
+        if (!producto) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
           return;
         }
-        this.producto = lista[0];
+        this.producto = producto;
         void this.inicializarFormulario();
       },
       error: (error: unknown) => {
@@ -310,7 +303,7 @@ export class SelectorCarroModal implements OnInit {
     const variables = this.variablesAdicionales;
     if (this.agregando || !this.producto) return;
     // Figures that could not be read are said again; while the first ones are on their way the tap waits for them.
-    if (this.falla === 'calculo') return error(ERROR_CONEXION);
+    if (this.falla === 'calculo') return error(TEXTO_ERROR_CONEXION);
     if (!variables) return;
     if (convertirNumero(f.cantidad) !== convertirNumero(variables.cantidad)) {
       f.cantidad = '';
@@ -368,7 +361,7 @@ export class SelectorCarroModal implements OnInit {
 
   /** An add without a known outcome: said, the dialog stays, and the count is read again from the server's cart. */
   private falloAgregar(): void {
-    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.productService.releerCantidadItemsCarro();
   }
 

@@ -11,7 +11,7 @@ export const BARRAS: Producto = {
   precio_bruto: 1682.0797, precio: 2035.3165, precio_neto_sin_iva: 1682.0797, iva: 21, unidad_medida: 'm',
 };
 
-export const VALORES_BARRAS = { cantidad: '3', operando2: '6.35', operando3: '', operando4: '' };
+const VALORES_BARRAS = { cantidad: '3', operando2: '6.35', operando3: '', operando4: '' };
 
 /** The formula record as the selector sends it for the three bars. */
 export function registroBarras(): Record<string, unknown> {

@@ -2,7 +2,7 @@ import { convertirNumero, formatDecimales } from '../../presentation/numeros';
 import type { Producto } from '../../presentation/producto';
 
 export type NombreOperando = 'operando1' | 'operando2' | 'operando3' | 'operando4';
-export const OPERANDOS: readonly NombreOperando[] = ['operando1', 'operando2', 'operando3', 'operando4'];
+const OPERANDOS: readonly NombreOperando[] = ['operando1', 'operando2', 'operando3', 'operando4'];
 
 /** The four operands as typed: the quantity and operands 2 to 4. */
 export interface ValoresOperandos {

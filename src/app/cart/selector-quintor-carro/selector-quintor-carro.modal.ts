@@ -17,8 +17,8 @@ import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { Producto, convertirNumero } from '../../presentation';
 import * as formula from './formula-quintor';
 import { NombreOperando, PreciosFormula } from './formula-quintor';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /** Delay before the quantity takes the focus, once the dialog is up. */
 const ESPERA_FOCO_MS = 200;
@@ -141,7 +141,7 @@ export class SelectorQuintorCarroModal implements OnInit, AfterViewInit, OnDestr
           this.agregando = false;
           this.logger.error('Selector de fórmulas: agregar', e);
           // The server may hold the line although its answer was lost: said, and the count read again.
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
           this.productService.releerCantidadItemsCarro();
         },
       });

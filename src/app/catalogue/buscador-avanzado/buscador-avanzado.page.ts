@@ -20,12 +20,12 @@ import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { ResultadosBusquedaComponent } from '../lista-productos/resultados-busqueda.component';
 import { ProductServiceProvider } from '../product.service';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 import {
   Nivel, Selecciones, Sentido, TODOS, ValorFiltro, argumentosNivel, elegirValor, hayFiltroAplicado, leerValores, listaInicial,
   nivelPrevioFaltante, nivelesAlLimpiar, nivelesOfrecidos, ultimoValor, valorEnviado,
 } from './filtros-avanzados';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * Finds products by up to four cascading filters that the firm configures (their rules are in
@@ -143,7 +143,7 @@ export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {
         if (nivel === 1) {
           // The first level is the way in: its failure is told, and every spinner stops.
           this.buscandoPrimero = this.buscandoSegundo = this.buscandoTercero = this.buscandoCuarto = false;
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
           this.logger.error('Buscador avanzado, primer filtro', error);
           return;
         }

@@ -84,20 +84,14 @@ export class DetalleProductoPage implements OnInit {
   private leerProducto(codigo: string): void {
     this.fallaLectura = false;
     this.leyendo = true;
-    this.productService.getProductoByCodigo(codigo).subscribe({
-      next: (respuesta) => {
+    this.productService.productoPorCodigo(codigo).subscribe({
+      next: (producto) => {
         this.leyendo = false;
-        if (!Array.isArray(respuesta)) {
-          this.fallaLectura = true;
-          this.logger.error('Detalle de producto', respuesta);
-          return;
-        }
-        const lista = leerListaProductos(respuesta);
-        if (lista.length === 0) {
+        if (!producto) {
           this.appInfo.mostrarMensaje('Error', 'El artículo ya no se encuentra disponible');
           return;
         }
-        this.producto = lista[0];
+        this.producto = producto;
         this.inicializarVista();
       },
       error: (error: unknown) => {

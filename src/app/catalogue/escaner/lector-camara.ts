@@ -1,7 +1,7 @@
 import type { ResultadoEscaneo } from '../../core/platform/ports';
 
 /** The barcode kinds printed on goods and shelves, plus QR. */
-export const FORMATOS_DETECTOR = ['code_128', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_39', 'itf', 'qr_code'];
+const FORMATOS_DETECTOR = ['code_128', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_39', 'itf', 'qr_code'];
 
 /** Why the camera could not be used, from the error that getUserMedia (or its absence) gave. */
 export function motivoFalloCamara(error: unknown): Exclude<ResultadoEscaneo, { estado: 'leido' } | { estado: 'cancelado' }> {

@@ -25,7 +25,7 @@ import {
 import { EnlacesSegurosPipe } from '../../presentation/enlaces-seguros.pipe';
 import { MAXIMO_DESTACADOS, Producto } from '../../presentation/producto';
 import { esRegistroAppInfo } from '../../core/app-info-record';
-import { leerListaRegistros } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, leerListaRegistros } from '../../core/respuestas';
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
@@ -43,7 +43,6 @@ import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 /** Featured cards drawn with the answer: the one in view and the next. */
 const TARJETAS_PRIMERO = 2;
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 interface SeccionWeb {
   clave: 'nuevos' | 'promocion' | 'ofertas';
@@ -168,7 +167,7 @@ export class HomePage implements OnInit {
     this.registrado = true;
     this.cargandoDestacados = false;
     this.formularioConsultaListo = true;
-    this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+    this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.logger.error('Registro fallido', motivo);
     this.abrirDestinoPendiente();
   }
@@ -358,7 +357,7 @@ export class HomePage implements OnInit {
         this.consultaSinConfirmar = null;
         this.logger.log('Mensaje Enviado', respuesta);
         if (esResultadoError(respuesta)) {
-          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? ERROR_CONEXION));
+          this.appInfo.mostrarMensaje('Error', String(respuesta['mensaje'] ?? TEXTO_ERROR_CONEXION));
           return;
         }
         this.consultaEnviada(texto);
@@ -367,7 +366,7 @@ export class HomePage implements OnInit {
         this.enviandoConsulta = false;
         this.consultaSinConfirmar = texto;
         this.logger.error('Mensaje no enviado', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }
@@ -380,7 +379,7 @@ export class HomePage implements OnInit {
         if (!Array.isArray(respuesta)) {
           this.enviandoConsulta = false;
           this.logger.error('Consulta: conversación no disponible', respuesta);
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
           return;
         }
         const ultimaPropia = respuesta.find((m): m is Record<string, unknown> => esRegistro(m) && m['author'] === owner);
@@ -395,7 +394,7 @@ export class HomePage implements OnInit {
       error: (error: unknown) => {
         this.enviandoConsulta = false;
         this.logger.error('Consulta: conversación no disponible', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { Observable } from 'rxjs';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 import { Producto, leerRespuestaPaginada } from '../../presentation';
 import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from './ordenamientos';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 
 /**
  * What both searches (simple and advanced) do alike with their results: the paging of the answers,
@@ -97,7 +97,7 @@ export abstract class BusquedaProductos {
         this.fallaBusqueda = true;
         // A first page that failed leaves the status line empty: the products still shown are not its results.
         if (pagina === 1) this.leyendaRegistrosEncontrados = '';
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error(this.nombreEnRegistro, error);
       },
     });

@@ -34,7 +34,7 @@ import {
 } from './ports';
 
 @Injectable()
-export class CapacitorDevice extends DevicePort {
+class CapacitorDevice extends DevicePort {
   esDispositivo(): boolean {
     return Capacitor.isNativePlatform();
   }
@@ -58,7 +58,7 @@ export function nombrePlataforma(plataforma: string): string {
 }
 
 @Injectable()
-export class CapacitorApp extends AppPort {
+class CapacitorApp extends AppPort {
   async obtenerVersion(): Promise<string> {
     return (await App.getInfo()).version;
   }
@@ -76,7 +76,7 @@ const PREFIJO_WEB = 'CapacitorStorage.';
  * fetching it would hold the registration back by a round trip at every start.
  */
 @Injectable()
-export class CapacitorStore extends StorePort {
+class CapacitorStore extends StorePort {
   private readonly web = !Capacitor.isNativePlatform();
 
   async get(clave: string): Promise<string | null> {
@@ -94,7 +94,7 @@ export class CapacitorStore extends StorePort {
 }
 
 @Injectable()
-export class CapacitorStatusBar extends StatusBarPort {
+class CapacitorStatusBar extends StatusBarPort {
   async prepararEstiloPorDefecto(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     await StatusBar.setStyle({ style: Style.Default });
@@ -103,21 +103,21 @@ export class CapacitorStatusBar extends StatusBarPort {
 }
 
 @Injectable()
-export class CapacitorSplash extends SplashPort {
+class CapacitorSplash extends SplashPort {
   async ocultar(): Promise<void> {
     if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   }
 }
 
 @Injectable()
-export class CapacitorBadge extends BadgePort {
+class CapacitorBadge extends BadgePort {
   async limpiar(): Promise<void> {
     if (Capacitor.isNativePlatform()) await Badge.clear();
   }
 }
 
 @Injectable()
-export class CapacitorKeyboard extends KeyboardPort {
+class CapacitorKeyboard extends KeyboardPort {
   async ocultar(): Promise<void> {
     if (Capacitor.isNativePlatform()) await Keyboard.hide();
   }
@@ -236,7 +236,7 @@ export function nombreArchivoImagen(url: string): string {
 }
 
 @Injectable()
-export class CapacitorPush extends PushPort {
+class CapacitorPush extends PushPort {
   async pedirPermiso(): Promise<boolean> {
     const estado = await FirebaseMessaging.requestPermissions();
     return estado.receive === 'granted';
@@ -268,7 +268,7 @@ function datosDe(data: unknown): Record<string, string> {
 }
 
 @Injectable()
-export class CapacitorFacebookLogin extends FacebookLoginPort {
+class CapacitorFacebookLogin extends FacebookLoginPort {
   async login(permisos: string[]): Promise<RespuestaLoginFacebook> {
     const respuesta = await FacebookLogin.login({ permissions: permisos });
     const token = respuesta.accessToken;

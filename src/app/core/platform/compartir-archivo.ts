@@ -12,7 +12,7 @@ export interface EntornoCompartir {
 }
 
 /** The bytes as base64, as the device's file system takes them. */
-export function aBase64(datos: Uint8Array): string {
+function aBase64(datos: Uint8Array): string {
   let texto = '';
   for (let i = 0; i < datos.length; i += 0x8000) texto += String.fromCharCode(...datos.subarray(i, i + 0x8000));
   return btoa(texto);

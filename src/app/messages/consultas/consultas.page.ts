@@ -17,11 +17,10 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { esRegistro, esResultadoError } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esRegistro, esResultadoError } from '../../core/respuestas';
 import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 /** Messages drawn at a time: a long conversation grows by this many as its end comes into view. */
 export const MENSAJES_POR_PAGINA = 50;
 
@@ -34,7 +33,7 @@ export interface MensajeConsulta {
 }
 
 /** The messages of a conversation answer, however many; `null` when the answer is not a list. */
-export function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
+function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
   return Array.isArray(respuesta) ? (respuesta.filter(esRegistro) as MensajeConsulta[]) : null;
 }
 
@@ -167,7 +166,7 @@ export class ConsultasPage {
         terminar();
         this.envioSinConfirmar = { texto, previos };
         this.logger.error('Consultas: no se pudo enviar el mensaje', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }
@@ -180,7 +179,7 @@ export class ConsultasPage {
         if (!mensajes) {
           terminar();
           this.logger.error('Consultas: respuesta inesperada', respuesta);
-          this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
           return;
         }
         this.tomarConversacion(mensajes);
@@ -195,7 +194,7 @@ export class ConsultasPage {
       error: (error: unknown) => {
         terminar();
         this.logger.error('Consultas: no se pudo obtener la conversación', error);
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
       },
     });
   }

@@ -1,8 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-
-/** The connection text, for failures whose screen has no text of its own. */
-export const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
+import { TEXTO_ERROR_CONEXION } from '../mostrables';
 
 /**
  * What a screen or dialog shows in place of data it could not read: the failure, said where the
@@ -24,6 +22,6 @@ export const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexi
   `,
 })
 export class FallaReintentoComponent {
-  readonly texto = input(ERROR_CONEXION);
+  readonly texto = input(TEXTO_ERROR_CONEXION);
   readonly reintentar = output<void>();
 }

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ClienteVendedor } from '../../core/app-info.service';
-import { esResultadoError, textoRechazo } from '../../core/respuestas';
+import { TEXTO_ERROR_CONEXION, esResultadoError, textoRechazo } from '../../core/respuestas';
 import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
   SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU, SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO,
@@ -25,7 +25,6 @@ import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lis
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
 
-const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 const ERROR_CAMBIO_CLIENTE = 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.';
 
 /** Where the selector leads after a choice, by the screen that opened it; an unknown caller is taken as the menu. */
@@ -112,7 +111,7 @@ export class ClientesVendedorPage extends ListaPaginadaVendedor<ClienteVendedor>
         const registro = respuesta as Record<string, unknown> | null;
         if (registro?.['resultado'] === 'Error') {
           // The server refused (for instance the seller's login ended): the list stays as it was.
-          this.appInfo.mostrarMensaje('Error', texto(registro['mensaje']) || ERROR_CONEXION);
+          this.appInfo.mostrarMensaje('Error', texto(registro['mensaje']) || TEXTO_ERROR_CONEXION);
           return;
         }
         const { clientes, cantidad_registros } = leerRespuestaClientes(respuesta);
@@ -124,7 +123,7 @@ export class ClientesVendedorPage extends ListaPaginadaVendedor<ClienteVendedor>
         void cargador?.target.complete();
         if (busqueda !== this.busqueda) return;
         this.buscandoRegistros = false;
-        this.appInfo.mostrarMensaje('Error', ERROR_CONEXION);
+        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
         this.logger.error('Clientes del vendedor', error);
       },
     });
