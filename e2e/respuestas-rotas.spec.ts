@@ -387,6 +387,8 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await page.goto('/recuperar-acceso');
     const recuperar = page.locator('app-recuperar-acceso');
     await recuperar.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
+    // Ionic fetches its focus and keyboard helpers after the start: the network is cut once they are in.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await recuperar.locator('ion-button.recuperar').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
