@@ -340,6 +340,8 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   test('the password recovery and the personal data on a cut network say so; "Reintentar" reads the data once back', async ({ page, context, shot }) => {
     // | app_recuperar_clave.php | (network cut) | the connection text, the address kept |
     await page.goto('/recuperar-acceso');
+    // The framework loads the last of its code while idle after the start: the cut comes after that.
+    await page.waitForLoadState('networkidle');
     const recuperar = page.locator('app-recuperar-acceso');
     await recuperar.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
     await context.setOffline(true);
