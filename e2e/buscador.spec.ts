@@ -1,11 +1,11 @@
 import { alertaVisible, expect, test } from './fixtures';
+import { buscar } from './pasos';
 
 test.describe('simple search and product detail', () => {
   test('search from home, page through the results, open a product and come back to it visited', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
-    await page.locator('form.buscador input').fill('cable');
-    await page.locator('form.buscador input').press('Enter');
+    await buscar(page, 'cable');
     await expect(page).toHaveURL(/buscador-simple\/cable$/);
     const estado = page.locator('app-buscador-simple .leyenda-registros');
     await expect(estado).toHaveText(/^Mostrando \d+ de \d+$/);

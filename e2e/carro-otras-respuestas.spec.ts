@@ -1,22 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { alertaVisible, expect, ingresar, prepararCarro, test } from './fixtures';
+import { cerrarAlerta, checkoutContado, checkoutWeb, elegirFormaPago, json, perderRespuesta } from './pasos';
 
 // The cart and the order against answers that a firm's own server may give within the protocol, where
 // the demo server answers otherwise: counts with decimals, a Mercado Pago order whose answer is lost,
 // a quote cart under read-only "Factura" settings.
-
-const json = (route: Route, cuerpo: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cuerpo) });
-
-/** The server acts on the request, and its answer is lost on the way back. */
-async function perderRespuesta(route: Route) {
-  await route.fetch();
-  await route.abort('connectionreset');
-}
-
-async function aceptarAlerta(page: Page) {
-  await page.locator('ion-alert button').first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 /** Adds the product of the detail screen with the selector, with the operation type when one is offered. */
 async function agregarDesdeDetalle(page: Page, codigo: string, tipoOperacion = '') {
@@ -32,51 +20,8 @@ async function agregarDesdeDetalle(page: Page, codigo: string, tipoOperacion = '
   }
   await selector.locator('.boton-agregar').click();
   expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Su producto ha sido agregado.' });
-  await aceptarAlerta(page);
+  await cerrarAlerta(page);
   await expect(selector).toHaveCount(0);
-}
-
-/** The current-account customer's cart, the cash payment form, and a checkout that passes every check. */
-async function checkoutCliente(page: Page) {
-  await page.locator('app-detalle-producto ion-button.boton-carro').click();
-  const carro = page.locator('app-carro-compras');
-  await carro.locator('ion-select[name="formaPago"]').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Contado' }).first().click();
-  await expect(carro.locator('.fila-total', { hasText: 'Desc. Contado' })).toBeVisible();
-  await carro.locator('.enviar-pedido').first().click();
-  await expect(page).toHaveURL(/checkout$/);
-  const checkout = page.locator('app-checkout');
-  await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-  await checkout.locator('.campo-depositoEntrega ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
-  await checkout.locator('.campo-tipoMercaderia ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Mercadería general' }).click();
-  return checkout;
-}
-
-/** The registered web customer's checkout (Mercado Pago by default), every field it asks for filled. */
-async function checkoutWeb(page: Page) {
-  await agregarDesdeDetalle(page, 'ELE00001');
-  await page.locator('app-detalle-producto ion-button.boton-carro').click();
-  await page.locator('app-carro-compras .enviar-pedido').first().click();
-  await expect(page).toHaveURL(/checkout$/);
-  const checkout = page.locator('app-checkout');
-  await expect(checkout.locator('.campo-medioPago ion-select')).toHaveText(/Mercado Pago/);
-  for (const [campo, valor] of [['nombre', 'Lucía Fernández'], ['email', 'web@demo.com.ar'], ['telefono', '341 555 0101'], ['dni', '30123456']] as const) {
-    const input = checkout.locator(`.campo-${campo} input`);
-    if ((await input.count()) && (await input.inputValue()) === '') await input.fill(valor);
-  }
-  const documento = checkout.locator('.campo-tipoDocumento ion-select');
-  if ((await documento.count()) && !(await documento.innerText()).includes('DNI')) {
-    await documento.click();
-    await page.locator('ion-popover ion-item', { hasText: 'DNI' }).click();
-  }
-  const deposito = checkout.locator('.campo-depositoEntrega ion-select');
-  if (await deposito.count()) {
-    await deposito.click();
-    await page.locator('ion-popover ion-item', { hasText: 'Depósito Rosario' }).click();
-  }
-  return checkout;
 }
 
 test.describe('cart and order answers of a firm that are not the demo server\u2019s', () => {
@@ -102,7 +47,7 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     });
     await rapido.locator('ion-button.agregar').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Confirmación', texto: 'Se agregó 1 producto al carro.' });
-    await aceptarAlerta(page);
+    await cerrarAlerta(page);
     const badge = rapido.locator('ion-button.boton-carro ion-badge');
     await expect(badge).toHaveText('0.5');
     await shot('pedido-rapido-decimales');
@@ -111,8 +56,7 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     await rapido.locator('ion-button.ver-carro').click();
     const carro = page.locator('app-carro-compras');
     await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
-    await carro.locator('ion-select[name="formaPago"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Contado' }).first().click();
+    await elegirFormaPago(page, 'Contado');
     await carro.locator('.enviar-pedido').first().click();
     await expect(page).toHaveURL(/checkout$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -122,6 +66,7 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     await ingresar(page, 'web@demo.com.ar');
 
     // | app_carro_finalizar.php (Mercado Pago) | registered, the answer lost | the payment page of the history's newest order |
+    await agregarDesdeDetalle(page, 'ELE00001');
     let checkout = await checkoutWeb(page);
     await page.route('**/app_carro_finalizar.php', perderRespuesta, { times: 1 });
     const pagina = context.waitForEvent('page');
@@ -136,6 +81,7 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     // | app_carro_finalizar.php + app_mis_compras.php | registered, the answer lost; the history unreadable afterwards | "…su pago con Mercado Pago sigue pendiente…" |
+    await agregarDesdeDetalle(page, 'ELE00001');
     checkout = await checkoutWeb(page);
     await page.route('**/app_carro_finalizar.php', perderRespuesta, { times: 1 });
     // The history read at opening is done; the one after the lost answer fails.
@@ -149,7 +95,7 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
     expect(alerta.titulo).toBe('Confirmación');
     expect(alerta.texto).toMatch(/^Su pedido fue registrado, pero su pago con Mercado Pago sigue pendiente\. Encuentre el número del pedido en Mis Compras y páguelo en .*\/mercado_pago\.php\?pedido= seguido de ese número\./);
     await shot('mercado-pago-pendiente');
-    await aceptarAlerta(page);
+    await cerrarAlerta(page);
     await expect(page).toHaveURL(/home$/);
     await Promise.all(abiertas.map((p) => p.waitForLoadState().catch(() => undefined)));
     expect(abiertas.map((p) => p.url()).filter((u) => u.includes('mercado_pago'))).toEqual([]);
@@ -163,7 +109,8 @@ test.describe('cart and order answers of a firm that are not the demo server\u20
       const respuesta = await route.fetch();
       await json(route, { ...((await respuesta.json()) as object), tipooperacion: 'Factura' });
     });
-    const checkout = await checkoutCliente(page);
+    await page.locator('app-detalle-producto ion-button.boton-carro').click();
+    const checkout = await checkoutContado(page);
     await expect(checkout.locator('.campo-tipoOperacion')).toContainText('Presupuesto');
     await shot('checkout-presupuesto');
     // The request is what counts: the firm's answer is given here, so that no quote is left on the server that

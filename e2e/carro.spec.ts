@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertaVisible, expect, prepararCarro, test } from './fixtures';
+import { elegirFormaPago } from './pasos';
 
 
 /** Opens the app on the given device identifier and goes to the cart through the header's button. */
@@ -51,8 +52,7 @@ test.describe('cart and checkout against the demo server', () => {
     await carro.locator('.enviar-pedido').first().click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'Debe seleccionar la Forma de Pago.' });
     await page.locator('ion-alert button').click();
-    await carro.locator('ion-select[name="formaPago"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Contado' }).first().click();
+    await elegirFormaPago(page, 'Contado');
     await expect(fila(page, 'Desc. Contado')).toBeVisible();
     await shot('carro-contado');
     await carro.locator('.enviar-pedido').first().click();

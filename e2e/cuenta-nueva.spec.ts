@@ -1,12 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { alertaVisible, expect, test } from './fixtures';
-
-async function abrirMenu(page: Page) {
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
+import { abrirMenu } from './pasos';
 
 /** From home through the menu's login entry to the login choices. */
 async function aLogin(page: Page) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, ingresarCliente, test } from './fixtures';
+import { abrirDesdePerfil } from './pasos';
 
 /** The detail screen in front (the ones below stay in the page, hidden). */
 const detalleVisible = (page: Page) => page.locator('app-detalle-producto:not(.ion-page-hidden)');
@@ -79,9 +80,7 @@ test.describe('related products stack detail screens', () => {
 
   test('from a line of the purchase history', async ({ page }) => {
     await ingresarCliente(page);
-    await page.locator('ion-menu-button').first().click();
-    await page.locator('ion-menu ion-item.usuario').click();
-    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Compras App' }).click();
+    await abrirDesdePerfil(page, 'Compras App');
     const linea = page.locator('app-compras .linea-compra .producto').first();
     const codigo = (await linea.locator('a').innerText()).trim();
     await linea.click();

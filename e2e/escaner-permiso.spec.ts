@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { chromiumConCamaraFalsa, escribirVideoCodigoBarras } from './camara-falsa';
 import { alertaVisible, expect, test } from './fixtures';
+import { buscar } from './pasos';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -22,8 +23,7 @@ test.describe('barcode scan without the camera permission', () => {
     await shot('sin-permiso');
     await page.locator('ion-alert button').click();
     await expect(page.locator('app-escaner-web')).toHaveCount(0);
-    await buscador.locator('form.buscador input').fill('cemento');
-    await buscador.locator('form.buscador input').press('Enter');
+    await buscar(buscador, 'cemento');
     await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
   });
 });

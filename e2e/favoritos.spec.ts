@@ -1,12 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function abrirMenu(page: Page, pantalla: string) {
-  await page.locator(`${pantalla} ion-menu-button`).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
+import { abrirMenu } from './pasos';
 
 /** Slides a product row open and taps one of its options. */
 async function opcionFila(fila: Locator, clase: string) {

@@ -149,6 +149,11 @@ export { expect };
 export async function ingresarCliente(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
+  await ingresarClienteDesdeMenu(page);
+}
+
+/** The same login from the screen on show, which has the menu button. */
+export async function ingresarClienteDesdeMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
   await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();

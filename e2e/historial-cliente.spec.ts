@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
+import { abrirDesdePerfil } from './pasos';
 
 /** Logs the demo current-account customer in from the side menu and waits for home. */
 async function ingresarClienteEnHome(page: Page) {
   await ingresarCliente(page);
   await expect(page.locator('app-home ion-button.boton-carro')).toBeVisible();
-}
-
-/** Opens the profile from the menu's user heading and taps one of its account buttons. */
-async function abrirDesdePerfil(page: Page, boton: string) {
-  await page.locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu ion-item.usuario').click();
-  await expect(page).toHaveURL(/\/mi-perfil$/);
-  await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: boton }).click();
 }
 
 test.describe('purchase history', () => {

@@ -1,4 +1,5 @@
 import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
+import { abrirDesdePerfil } from './pasos';
 
 test.describe('purchase history after a failed first page', () => {
   test('the loader stands over the empty list and scrolling asks the page again', async ({ page, shot }) => {
@@ -7,9 +8,7 @@ test.describe('purchase history after a failed first page', () => {
     // The first page of orders in pesos does not arrive; the currency list does.
     const primeraPagina = (url: URL) => url.pathname.endsWith('/app_mis_compras.php') && url.searchParams.get('moneda') === '$';
     await page.route(primeraPagina, (route) => route.abort('internetdisconnected'));
-    await page.locator('ion-menu-button').first().click();
-    await page.locator('ion-menu ion-item.usuario').click();
-    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Compras App' }).click();
+    await abrirDesdePerfil(page, 'Compras App');
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: 'No se pudo obtener los datos. Verifique su conexión de Internet.' });
     await page.locator('ion-alert button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

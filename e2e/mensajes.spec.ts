@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** Opens the side menu from the screen on show and taps one of its entries. */
-async function irDesdeMenu(page: Page, pantalla: string, entrada: string) {
-  await page.locator(`${pantalla} ion-menu-button`).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('ion-item.entrada ion-label', { hasText: entrada }).click();
-  await expect(menu).not.toHaveClass(/show-menu/);
-}
+import { expect, ingresar, test } from './fixtures';
+import { irDesdeMenu } from './pasos';
 
 test.describe('notifications and enquiry chat', () => {
   test('the notifications open from the menu with their texts, links and picture', async ({ page, shot }) => {
@@ -75,13 +66,7 @@ test.describe('notifications and enquiry chat', () => {
   });
 
   test('a logged-in customer sees the conversation of the account\u2019s e-mail', async ({ page, shot }) => {
-    await page.goto('/acceso-mail');
-    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('cliente@demo.com.ar');
-    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-    await page.locator('app-acceso-mail ion-button.iniciar').click();
-    await registro;
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresar(page, 'cliente@demo.com.ar');
     await irDesdeMenu(page, 'app-home', 'Consultas');
     const burbujas = page.locator('app-consultas .mensaje');
     await expect(burbujas).toHaveCount(5);

@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-async function abrirMenu(page: Page) {
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
-
-const entradas = (page: Page) => page.locator('ion-menu ion-item.entrada ion-label');
+import { expect, ingresar, test } from './fixtures';
+import { abrirMenu, entradasMenu } from './pasos';
 
 test.describe('side menu', () => {
   test('a visitor sees the login button and the entries for everyone', async ({ page, shot }) => {
@@ -16,7 +7,7 @@ test.describe('side menu', () => {
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
     const menu = await abrirMenu(page);
     await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
-    await expect(entradas(page)).toHaveText([
+    await expect(entradasMenu(page)).toHaveText([
       'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
       'Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad',
     ]);
@@ -27,33 +18,23 @@ test.describe('side menu', () => {
   });
 
   test('the entries change after a seller logs in', async ({ page, shot }) => {
-    await page.goto('/acceso-mail');
-    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
     // The menu is drawn from what the home start's new registration brings back.
-    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-    await page.locator('app-acceso-mail ion-button.iniciar').click();
-    await registro;
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresar(page, 'vendedor@demo.com.ar');
     const menu = await abrirMenu(page);
     await expect(menu.locator('ion-item.usuario h2')).not.toHaveText(/^\s*$/);
-    await expect(entradas(page).first()).toHaveText('Inicio/Home');
-    await expect(entradas(page).nth(1)).toHaveText('Clientes');
-    await expect(entradas(page).nth(2)).toHaveText('Clientes Compras');
-    await expect(entradas(page).nth(3)).toHaveText('Clientes Presupuestos');
+    await expect(entradasMenu(page).first()).toHaveText('Inicio/Home');
+    await expect(entradasMenu(page).nth(1)).toHaveText('Clientes');
+    await expect(entradasMenu(page).nth(2)).toHaveText('Clientes Compras');
+    await expect(entradasMenu(page).nth(3)).toHaveText('Clientes Presupuestos');
     await shot('vendedor');
     await menu.getByText('Clientes Presupuestos').click();
     await expect(page).toHaveURL(/\/clientes-compras-vendedor\/Presupuestos$/);
   });
 
   test('the entries return to the visitor\u2019s after the logout', async ({ page }) => {
-    await page.goto('/acceso-mail');
-    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-    await page.locator('app-acceso-mail ion-button.iniciar').click();
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresar(page, 'vendedor@demo.com.ar');
     let menu = await abrirMenu(page);
-    await expect(entradas(page).nth(1)).toHaveText('Clientes');
+    await expect(entradasMenu(page).nth(1)).toHaveText('Clientes');
     await menu.locator('ion-item.usuario').click();
     await expect(page).toHaveURL(/\/mi-perfil$/);
     await page.locator('app-mi-perfil').getByRole('button', { name: 'Cerrar Sesión' }).click();
@@ -63,7 +44,7 @@ test.describe('side menu', () => {
     await expect(page).toHaveURL(/\/home$/);
     menu = await abrirMenu(page);
     await expect(menu.getByRole('button', { name: 'Accede a tu cuenta' })).toBeVisible();
-    await expect(entradas(page)).toHaveText([
+    await expect(entradasMenu(page)).toHaveText([
       'Inicio/Home', 'Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido', 'Favoritos', 'Visitados', 'Nuevos', 'Ofertas', 'Promociones',
       'Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad',
     ]);

@@ -4,7 +4,8 @@ import { request as pedirHttp, type IncomingHttpHeaders } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { construirWebNativa } from '../scripts/nativo/construir.mjs';
 import { comoAndroid } from '../src/app/testing/puente-nativo';
-import { expect, test, type DemoServer } from './fixtures';
+import { expect, ingresarClienteDesdeMenu, test, type DemoServer } from './fixtures';
+import { abrirPerfil } from './pasos';
 
 // The app as an Android phone runs it: the device build (absolute API address) served from the web
 // view's own origin, Capacitor's bridge script patching XHR and fetch, and a stand-in for the native
@@ -101,24 +102,6 @@ async function comoTelefono(page: Page, demo: DemoServer, { sinGalletas = false 
   return registro;
 }
 
-async function ingresarCliente(page: Page) {
-  await page.locator('ion-menu-button').first().click();
-  await page.getByRole('button', { name: /Accede a tu cuenta/ }).click();
-  await page.locator('app-login ion-button', { hasText: 'Iniciar Sesión' }).click();
-  const acceso = page.locator('app-acceso-mail');
-  await acceso.locator('ion-input[name="email"] input').fill('cliente@demo.com.ar');
-  await acceso.locator('ion-input[name="clave"] input').fill('demo1234');
-  await acceso.locator('ion-button.iniciar').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function abrirPerfil(page: Page) {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu ion-item.usuario').click();
-  await expect(page).toHaveURL(/\/mi-perfil$/);
-  await expect(page.locator('app-mi-perfil h2.nombre-cliente')).toHaveText('Martín Giménez');
-}
-
 test.describe('on a phone, requests go through the native HTTP client', () => {
   test('start, login, and the personal data that only the session cookie unlocks', async ({ page, demo, shot }) => {
     const nativo = await comoTelefono(page, demo);
@@ -126,8 +109,9 @@ test.describe('on a phone, requests go through the native HTTP client', () => {
     await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
     await expect(page.locator('app-carrusel.slider-destacados .diapositiva').first().locator('.precio')).toContainText('$');
     expect(nativo.pedidos).toContain('/app_endpoints_v2/app_register.php');
-    await ingresarCliente(page);
-    await abrirPerfil(page);
+    await ingresarClienteDesdeMenu(page);
+    const perfil = await abrirPerfil(page);
+    await expect(perfil.locator('h2.nombre-cliente')).toHaveText('Martín Giménez');
     await page.locator('app-mi-perfil').getByRole('button', { name: 'Datos Cliente' }).click();
     // The personal data request carries no device id: the server answers it for the session cookie only.
     await expect(page.locator('app-mis-datos ion-item.dato-email')).toContainText('cliente@demo.com.ar');

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import { alertaVisible, expect, ingresar, test } from './fixtures';
+import { abrirMenu } from './pasos';
 
 const API = '/app_endpoints_v2';
 
@@ -15,9 +16,7 @@ async function abrirComoCliente(page: Page, request: APIRequestContext, uuid: st
 }
 
 async function abrirDesdeMenu(page: Page) {
-  await page.locator('app-home ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await abrirMenu(page, 'app-home');
   await menu.getByText('Pedido rápido').click();
   await expect(page).toHaveURL(/\/pedido-rapido$/);
 }
@@ -169,13 +168,7 @@ test.describe('quick order', () => {
   });
 
   test('a seller without a client picks one first and comes back to the quick order', async ({ page }) => {
-    await page.goto('/acceso-mail');
-    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-    const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-    await page.locator('app-acceso-mail ion-button.iniciar').click();
-    await registro;
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresar(page, 'vendedor@demo.com.ar');
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu').getByText('Pedido rápido').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: 'Seleccione un cliente para continuar' });

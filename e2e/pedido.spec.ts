@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertaVisible, expect, test } from './fixtures';
+import { buscar, checkoutWeb, elegirFormaPago, irAlCheckout } from './pasos';
 
 /** Adds the product on screen to the cart through the selector, with the given quantity. */
 async function agregarConSelector(page: Page, cantidad: string, shot?: (n: string) => Promise<void>) {
@@ -32,8 +33,7 @@ test.describe('the typical order', () => {
   test('a visitor finds a product, adds it, logs in from the cart and sends the order', async ({ page, shot }) => {
     await page.goto('/');
     await expect(page.locator('app-carrusel.slider-destacados')).toBeVisible();
-    await page.locator('form.buscador input').fill('cemento');
-    await page.locator('form.buscador input').press('Enter');
+    await buscar(page, 'cemento');
     await expect(page.locator('app-buscador-simple .leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
     await page.locator('app-product-row').first().locator('.texto-producto').click();
     const detalle = page.locator('app-detalle-producto');
@@ -58,15 +58,8 @@ test.describe('the typical order', () => {
     await expect(page.locator('app-carro-compras ion-card.linea-carro')).toHaveCount(1);
 
     // This customer has a cash discount: the payment form is chosen on the cart first.
-    const carroCliente = page.locator('app-carro-compras');
-    await carroCliente.locator('ion-select[name="formaPago"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Cuenta corriente' }).first().click();
-    await carroCliente.locator('.enviar-pedido').first().click();
-    await expect(page).toHaveURL(/checkout$/);
-    const checkout = page.locator('app-checkout');
-    await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-    await checkout.locator('.campo-depositoEntrega ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Depósito Rosario' }).click();
+    await elegirFormaPago(page, 'Cuenta corriente');
+    const checkout = await irAlCheckout(page, 'Depósito Rosario');
     await shot('checkout');
     await checkout.locator('.finalizar-pedido').click();
     const alerta = await alertaVisible(page);
@@ -88,25 +81,7 @@ test.describe('the typical order', () => {
     await page.goto('/detalle-producto/ELE00001');
     await page.locator('app-detalle-producto .boton-agregar').click();
     await agregarConSelector(page, '1');
-    await page.locator('app-detalle-producto ion-button.boton-carro').click();
-    await page.locator('app-carro-compras .enviar-pedido').first().click();
-    await expect(page).toHaveURL(/checkout$/);
-    const checkout = page.locator('app-checkout');
-    await expect(checkout.locator('.campo-medioPago ion-select')).toHaveText(/Mercado Pago/);
-    for (const [campo, valor] of [['nombre', 'Lucía Fernández'], ['email', 'web@demo.com.ar'], ['telefono', '341 555 0101'], ['dni', '30123456']] as const) {
-      const input = checkout.locator(`.campo-${campo} input`);
-      if ((await input.count()) && (await input.inputValue()) === '') await input.fill(valor);
-    }
-    const documento = checkout.locator('.campo-tipoDocumento ion-select');
-    if ((await documento.count()) && !(await documento.innerText()).includes('DNI')) {
-      await documento.click();
-      await page.locator('ion-popover ion-item', { hasText: 'DNI' }).click();
-    }
-    const deposito = checkout.locator('.campo-depositoEntrega ion-select');
-    if (await deposito.count()) {
-      await deposito.click();
-      await page.locator('ion-popover ion-item', { hasText: 'Depósito Rosario' }).click();
-    }
+    const checkout = await checkoutWeb(page);
     const pagina = context.waitForEvent('page');
     await checkout.locator('.finalizar-pedido').click();
     const pago = await pagina;

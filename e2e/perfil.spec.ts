@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertaVisible, expect, ingresar, test } from './fixtures';
-
-async function abrirMenu(page: Page) {
-  await page.locator('ion-menu-button').first().click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
+import { abrirMenu } from './pasos';
 
 const botones = (page: Page) => page.locator('app-mi-perfil ion-button.boton-perfil');
 

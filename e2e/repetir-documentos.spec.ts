@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
+import { alertaVisible, expect, ingresar, ingresarCliente, test } from './fixtures';
+import { abrirDesdePerfil, buscar, elegirFormaPago } from './pasos';
 
 const FUENTES = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
@@ -15,14 +15,6 @@ async function textoPdf(ruta: string): Promise<string> {
     partes.push((await (await pdf.getPage(n)).getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('\n'));
   }
   return partes.join('\n');
-}
-
-async function abrirDesdePerfil(page: Page, boton: string) {
-  await page.locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu ion-item.usuario').click();
-  await expect(page).toHaveURL(/\/mi-perfil$/);
-  await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: boton }).click();
 }
 
 test.describe('after the order', () => {
@@ -59,8 +51,7 @@ test.describe('after the order', () => {
     const carro = page.locator('app-carro-compras');
     await expect(carro.locator('ion-card.linea-carro')).toHaveCount(distintos);
     const total = (await carro.locator('.fila-total', { hasText: 'Total a Pagar:' }).locator('.importe').innerText()).trim();
-    await carro.locator('ion-select[name="formaPago"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Cuenta corriente' }).first().click();
+    await elegirFormaPago(page, 'Cuenta corriente');
     await carro.locator('.enviar-pedido').first().click();
 
     const checkout = page.locator('app-checkout');
@@ -119,11 +110,7 @@ test.describe('after the order', () => {
 
 test.describe('a seller repeats a client order', () => {
   test('only for the active client: without one the seller picks the order\u2019s client, then the order goes into that cart', async ({ page, shot }) => {
-    await page.goto('/acceso-mail');
-    await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-    await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-    await page.locator('app-acceso-mail ion-button.iniciar').click();
-    await expect(page).toHaveURL(/\/home$/);
+    await ingresar(page, 'vendedor@demo.com.ar');
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu ion-item.entrada', { hasText: 'Clientes Compras' }).click();
     const lista = page.locator('app-clientes-compras-vendedor');
@@ -139,8 +126,7 @@ test.describe('a seller repeats a client order', () => {
     const selector = page.locator('app-clientes-vendedor');
     await expect(selector.locator('ion-item.cliente').first()).toBeVisible();
     const buscada = page.waitForResponse((r) => r.url().includes('app_obtener_clientes_vendedor.php') && r.url().includes(`texto=${pedidos[0]!.cliente_codigo}`));
-    await selector.locator('form.buscador input').fill(pedidos[0]!.cliente_codigo);
-    await selector.locator('form.buscador input').press('Enter');
+    await buscar(selector, pedidos[0]!.cliente_codigo);
     await buscada;
     await expect(selector.locator('ion-item.cliente .codigo-cliente')).toHaveText(pedidos[0]!.cliente_codigo);
     await selector.locator('ion-item.cliente').click();

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { alertaVisible, expect, ingresar, prepararCarro, test } from './fixtures';
+import { abrirConUUID, abrirDesdePerfil, abrirDetalle, abrirMenu, buscar, cerrarAlerta, checkoutContado, completarCheckout, irDesdeMenu, json, perderRespuesta } from './pasos';
 
 // The app against answers that are lost, malformed or far too long, and a network that goes away.
 // Each journey injects answers with page.route; nothing may throw, no framework error may reach the
@@ -27,33 +28,6 @@ test.afterEach(() => {
   expect(errores).toEqual([]);
 });
 
-const json = (route: Route, cuerpo: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cuerpo) });
-
-/** The server acts on the request, and its answer is lost on the way back. */
-async function perderRespuesta(route: Route) {
-  await route.fetch();
-  await route.abort('connectionreset');
-}
-
-async function abrirConUUID(page: Page, uuid: string, ruta = '/') {
-  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.uuid', id), uuid);
-  await page.goto(ruta);
-  await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
-}
-
-async function irDesdeMenu(page: Page, pantalla: string, entrada: string) {
-  await page.locator(`${pantalla} ion-menu-button`).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('ion-item.entrada ion-label', { hasText: entrada }).click();
-  await expect(menu).not.toHaveClass(/show-menu/);
-}
-
-async function cerrarAlerta(page: Page) {
-  await page.locator('ion-alert button').first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 async function abrirCarro(page: Page, uuid: string) {
   await abrirConUUID(page, uuid);
   const boton = page.locator('ion-button.boton-carro').first();
@@ -62,26 +36,11 @@ async function abrirCarro(page: Page, uuid: string) {
   await expect(page).toHaveURL(/carro-compras$/);
 }
 
-/** From the cart of a client with a cash discount to a checkout form that passes every check. */
-async function llegarAlCheckout(page: Page) {
-  const carro = page.locator('app-carro-compras');
-  await carro.locator('ion-select[name="formaPago"]').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Contado' }).first().click();
-  await expect(carro.locator('.fila-total', { hasText: 'Desc. Contado' })).toBeVisible();
-  await carro.locator('.enviar-pedido').first().click();
-  await expect(page).toHaveURL(/checkout$/);
-  const checkout = page.locator('app-checkout');
-  await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-  await checkout.locator('.campo-depositoEntrega ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
-  await checkout.locator('.campo-tipoMercaderia ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Mercadería general' }).click();
-  return checkout;
-}
-
-async function buscar(page: Page, texto: string) {
-  await page.locator('form.buscador input').fill(texto);
-  await page.locator('form.buscador input').press('Enter');
+/** Opens the app on the device, searches the code ELE00092 and opens the first row's detail. */
+async function abrirDetalleBuscado(page: Page, uuid: string) {
+  await abrirConUUID(page, uuid);
+  await buscar(page, 'ELE00092');
+  return abrirDetalle(page, page.locator('app-product-row').first());
 }
 
 test.describe('broken answers, cut networks and quick fingers', () => {
@@ -91,7 +50,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     const uuid = 'WEB-e2e-rotas-pedido';
     await prepararCarro(page.request, uuid, [['ELE00092', 2]]);
     await abrirCarro(page, uuid);
-    const checkout = await llegarAlCheckout(page);
+    const checkout = await checkoutContado(page);
 
     // | app_carro_finalizar.php | {} | the connection failure, the form kept (no order was placed) |
     await page.route('**/app_carro_finalizar.php', (route) => json(route, {}));
@@ -221,11 +180,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   });
 
   test('adding to the cart: a double tap opens one selector, and an answer without the count is no add', async ({ page, shot }) => {
-    await abrirConUUID(page, 'WEB-e2e-rotas-agregar');
-    await buscar(page, 'ELE00092');
-    await page.locator('app-product-row').first().locator('.texto-producto').click();
-    const detalle = page.locator('app-detalle-producto');
-    await expect(detalle.getByText('Código:')).toBeVisible();
+    const detalle = await abrirDetalleBuscado(page, 'WEB-e2e-rotas-agregar');
     await detalle.locator('ion-button.boton-agregar').dblclick();
     const selector = page.locator('app-selector-carro');
     await expect(selector.locator('.grilla-principal')).toContainText('Total:');
@@ -385,10 +340,10 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   test('the password recovery and the personal data on a cut network say so; "Reintentar" reads the data once back', async ({ page, context, shot }) => {
     // | app_recuperar_clave.php | (network cut) | the connection text, the address kept |
     await page.goto('/recuperar-acceso');
+    // The framework loads the last of its code while idle after the start: the cut comes after that.
+    await page.waitForLoadState('networkidle');
     const recuperar = page.locator('app-recuperar-acceso');
     await recuperar.locator('ion-input[name="email"] input').fill('web@demo.com.ar');
-    // Ionic fetches its focus and keyboard helpers after the start: the network is cut once they are in.
-    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await recuperar.locator('ion-button.recuperar').click();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
@@ -575,8 +530,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(estado).toHaveText(/^Mostrando \d+ de \d+$/);
     const mostrados = await filas.count();
     await page.route(/app_obtener_productos\.php\?.*texto=tubo/, (route) => route.fulfill({ status: 500, body: '' }));
-    await pantalla.locator('form.buscador input').fill('tubo');
-    await pantalla.locator('form.buscador input').press('Enter');
+    await buscar(pantalla, 'tubo');
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
     await cerrarAlerta(page);
     await expect(pantalla.locator('form.buscador input')).toHaveValue('tubo');
@@ -646,8 +600,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   test('a seller\u2019s client change whose emptying fails stays with the first client and its line', async ({ page, shot }) => {
     await ingresar(page, 'vendedor@demo.com.ar');
     const elegirCliente = async (n: number) => {
-      await page.locator('ion-menu-button').first().click();
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await abrirMenu(page);
       await page.locator('ion-menu ion-item.entrada', { hasText: /^\s*Clientes\s*$/ }).click();
       await expect(page).toHaveURL(/\/clientes-vendedor$/);
       const cliente = page.locator('app-clientes-vendedor ion-item.cliente').nth(n);
@@ -699,19 +652,10 @@ test.describe('broken answers, cut networks and quick fingers', () => {
   test('a quote converted with its answer lost is checked in the history; a send unanswered for 90 s is checked twice', async ({ page, shot }) => {
     await page.clock.install();
     await ingresar(page, 'cliente@demo.com.ar');
-    await page.locator('ion-menu-button').first().click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page.locator('ion-menu ion-item.usuario').click();
-    await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Presupuestos App' }).click();
+    await abrirDesdePerfil(page, 'Presupuestos App');
     const compras = page.locator('app-compras');
     await compras.locator('.convertir ion-button').first().click();
-    await expect(page).toHaveURL(/\/checkout$/);
-    const checkout = page.locator('app-checkout');
-    await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-    await checkout.locator('.campo-depositoEntrega ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
-    await checkout.locator('.campo-tipoMercaderia ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Mercadería general' }).click();
+    const checkout = await completarCheckout(page, 'Depósito Funes', 'Mercadería general');
 
     // | app_carro_finalizar.php (quote conversion) | converted, the answer lost | "Su pedido fue registrado.", home |
     await page.route('**/app_carro_finalizar.php', perderRespuesta, { times: 1 });
@@ -730,7 +674,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
       await page.goto('/carro-compras');
       const carro = page.locator('app-carro-compras');
       await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
-      await llegarAlCheckout(page);
+      await checkoutContado(page);
     };
     await alCheckout();
     // The server registers the order; its answer never comes back.
@@ -929,11 +873,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
 
   // --- Back with a dialog open ---------------------------------------------------------------------
   test('browser back with the selector open closes the selector first, then leaves the screen', async ({ page }) => {
-    await abrirConUUID(page, 'WEB-e2e-rotas-atras');
-    await buscar(page, 'ELE00092');
-    await page.locator('app-product-row').first().locator('.texto-producto').click();
-    const detalle = page.locator('app-detalle-producto');
-    await expect(detalle.getByText('Código:')).toBeVisible();
+    const detalle = await abrirDetalleBuscado(page, 'WEB-e2e-rotas-atras');
     await detalle.locator('ion-button.boton-agregar').click();
     const selector = page.locator('app-selector-carro');
     await expect(selector.locator('.grilla-principal')).toContainText('Total:');

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { alertaVisible, expect, ingresar, prepararCarro, test } from './fixtures';
+import { abrirConUUID, cerrarAlerta, irAlCheckout, pagarContado } from './pasos';
 
 // The main paths against the leanest answers a firm's own server may give: an empty body where the answer
 // is not read, null for the settings it has not set, numbers as text and text as numbers where values are
@@ -41,17 +42,6 @@ function numerosComoTexto(valor: unknown): unknown {
   if (Array.isArray(valor)) return valor.map(numerosComoTexto);
   if (valor && typeof valor === 'object') return Object.fromEntries(Object.entries(valor).map(([k, v]) => [k, numerosComoTexto(v)]));
   return valor;
-}
-
-async function cerrarAlerta(page: Page) {
-  await page.locator('ion-alert button').first().click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function abrirConUUID(page: Page, uuid: string) {
-  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.uuid', id), uuid);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Horario de Atención' })).toBeVisible();
 }
 
 // Settings a firm may leave unset: the demo server's values replaced with null.
@@ -134,21 +124,12 @@ test.describe('answers a firm\u2019s server may give', () => {
     await expect(carro.locator('ion-card.linea-carro')).toHaveCount(1);
     await expect(carro.locator('.fila-total', { hasText: 'Productos Comprados:' })).toContainText('2');
     await expect(carro.locator('.total-pagar .importe')).toContainText(/\d/);
-    await carro.locator('ion-select[name="formaPago"]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Contado' }).first().click();
-    await expect(carro.locator('.fila-total', { hasText: 'Desc. Contado' })).toBeVisible();
+    await pagarContado(page);
     await expect(carro).not.toContainText(ROTO);
     await shot('carro-textos');
 
     // | app_carro_finalizar.php | the order registered, answered {"resultado":"0"} | "Su pedido ha sido registrado. …", home, badge 0 |
-    await carro.locator('.enviar-pedido').first().click();
-    await expect(page).toHaveURL(/checkout$/);
-    const checkout = page.locator('app-checkout');
-    await expect(checkout.locator('.campo-telefono input')).not.toHaveValue('');
-    await checkout.locator('.campo-depositoEntrega ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Depósito Funes' }).click();
-    await checkout.locator('.campo-tipoMercaderia ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Mercadería general' }).click();
+    const checkout = await irAlCheckout(page, 'Depósito Funes', 'Mercadería general');
     await page.route('**/app_carro_finalizar.php', responder({ resultado: '0' }));
     await checkout.locator('.finalizar-pedido').click();
     const alerta = await alertaVisible(page);

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { alertaVisible, expect, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { alertaVisible, expect, ingresar, test } from './fixtures';
+import { abrirMenu, buscar } from './pasos';
 
 /** Where an element ends on the right, in the page's pixels. */
 async function bordeDerecho(elemento: Locator): Promise<number> {
@@ -7,21 +8,10 @@ async function bordeDerecho(elemento: Locator): Promise<number> {
   return caja ? caja.x + caja.width : Infinity;
 }
 
-async function iniciarSesionVendedor(page: Page) {
-  await page.goto('/acceso-mail');
-  await page.locator('app-acceso-mail ion-input[name="email"] input').fill('vendedor@demo.com.ar');
-  await page.locator('app-acceso-mail ion-input[name="clave"] input').fill('demo1234');
-  const registro = page.waitForResponse((r) => r.url().includes('app_register.php'));
-  await page.locator('app-acceso-mail ion-button.iniciar').click();
-  await registro;
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 test.describe('the seller\u2019s client selection', () => {
   test('a seller without a client searches, is sent to pick one and comes back to the search', async ({ page, shot }) => {
-    await iniciarSesionVendedor(page);
-    await page.locator('app-home form.buscador input').fill('cemento');
-    await page.locator('app-home form.buscador input').press('Enter');
+    await ingresar(page, 'vendedor@demo.com.ar');
+    await buscar(page.locator('app-home'), 'cemento');
 
     // No active client yet: the simple search sends the seller to the client list, which opens with every client.
     expect(await alertaVisible(page)).toEqual({ titulo: 'Información', texto: 'Seleccione un cliente para continuar' });
@@ -38,8 +28,7 @@ test.describe('the seller\u2019s client selection', () => {
 
     // A search by code narrows the list to that client.
     const respuesta = page.waitForResponse((r) => r.url().includes('app_obtener_clientes_vendedor.php') && r.url().includes('texto=1012'));
-    await selector.locator('form.buscador input').fill('1012');
-    await selector.locator('form.buscador input').press('Enter');
+    await buscar(selector, '1012');
     const { clientes } = (await (await respuesta).json()) as { clientes: { codigo: string; nombre: string }[] };
     await expect(selector.locator('.leyenda-registros')).toHaveText('Mostrando 1 de 1');
     await expect(selector.locator('ion-item.cliente .codigo-cliente')).toHaveText('1012');
@@ -56,7 +45,7 @@ test.describe('the seller\u2019s client selection', () => {
   });
 
   test('a search without matches says so, and clearing empties the list', async ({ page, shot }) => {
-    await iniciarSesionVendedor(page);
+    await ingresar(page, 'vendedor@demo.com.ar');
     await page.goto('/clientes-vendedor');
     const selector = page.locator('app-clientes-vendedor');
     await expect(selector.locator('.leyenda-registros')).toHaveText(/^Mostrando 20 de/);
@@ -67,14 +56,13 @@ test.describe('the seller\u2019s client selection', () => {
     await selector.getByText('Borrar resultados').click();
     await expect(selector.locator('.leyenda-registros')).toHaveText('Resultados obtenidos');
     await expect(selector.getByText('Utilice el buscador para encontrar clientes.')).toBeVisible();
-    await selector.locator('form.buscador input').fill('zzzz & = nadie');
-    await selector.locator('form.buscador input').press('Enter');
+    await buscar(selector, 'zzzz & = nadie');
     await expect(selector.locator('.leyenda-registros')).toHaveText('No se encontraron clientes.');
     await shot('sin-resultados');
   });
 
   test('asked for by an add to the cart, the choice returns to the product; from the menu it leads to the profile', async ({ page, shot }) => {
-    await iniciarSesionVendedor(page);
+    await ingresar(page, 'vendedor@demo.com.ar');
     await page.locator('app-carrusel.slider-destacados img.foto').first().click();
     const detalle = page.locator('app-detalle-producto');
     await expect(detalle.getByText('Código:')).toBeVisible();
@@ -92,8 +80,7 @@ test.describe('the seller\u2019s client selection', () => {
 
     await page.locator('app-detalle-producto ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('app-home ion-menu-button').click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await abrirMenu(page, 'app-home');
     await page.locator('ion-menu ion-item.entrada', { hasText: /^\s*Clientes\s*$/ }).click();
     await expect(page).toHaveURL(/\/clientes-vendedor$/);
     const otra = page.locator('app-clientes-vendedor ion-item.cliente').nth(3);
@@ -106,9 +93,8 @@ test.describe('the seller\u2019s client selection', () => {
 
 test.describe('the seller\u2019s client orders', () => {
   test('a seller lists the clients\u2019 orders, filters them by name and date and opens one in the history', async ({ page, shot }) => {
-    await iniciarSesionVendedor(page);
-    await page.locator('ion-menu-button').first().click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await ingresar(page, 'vendedor@demo.com.ar');
+    await abrirMenu(page);
     await page.locator('ion-menu ion-item.entrada', { hasText: 'Clientes Compras' }).click();
     await expect(page).toHaveURL(/\/clientes-compras-vendedor\/Facturas$/);
     const lista = page.locator('app-clientes-compras-vendedor');
@@ -127,8 +113,7 @@ test.describe('the seller\u2019s client orders', () => {
     // A client's name narrows the list to that client's orders.
     const nombre = pedidos[0].cliente_nombre;
     const filtrada = page.waitForResponse((r) => r.url().includes('filtro_nombre_cliente=') && !r.url().includes('filtro_nombre_cliente=&'));
-    await lista.locator('form.buscador input').fill(nombre);
-    await lista.locator('form.buscador input').press('Enter');
+    await buscar(lista, nombre);
     const { pedidos: delCliente } = (await (await filtrada).json()) as { pedidos: { cliente_nombre: string }[] };
     expect(delCliente.length).toBeGreaterThan(0);
     expect(new Set(delCliente.map((p) => p.cliente_nombre))).toEqual(new Set([nombre]));
@@ -157,8 +142,7 @@ test.describe('the seller\u2019s client orders', () => {
     await lista.getByText('Borrar resultados').click();
     await expect(lista.locator('ion-input.fecha-hasta input')).toHaveValue('');
     await expect(lista.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+ pedidos$/);
-    await lista.locator('form.buscador input').fill('zzzz & = nadie');
-    await lista.locator('form.buscador input').press('Enter');
+    await buscar(lista, 'zzzz & = nadie');
     await expect(lista.locator('h3.sin-resultados')).toHaveText('No se encontraron Pedidos.');
     await expect(lista.locator('.leyenda-registros')).toHaveText('-');
     await shot('sin-resultados');

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { fail, text } from './protocol.js';
 import { puedeActuarPor, usuarioPuedeActuarPor } from './sesion.js';
 import type { UsuarioRow } from './modules/core.js';
 
@@ -30,6 +31,17 @@ export function usuarioDeCookie(request: FastifyRequest, uuid: string): UsuarioR
 /** Whether the request's session may read the data of client `codigo` (its own login, or the client's seller). */
 export function sesionPuedeLeer(db: Database, request: FastifyRequest, uuid: string, codigo: string): boolean {
   return usuarioPuedeActuarPor(db, usuarioDeCookie(request, uuid), codigo);
+}
+
+/**
+ * The client that the query's field `campo` names, when the request's session may read that client's data;
+ * otherwise the refusal to answer (no client named, or one the session may not read).
+ */
+export function clienteAutorizado(db: Database, request: FastifyRequest, campo: string): { codigo: string } | { error: ReturnType<typeof fail> } {
+  const codigo = text(request.query, campo).trim();
+  if (!codigo) return { error: fail('Debe indicar el cliente.') };
+  if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
+  return { codigo };
 }
 
 /** The seller `idVendedor`, when the request's session is that seller's login; null otherwise. */

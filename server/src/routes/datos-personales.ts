@@ -3,7 +3,7 @@ import type { RoutePluginOptions } from '../context.js';
 import type { UsuarioRow } from '../modules/core.js';
 import { fail, ok, text } from '../protocol.js';
 import { clientePorCodigo } from '../sesion.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer, usuarioDeCookie } from '../acceso.js';
+import { clienteAutorizado, esquemaTextos, MENSAJE_SIN_PERMISO, usuarioDeCookie } from '../acceso.js';
 
 // A user's personal data: read by the profile screen, changed only by a registered web customer.
 
@@ -18,10 +18,10 @@ export const datosPersonalesRoutes: FastifyPluginAsync<RoutePluginOptions> = asy
     async (request) => {
       const query = request.query;
       const tipo = text(query, 'tipo_usuario').trim();
-      const codigo = text(query, 'codigo_usuario').trim();
       if (!(TIPOS_USUARIO as readonly string[]).includes(tipo)) return fail('El tipo de usuario no es válido.');
-      if (!codigo) return fail('Debe indicar el cliente.');
-      if (!sesionPuedeLeer(db, request, text(query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+      const autorizado = clienteAutorizado(db, request, 'codigo_usuario');
+      if ('error' in autorizado) return autorizado.error;
+      const { codigo } = autorizado;
       const cliente = clientePorCodigo(db, codigo);
       if (!cliente) return fail(MENSAJE_SIN_PERMISO);
       const usuario = db.prepare("SELECT * FROM usuarios WHERE codigo = ? AND tipo <> 'VENDEDOR'").get(codigo) as UsuarioRow | undefined;

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions } from '../context.js';
 import { fail, text } from '../protocol.js';
-import { esquemaTextos, leerFecha, leerPagina, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
+import { clienteAutorizado, esquemaTextos, leerFecha, leerPagina } from '../acceso.js';
 import type { TipoPedido } from '../modules/carro.js';
 import { acopiosCliente, cuentasCorrientes, monedasCompras, paginaCompras, TIPOS_OPERACION } from '../modules/historial/index.js';
 
@@ -9,25 +9,16 @@ const COMPRAS_POR_PAGINA = 10;
 
 /**
  * A client's statements: current account, stockpiles, orders and quotes. The app names the client by
- * `codigo_cliente` alone; the session cookie must be entitled to it (`sesionPuedeLeer`).
+ * `codigo_cliente` alone; the session cookie must be entitled to it (`clienteAutorizado`).
  */
 export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-
-  /** The client code of the request when it may be read, or the refusal to answer. */
-  const clienteAutorizado = (request: FastifyRequest): { codigo: string } | { error: ReturnType<typeof fail> } => {
-    const query = request.query;
-    const codigo = text(query, 'codigo_cliente').trim();
-    if (!codigo) return { error: fail('Debe indicar el cliente.') };
-    if (!sesionPuedeLeer(db, request, text(query, 'uuid').trim(), codigo)) return { error: fail(MENSAJE_SIN_PERMISO) };
-    return { codigo };
-  };
 
   app.get(
     '/app_mis_cuentas_corriente.php',
     { schema: { querystring: esquemaTextos(['codigo_cliente', 'filtro_fecha_hasta', 'uuid']) } },
     async (request) => {
-      const cliente = clienteAutorizado(request);
+      const cliente = clienteAutorizado(db, request, 'codigo_cliente');
       if ('error' in cliente) return cliente.error;
       const hasta = leerFecha(text(request.query, 'filtro_fecha_hasta'));
       if (hasta === null) return fail('La fecha indicada no es válida.');
@@ -47,7 +38,7 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
       if (pagina === null) return fail('El número de página no es válido.');
       // A seller without an active client asks with no client: there is nothing to list.
       if (text(query, 'codigo_cliente').trim() === '') return [];
-      const cliente = clienteAutorizado(request);
+      const cliente = clienteAutorizado(db, request, 'codigo_cliente');
       if ('error' in cliente) return cliente.error;
       // Without a currency the answer is the list of currencies; with one, a page of orders.
       if (moneda === '') return monedasCompras(db, cliente.codigo, tipo as TipoPedido);
@@ -56,7 +47,7 @@ export const historialRoutes: FastifyPluginAsync<RoutePluginOptions> = async (ap
   );
 
   app.get('/app_mis_acopios.php', { schema: { querystring: esquemaTextos(['codigo_cliente', 'uuid']) } }, async (request) => {
-    const cliente = clienteAutorizado(request);
+    const cliente = clienteAutorizado(db, request, 'codigo_cliente');
     if ('error' in cliente) return cliente.error;
     return acopiosCliente(db, cliente.codigo);
   });

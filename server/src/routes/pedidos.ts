@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RoutePluginOptions } from '../context.js';
 import { fail, ok, text } from '../protocol.js';
-import { esquemaTextos, MENSAJE_SIN_PERMISO, sesionPuedeLeer } from '../acceso.js';
+import { clienteAutorizado, esquemaTextos, MENSAJE_SIN_PERMISO } from '../acceso.js';
 import { enviarCorreo } from '../correo.js';
 import { clientePorCodigo, puedeActuarPor, usuarioDeSesion } from '../sesion.js';
 import type { ClienteRow } from '../modules/core.js';
@@ -147,12 +147,11 @@ export const pedidosRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
       : { resultado: String(unidadesCarro(db, uuid)), mensaje: '', numero_pedido: String(numero) };
 
   app.get('/app_obtener_ultima_compra.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
-    const codigo = text(request.query, 'codigo_usuario').trim();
-    if (!codigo) return fail('Debe indicar el cliente.');
-    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    const cliente = clienteAutorizado(db, request, 'codigo_usuario');
+    if ('error' in cliente) return cliente.error;
     const p = db
       .prepare("SELECT * FROM pedidos WHERE codigo_cliente = ? AND tipo_operacion = 'Facturas' ORDER BY fecha_creacion DESC, numero DESC LIMIT 1")
-      .get(codigo) as Record<string, string> | undefined;
+      .get(cliente.codigo) as Record<string, string> | undefined;
     if (!p) return {};
     return {
       nombre: p['nombre'], email: p['email'], tipodocumento: p['tipo_documento'], dni: p['dni'], telefono: p['telefono'],
@@ -164,12 +163,11 @@ export const pedidosRoutes: FastifyPluginAsync<RoutePluginOptions> = async (app,
   });
 
   app.get('/app_obtener_direcciones_pedidos.php', { schema: { querystring: esquemaTextos(['codigo_usuario', 'tipo_usuario', 'uuid']) } }, async (request) => {
-    const codigo = text(request.query, 'codigo_usuario').trim();
-    if (!codigo) return fail('Debe indicar el cliente.');
-    if (!sesionPuedeLeer(db, request, text(request.query, 'uuid').trim(), codigo)) return fail(MENSAJE_SIN_PERMISO);
+    const cliente = clienteAutorizado(db, request, 'codigo_usuario');
+    if ('error' in cliente) return cliente.error;
     const direcciones = db
       .prepare('SELECT direccion, ciudad, codigo_postal, provincia, transporte FROM direcciones_clientes WHERE codigo_cliente = ? ORDER BY id')
-      .all(codigo);
+      .all(cliente.codigo);
     const transportes = db.prepare('SELECT nombre AS transporte FROM transportes ORDER BY nombre').all();
     return { direcciones, transportes };
   });
