@@ -1,16 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, options, trash } from 'ionicons/icons';
@@ -19,13 +14,13 @@ import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
 import { EnlacesSegurosPipe, leerRespuestaPaginada } from '../../presentation';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { TIPOS_ORDENAMIENTOS, buscarOrdenamiento } from '../buscador-simple/buscador-simple.page';
 import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** A filter value as the server lists it. */
 export interface ValorFiltro {
@@ -50,8 +45,8 @@ const valorEnviado = (seleccion: string): string => (seleccion === TODOS ? '' : 
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    EnlacesSegurosPipe, PlegarFabDirective, BotonCarroComponent, EstadoBusquedaComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonSpinner, IonFab, IonFabButton, IonFabList,
+    CabeceraComponent, EnlacesSegurosPipe, PlegarFabDirective, EstadoBusquedaComponent, ListaProductosComponent,
+    IonContent, IonButton, IonIcon, IonSpinner, IonFab, IonFabButton, IonFabList,
   ],
 })
 export class BuscadorAvanzadoPage extends BusquedaProductos implements OnInit {

@@ -2,17 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, options, trash } from 'ionicons/icons';
@@ -22,12 +17,12 @@ import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-stat
 import { AbridorSelectorCodigos } from '../abridor-selector-codigos';
 import { EnlacesSegurosPipe, leerRespuestaPaginada } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { EstadoBusquedaComponent } from '../lista-productos/estado-busqueda.component';
 import { ListaProductosComponent } from '../lista-productos/lista-productos.component';
 import { ProductServiceProvider } from '../product.service';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 export interface Ordenamiento {
   codigo: string;
@@ -56,8 +51,8 @@ const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de 
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonCarroComponent, BotonEscanerComponent, EstadoBusquedaComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
-    IonContent, IonSearchbar, IonButton, IonIcon, IonFab,
+    CabeceraComponent, EnlacesSegurosPipe, PlegarFabDirective, FormsModule, BotonEscanerComponent,
+    EstadoBusquedaComponent, ListaProductosComponent, IonContent, IonSearchbar, IonButton, IonIcon, IonFab,
     IonFabButton, IonFabList,
   ],
 })

@@ -1,25 +1,22 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { mostrarEspera } from '../../core/espera';
 import { LoggerService } from '../../core/logger.service';
 import { esRegistro, esResultadoError } from '../../core/respuestas';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 const ERROR_CONEXION = 'No se pudo obtener los datos. Verifique su conexión de Internet.';
 /** Messages drawn at a time: a long conversation grows by this many as its end comes into view. */
@@ -46,9 +43,9 @@ export function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
   selector: 'app-consultas',
   templateUrl: './consultas.page.html',
   styleUrl: './consultas.page.scss',
-  imports: [PIPES_MOSTRABLES,
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
-    IonTextarea, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  imports: [
+    CabeceraComponent, PIPES_MOSTRABLES, FormsModule, IonToolbar, IonContent, IonFooter, IonTextarea, IonButton,
+    IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })
 export class ConsultasPage {
@@ -131,13 +128,10 @@ export class ConsultasPage {
     const texto = this.textoNuevoMensaje;
     const owner = this.appInfo.obtenerEmailConsultas();
     this.enviando = true;
-    const indicador = this.loading.create({ message: 'Espere un momento...' }).then(async (cargando) => {
-      await cargando.present();
-      return cargando;
-    });
+    const quitarEspera = mostrarEspera(this.loading);
     const terminar = () => {
       this.enviando = false;
-      void indicador.then((cargando) => cargando.dismiss()).catch(() => undefined);
+      quitarEspera();
     };
     const pendiente = this.envioSinConfirmar;
     if (pendiente && pendiente.texto === texto) {

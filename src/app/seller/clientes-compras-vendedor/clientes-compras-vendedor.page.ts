@@ -2,7 +2,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -10,16 +9,13 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -29,9 +25,9 @@ import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import type { PedidoCompra } from '../../account/compras/presentacion-compra';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** An order or quote of one of the seller's clients: the history's order record plus the client's name. */
 export interface PedidoClienteVendedor extends PedidoCompra {
@@ -80,9 +76,9 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-compras-vendedor.page.html',
   styleUrl: './clientes-compras-vendedor.page.scss',
   imports: [
-    PlegarFabDirective, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar,
-    IonGrid, IonRow, IonCol, IonInput, IonPopover, IonDatetime, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-    IonFab, IonFabButton, IonFabList,
+    CabeceraComponent, PlegarFabDirective, FormsModule, IonToolbar, IonContent, IonSearchbar, IonGrid, IonRow, IonCol,
+    IonInput, IonPopover, IonDatetime, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonFab,
+    IonFabButton, IonFabList,
   ],
 })
 export class ClientesComprasVendedorPage implements OnInit {
