@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** Pending stockpile items: the app has no source for them and always reports that there are none. */
@@ -10,6 +9,4 @@ import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
   styleUrl: './pendientes.page.scss',
   imports: [CabeceraComponent, IonContent],
 })
-export class PendientesPage {
-  protected readonly appInfo = inject(AppInfoServiceProvider);
-}
+export class PendientesPage {}
