@@ -29,7 +29,7 @@ export function usuarioDeCookie(request: FastifyRequest, uuid: string): UsuarioR
 }
 
 /** Whether the request's session may read the data of client `codigo` (its own login, or the client's seller). */
-export function sesionPuedeLeer(db: Database, request: FastifyRequest, uuid: string, codigo: string): boolean {
+function sesionPuedeLeer(db: Database, request: FastifyRequest, uuid: string, codigo: string): boolean {
   return usuarioPuedeActuarPor(db, usuarioDeCookie(request, uuid), codigo);
 }
 

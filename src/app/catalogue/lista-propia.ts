@@ -1,28 +1,22 @@
 import { Directive } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mail, options, trash } from 'ionicons/icons';
 import { Producto } from '../presentation';
 import { PlegarFabDirective } from '../shell/plegar-fab/plegar-fab.directive';
-import { BotonCarroComponent } from './boton-carro/boton-carro.component';
 import { ListaProductosPaginada } from './lista-productos-paginada';
 import { ListaProductosComponent } from './lista-productos/lista-productos.component';
 import { EntradaDeslizable } from './product.service';
+import { CabeceraComponent } from '../shell/cabecera/cabecera.component';
 
 /** What the user's own lists' shared screen (`lista-propia.page.html`) draws with. */
 export const PIEZAS_LISTA_PROPIA = [
-  PlegarFabDirective, BotonCarroComponent, ListaProductosComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent,
-  IonButton, IonIcon, IonFab, IonFabButton, IonFabList,
+  CabeceraComponent, PlegarFabDirective, ListaProductosComponent, IonContent, IonButton, IonIcon, IonFab, IonFabButton, IonFabList,
 ];
 
 /**

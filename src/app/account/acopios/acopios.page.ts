@@ -1,18 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** A product of a stockpile: how much was stockpiled and how much is still to be taken out. */
 interface ProductoAcopio {
@@ -35,7 +30,7 @@ export interface Acopio {
   selector: 'app-acopios',
   templateUrl: './acopios.page.html',
   styleUrl: './acopios.page.scss',
-  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [CabeceraComponent, PIPES_MOSTRABLES, IonContent, IonList, IonListHeader, IonItem, IonLabel],
 })
 export class AcopiosPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

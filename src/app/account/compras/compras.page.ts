@@ -1,23 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -26,7 +21,6 @@ import { cart, documentText, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { TEXTO_ERROR_CONEXION, numeroMostrable } from '../../core/respuestas';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { AbridorRepetirPedido } from '../../cart/repetir-pedido/abridor-repetir-pedido';
 import { DocumentosService } from '../documentos/documentos.service';
@@ -34,6 +28,7 @@ import { EnlacesSegurosPipe, type Producto } from '../../presentation';
 import {
   EncabezadoPedido, FilaTotal, LineaCompra, PedidoCompra, encabezadosPedido, filasTotalesCompra, mostrarInformacionProductoCompra,
 } from './presentacion-compra';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** A currency in which the client has orders of the kind listed, with how many. */
 export interface MonedaCompras {
@@ -50,10 +45,9 @@ export interface MonedaCompras {
   selector: 'app-compras',
   templateUrl: './compras.page.html',
   styleUrl: './compras.page.scss',
-  imports: [EnlacesSegurosPipe, 
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
-    IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInfiniteScroll,
-    IonInfiniteScrollContent,
+  imports: [
+    CabeceraComponent, EnlacesSegurosPipe, FormsModule, IonToolbar, IonContent, IonSegment, IonSegmentButton, IonLabel,
+    IonList, IonItem, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })
 export class ComprasPage implements OnInit {

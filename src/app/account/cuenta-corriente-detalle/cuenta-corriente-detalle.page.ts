@@ -1,26 +1,21 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
 import type { DetalleCuentaCorriente } from '../cuenta-corriente/cuenta-corriente.page';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** One document of the current account in full, as the statement handed it over. */
 @Component({
   selector: 'app-cuenta-corriente-detalle',
   templateUrl: './cuenta-corriente-detalle.page.html',
   styleUrl: './cuenta-corriente-detalle.page.scss',
-  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel],
+  imports: [CabeceraComponent, PIPES_MOSTRABLES, IonContent, IonList, IonListHeader, IonItem, IonLabel],
 })
 export class CuentaCorrienteDetallePage {
   protected readonly appInfo = inject(AppInfoServiceProvider);

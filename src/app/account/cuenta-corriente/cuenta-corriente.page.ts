@@ -1,27 +1,21 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
@@ -31,11 +25,11 @@ import type { DetalleCuentaCorriente } from './detalle-cuenta-corriente';
 export type { DetalleCuentaCorriente } from './detalle-cuenta-corriente';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero } from '../../presentation';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** The customer's account in one currency. */
 export interface CuentaCorrienteMoneda {
@@ -61,10 +55,10 @@ export function nroCorto(nro: unknown): string {
   selector: 'app-cuenta-corriente',
   templateUrl: './cuenta-corriente.page.html',
   styleUrl: './cuenta-corriente.page.scss',
-  imports: [PIPES_MOSTRABLES,
-    BorrarResultadosComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent,
-    IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover,
-    IonDatetime, IonList, IonListHeader, IonGrid, IonRow, IonCol, IonSpinner,
+  imports: [
+    CabeceraComponent, PIPES_MOSTRABLES, BorrarResultadosComponent, FormsModule, IonContent,
+    IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonItem, IonInput, IonPopover, IonDatetime, IonList,
+    IonListHeader, IonGrid, IonRow, IonCol, IonSpinner,
   ],
 })
 export class CuentaCorrientePage implements OnInit {

@@ -1,17 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
-import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
 import { FacebookLoginPort, PerfilFacebook, RespuestaLoginFacebook } from '../../core/platform/ports';
 import { asegurarUUID } from '../../shell/identificador';
+import { EnvioFormulario } from '../envio-formulario';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 const PERMISOS_FACEBOOK = ['public_profile', 'email'];
 const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
@@ -21,7 +17,7 @@ const RUTA_PERFIL_FACEBOOK = '/me?fields=first_name,last_name,email,picture';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [CabeceraComponent, IonContent, IonButton],
 })
 export class LoginPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -30,8 +26,8 @@ export class LoginPage {
   private readonly logger = inject(LoggerService);
 
   protected readonly logo = this.appInfo.generarImageUrl(this.appInfo.imagenLogo);
-  /** A Facebook login is under way: its button is inert until it ends. */
-  protected enviando = false;
+  /** The Facebook login's sending: its button is inert until it ends. */
+  protected readonly envio = new EnvioFormulario();
 
   goToAccesoMail(): void {
     void this.nav.navigateForward('acceso-mail');
@@ -51,31 +47,20 @@ export class LoginPage {
    * any answer but a refusal ("Error") is a login, and a failed request says so.
    */
   async loginFacebook(): Promise<void> {
-    if (this.enviando) return;
-    this.enviando = true;
+    if (this.envio.enviando) return;
+    this.envio.enviando = true;
     const registro = await this.perfilFacebook().catch(() => null);
     if (!registro) {
-      this.enviando = false;
+      this.envio.enviando = false;
       return;
     }
     const { perfil, userID } = registro;
-    this.appInfo
-      .registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture)
-      .subscribe({
-        next: (resultado) => {
-          this.enviando = false;
-          if (esResultadoError(resultado)) {
-            this.appInfo.mostrarMensaje('Error', String(resultado['mensaje'] ?? ''));
-            return;
-          }
-          void this.nav.navigateRoot('home');
-        },
-        error: (error: unknown) => {
-          this.enviando = false;
-          this.logger.error('Login con Facebook fallido', error);
-          this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
-        },
-      });
+    await this.envio.enviar({
+      pedido: () =>
+        this.appInfo.registrarNuevoUsuarioApp(perfil.first_name, perfil.last_name, perfil.email, '', '', userID, perfil.picture),
+      fallo: 'Login con Facebook fallido',
+      aceptado: () => void this.nav.navigateRoot('home'),
+    });
   }
 
   /** The Facebook login and profile, and the device identifier; `null` (after logging why) when one fails. */

@@ -1,17 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { Alertas } from '../../core/alertas';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { attach, cart, cash, clipboard, construct, cube, person, power } from 'ionicons/icons';
@@ -21,9 +16,9 @@ import {
   SECCION_HOME_MIX, SECCION_HOME_NUEVOS, SECCION_HOME_OFERTAS, SECCION_HOME_PROMOCIONES, SECCION_HOME_VACIA,
   SELECTOR_CLIENTES_DESDE_MENU,
 } from '../../core/session-state';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { AjusteTemaComponent } from '../../shell/tema/ajuste-tema.component';
 import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** The choices of "Mostrar al Inicio", in the order they are offered. */
 const OPCIONES_SECCION_HOME: readonly { texto: string; valor: string }[] = [
@@ -85,8 +80,8 @@ function lineasDescuento(s: AppInfoServiceProvider): string[] {
   templateUrl: './mi-perfil.page.html',
   styleUrl: './mi-perfil.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonSelect, IonSelectOption,
-    IonButton, IonIcon, BotonCarroComponent, AjusteTemaComponent,
+    CabeceraComponent, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, IonIcon,
+    AjusteTemaComponent,
   ],
 })
 export class MiPerfilPage {

@@ -1,24 +1,18 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { AbridorDirecciones } from '../../core/direcciones';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
-import { TEXTO_ERROR_CONEXION, esResultadoError } from '../../core/respuestas';
-
+import { TEXTO_ERROR_CONEXION } from '../../core/respuestas';
 import { textoMostrable } from '../../presentation/mostrables';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
+import { EnvioFormulario } from '../envio-formulario';
 
 const texto = textoMostrable;
 
@@ -40,10 +34,7 @@ export function direccionTelefono(telefono: string): string {
   selector: 'app-mis-datos',
   templateUrl: './mis-datos.page.html',
   styleUrl: './mis-datos.page.scss',
-  imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonList, IonItem,
-    IonLabel, IonInput, IonButton, BotonCarroComponent,
-  ],
+  imports: [CabeceraComponent, FormsModule, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton],
 })
 export class MisDatosPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);
@@ -59,8 +50,8 @@ export class MisDatosPage implements OnInit {
   fallaDatos = false;
   /** The data are being read. */
   leyendo = false;
-  /** An update is on its way: "Actualizar Datos" is inert until it has an answer. */
-  enviando = false;
+  /** The update's sending: "Actualizar Datos" is inert until it has an answer. */
+  protected readonly envio = new EnvioFormulario();
 
   ngOnInit(): void {
     this.obtenerDatos();
@@ -111,32 +102,13 @@ export class MisDatosPage implements OnInit {
    * refusal ("Error") confirms; a failed request says so and keeps the form.
    */
   modificarDatos(): void {
-    if (this.enviando) return;
-    const campos: [string, string][] = [
-      ['Nombre', this.formularioDatos.nombre],
-      ['Apellido', this.formularioDatos.apellido],
-    ];
-    const faltante = campos.find(([, valor]) => (valor ?? '') === '');
-    if (faltante) {
-      this.appInfo.mostrarMensaje('Error', `El campo ${faltante[0]} debe ser completado.`);
-      return;
-    }
+    if (this.envio.enviando) return;
     const { nombre, apellido, telefono } = this.formularioDatos;
-    this.enviando = true;
-    this.appInfo.modificarDatosPersonales(nombre, apellido, telefono ?? '', '').subscribe({
-      next: (respuesta) => {
-        this.enviando = false;
-        if (esResultadoError(respuesta)) {
-          this.appInfo.mostrarMensaje('Error', texto(respuesta['mensaje']));
-          return;
-        }
-        this.appInfo.mostrarMensaje('Confirmación', 'Su datos han sido modificados.');
-      },
-      error: (error: unknown) => {
-        this.enviando = false;
-        this.logger.error('Modificación de datos fallida', error);
-        this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
-      },
+    if (!this.envio.completos([['Nombre', nombre], ['Apellido', apellido]])) return;
+    void this.envio.enviar({
+      pedido: () => this.appInfo.modificarDatosPersonales(nombre, apellido, telefono ?? '', ''),
+      fallo: 'Modificación de datos fallida',
+      aceptado: () => this.appInfo.mostrarMensaje('Confirmación', 'Su datos han sido modificados.'),
     });
   }
 }

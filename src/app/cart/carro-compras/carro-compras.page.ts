@@ -1,7 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Alertas } from '../../core/alertas';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,7 +11,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -23,8 +21,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { flash, options, trash } from 'ionicons/icons';
@@ -37,6 +33,7 @@ import { EnlacesSegurosPipe, Producto, convertirNumero, valorTexto } from '../..
 import { LineaCarro, mostrarInformacionProductoCarro } from './detalle-linea';
 import { PlegarFabDirective } from '../../shell/plegar-fab/plegar-fab.directive';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** The totals of one currency's cart, as the server computes them. */
 export interface InfoTotales {
@@ -87,10 +84,11 @@ export function separarValoresPosibles(valores: unknown): string[] {
   selector: 'app-carro-compras',
   templateUrl: './carro-compras.page.html',
   styleUrl: './carro-compras.page.scss',
-  imports: [PIPES_MOSTRABLES,
-    EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonFabList,
-    IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption, IonCard,
-    IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner,
+  imports: [
+    CabeceraComponent, PIPES_MOSTRABLES, EnlacesSegurosPipe, PlegarFabDirective, FormsModule, IonButtons, IonContent,
+    IonFab, IonFabButton, IonFabList, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonGrid, IonRow,
+    IonCol, IonSelect, IonSelectOption, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonSpinner,
   ],
 })
 export class CarroComprasPage implements OnInit {

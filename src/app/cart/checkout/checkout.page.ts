@@ -1,10 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,13 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Dialogos } from '../../core/dialogos';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
+import { mostrarEspera } from '../../core/espera';
 import { LoggerService } from '../../core/logger.service';
 import { FalloSolicitud } from '../../core/api.service';
 import { TEXTO_ERROR_CONEXION, Resultado, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
@@ -31,6 +27,7 @@ import { ConfirmacionPedido } from './confirmacion-pedido';
 import * as campos from './campos-pedido';
 import { CAMPOS_FORMULARIO_PEDIDO, CLAVE_SOLICITUD, FormularioPedido, NombreCampoPedido, UltimaCompra } from './campos-pedido';
 import { ResumenCheckoutComponent } from './resumen-checkout.component';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 const PEDIDO_SIN_CONFIRMAR = 'No pudimos confirmar su pedido. Revise Mis Compras antes de enviarlo otra vez.';
 /** After a send that timed out, the server may still be registering the order: it is asked again this much later. */
@@ -51,8 +48,8 @@ export interface Transporte {
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput,
-    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon, ResumenCheckoutComponent,
+    CabeceraComponent, FormsModule, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea,
+    IonButton, IonIcon, ResumenCheckoutComponent,
   ],
 })
 export class CheckoutPage implements OnInit {
@@ -224,13 +221,10 @@ export class CheckoutPage implements OnInit {
       return;
     }
     this.estaEnviandoPedido = true;
-    const indicador = this.loading.create({ message: 'Espere un momento...' }).then(async (cargando) => {
-      await cargando.present();
-      return cargando;
-    });
+    const quitarEspera = mostrarEspera(this.loading);
     const terminar = () => {
       this.estaEnviandoPedido = false;
-      void indicador.then((cargando) => cargando.dismiss()).catch(() => undefined);
+      quitarEspera();
     };
     const cuerpo: Record<string, unknown> = {};
     for (const campo of CAMPOS_FORMULARIO_PEDIDO) cuerpo[CLAVE_SOLICITUD[campo]] = this.formularioPedido[campo];

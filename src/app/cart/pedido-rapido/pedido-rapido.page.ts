@@ -22,7 +22,7 @@ import { barcodeOutline, documentAttachOutline, refresh } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO } from '../../core/session-state';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
+import { BotonCarroComponent } from '../../shell/cabecera/boton-carro.component';
 import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.service';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { Producto, VariablesCarro, convertirNumero } from '../../presentation';
@@ -87,8 +87,8 @@ const BUSQUEDAS_SIMULTANEAS = 4;
   templateUrl: './pedido-rapido.page.html',
   styleUrl: './pedido-rapido.page.scss',
   imports: [
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent,
-    IonTextarea, IonButton, IonIcon, IonList, IonItem, IonLabel, IonProgressBar, IonSelect, IonSelectOption,
+    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle,
+    IonContent, IonTextarea, IonButton, IonIcon, IonList, IonItem, IonLabel, IonProgressBar, IonSelect, IonSelectOption,
   ],
 })
 export class PedidoRapidoPage implements OnInit {

@@ -1,21 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO } from '../../core/session-state';
 import { EnlacesSegurosPipe } from '../../presentation';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { ResultadosBusquedaComponent } from '../lista-productos/resultados-busqueda.component';
 import { ProductServiceProvider } from '../product.service';
@@ -25,6 +19,7 @@ import {
   Nivel, Selecciones, Sentido, TODOS, ValorFiltro, argumentosNivel, elegirValor, hayFiltroAplicado, leerValores, listaInicial,
   nivelPrevioFaltante, nivelesAlLimpiar, nivelesOfrecidos, ultimoValor, valorEnviado,
 } from './filtros-avanzados';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 
 /**
@@ -36,7 +31,7 @@ import {
   templateUrl: './buscador-avanzado.page.html',
   styleUrl: './buscador-avanzado.page.scss',
   imports: [
-    EnlacesSegurosPipe, BorrarResultadosComponent, BotonCarroComponent, ResultadosBusquedaComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    CabeceraComponent, EnlacesSegurosPipe, BorrarResultadosComponent, ResultadosBusquedaComponent,
     IonContent, IonButton, IonIcon, IonSpinner, IonFab, IonFabButton,
   ],
 })

@@ -2,16 +2,11 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
@@ -19,11 +14,11 @@ import { DevicePort, KeyboardPort } from '../../core/platform/ports';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE } from '../../core/session-state';
 import { EnlacesSegurosPipe } from '../../presentation';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { BusquedaProductos } from '../lista-productos/busqueda-productos';
 import { ResultadosBusquedaComponent } from '../lista-productos/resultados-busqueda.component';
 import { ProductServiceProvider } from '../product.service';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** Finds products by a free text, page after page as the user scrolls. */
 @Component({
@@ -31,8 +26,8 @@ import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resulta
   templateUrl: './buscador-simple.page.html',
   styleUrl: './buscador-simple.page.scss',
   imports: [
-    EnlacesSegurosPipe, BorrarResultadosComponent, FormsModule, BotonCarroComponent, BotonEscanerComponent, ResultadosBusquedaComponent, IonHeader, IonToolbar, IonButtons,
-    IonMenuButton, IonTitle, IonContent, IonSearchbar, IonButton, IonIcon, IonFab, IonFabButton,
+    CabeceraComponent, EnlacesSegurosPipe, BorrarResultadosComponent, FormsModule, BotonEscanerComponent, ResultadosBusquedaComponent,
+    IonContent, IonSearchbar, IonButton, IonIcon, IonFab, IonFabButton,
   ],
 })
 export class BuscadorSimplePage extends BusquedaProductos implements OnInit {

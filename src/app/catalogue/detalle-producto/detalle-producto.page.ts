@@ -2,14 +2,9 @@ import { Component, OnInit, inject } from '@angular/core';
 import { TramoCarrusel } from '../carrusel/carrusel';
 import { CarruselComponent } from '../carrusel/carrusel.component';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cart, star } from 'ionicons/icons';
@@ -18,10 +13,10 @@ import { LoggerService } from '../../core/logger.service';
 import {
   EnlacesSegurosPipe, FallaReintentoComponent, MAXIMO_DESTACADOS, Producto, convertirNumero, escaparHtml, leerListaProductos, mostrarStock,
 } from '../../presentation';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { decimalesMostrables, textoMostrable } from '../../presentation/mostrables';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** One detail line: a bold label and its value. */
 interface LineaDetalle {
@@ -48,7 +43,10 @@ let vistasRelacionadas = 0;
   selector: 'app-detalle-producto',
   templateUrl: './detalle-producto.page.html',
   styleUrl: './detalle-producto.page.scss',
-  imports: [PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent, BotonCarroComponent, CarruselComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    CabeceraComponent, PIPES_MOSTRABLES, EnlacesSegurosPipe, FallaReintentoComponent, CarruselComponent, IonContent,
+    IonButton, IonIcon,
+  ],
 })
 export class DetalleProductoPage implements OnInit {
   protected readonly appInfo = inject(AppInfoServiceProvider);

@@ -29,7 +29,7 @@ import { TEXTO_ERROR_CONEXION, leerListaRegistros } from '../../core/respuestas'
 import { PaginaEmbebidaDirective } from '../../shell/embebida/pagina-embebida.directive';
 import { InicioApp } from '../../shell/inicio.guard';
 import { BotonEscanerComponent } from '../escaner/boton-escaner.component';
-import { BotonCarroComponent } from '../boton-carro/boton-carro.component';
+import { BotonCarroComponent } from '../../shell/cabecera/boton-carro.component';
 import { ProductServiceProvider } from '../product.service';
 import { TramoCarrusel } from '../carrusel/carrusel';
 import { CarruselComponent } from '../carrusel/carrusel.component';
@@ -67,8 +67,9 @@ interface Logo {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
-    PIPES_MOSTRABLES, EnlacesSegurosPipe, NgTemplateOutlet, NgComponentOutlet, PaginaEmbebidaDirective, BotonCarroComponent, BotonEscanerComponent, CarruselComponent,
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
+    PIPES_MOSTRABLES, EnlacesSegurosPipe, NgTemplateOutlet, NgComponentOutlet, PaginaEmbebidaDirective,
+    BotonCarroComponent, BotonEscanerComponent, CarruselComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton,
+    IonTitle, IonButton, IonIcon, IonContent,
   ],
 })
 export class HomePage implements OnInit {

@@ -1,16 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
@@ -18,8 +14,8 @@ import { send } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { TEXTO_ERROR_CONEXION, esRegistro, esResultadoError } from '../../core/respuestas';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** Messages drawn at a time: a long conversation grows by this many as its end comes into view. */
 export const MENSAJES_POR_PAGINA = 50;
@@ -45,8 +41,9 @@ function leerMensajes(respuesta: unknown): MensajeConsulta[] | null {
   selector: 'app-consultas',
   templateUrl: './consultas.page.html',
   styleUrl: './consultas.page.scss',
-  imports: [PIPES_MOSTRABLES,
-    FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonFooter,
+  imports: [
+    CabeceraComponent, PIPES_MOSTRABLES,
+    FormsModule, IonToolbar, IonContent, IonFooter,
     IonTextarea, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
 })

@@ -1,19 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { esDireccionAbrible } from '../../presentation/direcciones';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** One notice of the firm, as the server sends it. */
 export interface Notificacion {
@@ -29,7 +24,7 @@ export interface Notificacion {
   selector: 'app-notificaciones',
   templateUrl: './notificaciones.page.html',
   styleUrl: './notificaciones.page.scss',
-  imports: [PIPES_MOSTRABLES, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonCard, IonCardContent],
+  imports: [CabeceraComponent, PIPES_MOSTRABLES, IonContent, IonList, IonCard, IonCardContent],
 })
 export class NotificacionesPage {
   protected readonly appInfo = inject(AppInfoServiceProvider);

@@ -1,26 +1,22 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeCustomEvent, InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { PedidoCompra } from '../../account/compras/presentacion-compra';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PieListaComponent } from '../../presentation/pie-lista.component';
 import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** An order or quote of one of the seller's clients: the history's order record plus the client's name. */
 export interface PedidoClienteVendedor extends PedidoCompra {
@@ -65,7 +61,7 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-compras-vendedor.page.html',
   styleUrl: './clientes-compras-vendedor.page.scss',
   imports: [
-    BorrarResultadosComponent, PieListaComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle,
+    CabeceraComponent, BorrarResultadosComponent, PieListaComponent, FormsModule, IonToolbar,
     IonContent, IonSearchbar, IonGrid, IonRow, IonCol, IonInput, IonPopover, IonDatetime,
   ],
 })

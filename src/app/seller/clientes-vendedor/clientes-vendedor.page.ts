@@ -1,14 +1,10 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ClienteVendedor } from '../../core/app-info.service';
@@ -17,13 +13,13 @@ import {
   SELECTOR_CLIENTES_DESDE_AGREGAR_PRODUCTO, SELECTOR_CLIENTES_DESDE_BUSCADOR_AVANZADO, SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE,
   SELECTOR_CLIENTES_DESDE_CHECKOUT, SELECTOR_CLIENTES_DESDE_MENU, SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO,
 } from '../../core/session-state';
-import { BotonCarroComponent } from '../../catalogue/boton-carro/boton-carro.component';
 import { ProductServiceProvider } from '../../catalogue/product.service';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
 import { PieListaComponent } from '../../presentation/pie-lista.component';
 import { ListaPaginadaVendedor, leerPaginaVendedor } from '../lista-vendedor/lista-paginada-vendedor';
 import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 import { textoMostrable } from '../../presentation/mostrables';
+import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 const ERROR_CAMBIO_CLIENTE = 'No se pudo vaciar el carro, así que el cliente no se cambió. Verifique su conexión de Internet.';
 
@@ -62,8 +58,8 @@ function texto(valor: unknown): string {
   templateUrl: './clientes-vendedor.page.html',
   styleUrl: './clientes-vendedor.page.scss',
   imports: [
-    PIPES_MOSTRABLES, BorrarResultadosComponent, PieListaComponent, FormsModule, BotonCarroComponent, IonHeader, IonToolbar, IonButtons,
-    IonMenuButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel,
+    CabeceraComponent, PIPES_MOSTRABLES, BorrarResultadosComponent, PieListaComponent, FormsModule, IonToolbar,
+    IonContent, IonSearchbar, IonList, IonItem, IonLabel,
   ],
 })
 export class ClientesVendedorPage extends ListaPaginadaVendedor<ClienteVendedor> implements OnInit {
