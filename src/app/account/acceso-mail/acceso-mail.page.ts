@@ -7,10 +7,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { EnvioFormulario } from '../envio-formulario';
+import { FormularioClave } from '../formulario-clave';
 import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /** The e-mail and password form. A successful login makes home the only screen, whose start registers again. */
@@ -20,25 +19,13 @@ import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
   styleUrl: './acceso-mail.page.scss',
   imports: [CabeceraComponent, FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
 })
-export class AccesoMailPage {
+export class AccesoMailPage extends FormularioClave {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly nav = inject(NavController);
 
   readonly formularioLogin = { email: '', clave: '' };
-  tipoPassword: 'password' | 'text' = 'password';
-  tipoIconoPassword: 'eye' | 'eye-off' = 'eye';
   /** The login's sending; the button waits for the answer. */
   protected readonly envio = new EnvioFormulario();
-
-  constructor() {
-    addIcons({ eye, 'eye-off': eyeOff });
-  }
-
-  mostrarOcultarPassword(): void {
-    const oculta = this.tipoPassword === 'password';
-    this.tipoPassword = oculta ? 'text' : 'password';
-    this.tipoIconoPassword = oculta ? 'eye-off' : 'eye';
-  }
 
   goToRecuperarAcceso(): void {
     void this.nav.navigateForward('recuperar-acceso');

@@ -8,10 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { EnvioFormulario } from '../envio-formulario';
+import { FormularioClave } from '../formulario-clave';
 import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
 
 /**
@@ -24,26 +23,14 @@ import { CabeceraComponent } from '../../shell/cabecera/cabecera.component';
   styleUrl: './crear-cuenta.page.scss',
   imports: [CabeceraComponent, FormsModule, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton, IonIcon],
 })
-export class CrearCuentaPage {
+export class CrearCuentaPage extends FormularioClave {
   protected readonly appInfo = inject(AppInfoServiceProvider);
   private readonly nav = inject(NavController);
 
   readonly formularioRegistracion = { nombre: '', apellido: '', email: '', clave: '', codigo: '' };
-  tipoPassword: 'password' | 'text' = 'password';
-  tipoIconoPassword: 'eye' | 'eye-off' = 'eye';
   mostrarCampoCodigoVerificacion = false;
   /** The registration's sending; the button waits for the answer. */
   protected readonly envio = new EnvioFormulario();
-
-  constructor() {
-    addIcons({ eye, 'eye-off': eyeOff });
-  }
-
-  mostrarOcultarPassword(): void {
-    const oculta = this.tipoPassword === 'password';
-    this.tipoPassword = oculta ? 'text' : 'password';
-    this.tipoIconoPassword = oculta ? 'eye-off' : 'eye';
-  }
 
   goToSolicitarAcceso(): void {
     void this.nav.navigateForward('solicitar-acceso');
