@@ -25,52 +25,14 @@ import { SELECTOR_CLIENTES_DESDE_PEDIDO_RAPIDO } from '../../core/session-state'
 import { BotonCarroComponent } from '../../shell/cabecera/boton-carro.component';
 import { EscanerCodigosService } from '../../catalogue/escaner/escaner-codigos.service';
 import { ProductServiceProvider } from '../../catalogue/product.service';
-import { Producto, VariablesCarro, convertirNumero } from '../../presentation';
+import { VariablesCarro, convertirNumero } from '../../presentation';
 import { AgregadoLineasService, esRechazo } from './agregado-lineas.service';
 import {
   LineaLeida, MAXIMO_CODIGOS_PEDIDO, agruparLineas, escribirCantidad, esLineaValida, leerLineasPedido, redondearCantidad,
 } from './lineas-pedido';
-
-export type EstadoFila =
-  | 'buscando'
-  | 'encontrado'
-  | 'no-encontrado'
-  | 'no-comprable'
-  | 'excede-limite'
-  | 'formula'
-  | 'sin-precio'
-  | 'repetido'
-  | 'agregando'
-  | 'agregado'
-  | 'fallido';
-
-/** One code of the order, with what the server said about it. */
-export interface FilaPedido {
-  codigo: string;
-  /** The quantity asked for in the list (repeated lines added up). */
-  cantidad: number;
-  numeros: number[];
-  /** Units of the product already in the cart, in its currency; the line ends with both. */
-  cantidadEnCarro: number;
-  estado: EstadoFila;
-  motivo: string;
-  producto?: Producto;
-  variables?: VariablesCarro;
-}
-
-const TEXTOS_ESTADO: Readonly<Record<EstadoFila, string>> = {
-  buscando: 'Buscando...',
-  encontrado: 'Encontrado',
-  'no-encontrado': 'No encontrado',
-  'no-comprable': 'No disponible para la venta',
-  'excede-limite': 'Cantidad mayor al máximo',
-  formula: 'Usar el selector del producto',
-  'sin-precio': 'Sin precio',
-  repetido: 'Código repetido',
-  agregando: 'Agregando...',
-  agregado: 'Agregado',
-  fallido: 'No se pudo agregar',
-};
+import {
+  EstadoFila, FilaPedido, TEXTOS_ESTADO, bonificados, leerTextoArchivo, muestraPrecioConIva, textoRepetido, tienePromoSegundoProducto,
+} from './filas-pedido';
 
 /** Unreadable lines listed one by one; the rest are counted. */
 const ILEGIBLES_MOSTRADAS = 100;
@@ -360,37 +322,12 @@ export class PedidoRapidoPage implements OnInit {
     return this.appInfo.formatearNumero_Moneda(String(fila.producto?.moneda ?? ''), valor);
   }
 
-  protected muestraPrecioConIva(fila: FilaPedido): boolean {
-    return convertirNumero(fila.variables?.importe_iva) > 0;
-  }
-
-  protected textoRepetido(fila: FilaPedido): string {
-    if (fila.numeros.length < 2) return '';
-    const numeros = fila.numeros.slice(0, -1).join(', ') + ' y ' + fila.numeros[fila.numeros.length - 1];
-    return `Código repetido en las líneas ${numeros}: se sumaron las cantidades.`;
-  }
-
-  /** Free units the line earns, as the selector's "Productos Bonificados:" row. */
-  protected bonificados(fila: FilaPedido): number {
-    return convertirNumero(fila.variables?.info_reglas_unidades?.cantidadBonificado) || 0;
-  }
-
-  /** A second-product promotion applies: its bonus line is chosen in the product's selector, not here. */
-  protected tienePromoSegundoProducto(fila: FilaPedido): boolean {
-    return fila.estado !== 'agregado' && convertirNumero(fila.variables?.info_reglas_unidades?.porcentajeBonificado) > 0;
-  }
+  protected readonly muestraPrecioConIva = muestraPrecioConIva;
+  protected readonly textoRepetido = textoRepetido;
+  protected readonly bonificados = bonificados;
+  protected readonly tienePromoSegundoProducto = tienePromoSegundoProducto;
 
   protected cantidadAgregar(): number {
     return this.pendientesDeAgregar().length;
-  }
-}
-
-/** A file's text: UTF-8, or Windows-1252 (a spreadsheet's CSV) when it does not read as UTF-8. */
-async function leerTextoArchivo(archivo: Blob): Promise<string> {
-  const bytes = new Uint8Array(await archivo.arrayBuffer());
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return new TextDecoder('windows-1252').decode(bytes);
   }
 }
