@@ -66,7 +66,7 @@ export class PantallaFilas {
     if (existente) return existente;
     const nueva: Raiz = this.zona.runOutsideAngular(() => {
       const r: Raiz = {
-        ultimo: 0,
+        ultimo: Number.NEGATIVE_INFINITY,
         enPantalla: new Map(),
         pendientes: new Set(),
         enReposo: false,

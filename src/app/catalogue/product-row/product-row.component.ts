@@ -35,11 +35,13 @@ const ALTURA_ESTIMADA = 150;
   imports: [ProductListEntry, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonIcon],
   host: { '(pointerdown)': 'activarAhora()', '(focusin)': 'activarAhora()' },
   styles: `
-    /* Rows off screen are neither laid out nor painted; their last size holds their place. */
+    /*
+     * Each row is laid out and painted on its own (a new row does not lay out its neighbours again).
+     * Not content-visibility: rows skipped by it would read as empty text to anything reading the page.
+     */
     :host {
       display: block;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 112px;
+      contain: content;
     }
     .item-fila {
       --padding-start: 0;
@@ -125,6 +127,7 @@ export class ProductRowComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.dibujada) {
+      this.rolDeLista();
       this.elemento.nativeElement.style.height = `${ALTURA_ESTIMADA}px`;
       this.desencolar = this.dibujo.encolar(() => this.dibujar());
     }
@@ -159,6 +162,7 @@ export class ProductRowComponent implements OnInit, OnDestroy {
       this.deslizable = false;
       this.pedidaDeslizable = false;
       this.pantalla.dejar(this.elemento.nativeElement);
+      this.rolDeLista();
       this.cambios.detectChanges();
     });
   }
@@ -191,7 +195,14 @@ export class ProductRowComponent implements OnInit, OnDestroy {
     this.dibujada = true;
     this.deslizable = deslizable;
     this.elemento.nativeElement.style.height = '';
+    this.rolDeLista();
     this.cambios.detectChanges();
+  }
+
+  /** The plain entry is the list's item itself; the sliding item says so of itself. */
+  private rolDeLista(): void {
+    if (this.deslizable) this.elemento.nativeElement.removeAttribute('role');
+    else this.elemento.nativeElement.setAttribute('role', 'listitem');
   }
 
   ngOnDestroy(): void {

@@ -1,13 +1,11 @@
 import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { DibujoPorCuadros } from './dibujo-por-cuadros';
 
 /**
  * Tells the product rows (which are checked only when their own inputs change) to read their record
  * again: the screens mark the very records they list in place (in the cart, visited), and the session
  * may change what a row shows (prices, the cart option). Such changes end with a navigation or a
- * closed dialog, so both count as a new revision. After a navigation the rows are read once the new
- * screen has been painted: a tap that opens a screen does not wait for the list it leaves behind.
+ * closed dialog, so both count as a new revision.
  */
 @Injectable({ providedIn: 'root' })
 export class RefrescoFilas {
@@ -15,9 +13,8 @@ export class RefrescoFilas {
   readonly revision = this.contador.asReadonly();
 
   constructor() {
-    const dibujo = inject(DibujoPorCuadros);
     inject(Router, { optional: true })?.events.subscribe((evento) => {
-      if (evento instanceof NavigationEnd) dibujo.encolar(() => this.avisar());
+      if (evento instanceof NavigationEnd) this.avisar();
     });
     const zona = inject(NgZone);
     if (typeof document !== 'undefined') {
