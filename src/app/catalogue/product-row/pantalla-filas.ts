@@ -26,8 +26,8 @@ interface Raiz {
 /**
  * Tells the product rows on screen, once the list rests, to build their sliding options. While the
  * list scrolls, rows come and go at every frame and stay plain markup (one box each, cheap to draw);
- * the options only matter under a finger on a list at rest, and a row that is touched or focused asks
- * for them itself. One IntersectionObserver (no margin) and one passive scroll listener per screen.
+ * the options only matter under a finger on a list at rest, and a row that is touched asks for them
+ * itself. One IntersectionObserver (no margin) and one passive scroll listener per screen.
  */
 @Injectable({ providedIn: 'root' })
 export class PantallaFilas {

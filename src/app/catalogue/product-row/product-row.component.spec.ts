@@ -112,9 +112,12 @@ describe('the product row in an engine that draws by frames', () => {
     expect([...el.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('aria-label'))).toEqual(['Agregar al carro', 'Compartir', 'Agregar a favoritos']);
   });
 
-  it('builds its options at once when touched', async () => {
+  it('builds its options once touched, keeping the pressed entry until the finger is up', async () => {
     const { el, fila } = await crearPorCuadros();
+    const entrada = el.querySelector('.texto-producto');
     fila.dispatchEvent(new Event('pointerdown'));
+    expect(el.querySelector('.texto-producto')).toBe(entrada);
+    fila.dispatchEvent(new Event('pointerup'));
     expect(el.querySelector('ion-item-sliding ion-item app-product-list-entry')).not.toBeNull();
     expect(el.querySelectorAll('ion-item-option')).toHaveLength(3);
   });

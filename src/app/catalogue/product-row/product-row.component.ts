@@ -26,14 +26,14 @@ const ALTURA_ESTIMADA = 150;
  * (see `VisibilidadFilas`), so the page keeps some screens' worth of rows; rows are drawn a few per
  * frame (see `DibujoPorCuadros`), so a new page never stalls scrolling; a row is drawn as the plain
  * entry alone, and its sliding item and options are built only once it is on screen with the list at
- * rest, or touched, or focused (see `PantallaFilas`); and a row is checked only when its inputs change
+ * rest, or touched (see `PantallaFilas`); and a row is checked only when its inputs change
  * or `RefrescoFilas` says its record may have.
  */
 @Component({
   selector: 'app-product-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ProductListEntry, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonIcon],
-  host: { '(pointerdown)': 'activarAhora()', '(focusin)': 'activarAhora()' },
+  host: { '(pointerup)': 'tocada()', '(pointercancel)': 'tocada()' },
   styles: `
     /*
      * Each row is laid out and painted on its own (a new row does not lay out its neighbours again).
@@ -176,13 +176,15 @@ export class ProductRowComponent implements OnInit, OnDestroy {
     this.dibujar();
   }
 
-  /** Touched or focused: the options are built now, for the gesture that follows. */
-  protected activarAhora(): void {
-    if (this.deslizable || this.destruida) return;
+  /**
+   * Touched: the options are built in the next frame, for the gesture that follows. Not under the
+   * finger: the entry it pressed stays until its tap has opened the product.
+   */
+  protected tocada(): void {
+    if (this.deslizable || this.destruida || !this.dibujada) return;
     this.pedidaDeslizable = true;
     this.desencolar();
-    this.cerca = true;
-    this.dibujar();
+    this.desencolar = this.dibujo.encolar(() => this.dibujar());
   }
 
   /** Draws the row now (its own view only), so that the frame's budget counts the real work. */
