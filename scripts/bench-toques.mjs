@@ -15,6 +15,8 @@ export async function frenarCpu(page, rate) {
 /** Installed in the page before the app: the tap's time and the wait for a condition to be painted. */
 function instalarMedidor() {
   window.__toque = 0;
+  // Room for every request of a long session (the add's answer is read from this list).
+  performance.setResourceTimingBufferSize(100_000);
   addEventListener('click', (e) => (window.__toque = e.timeStamp), { capture: true });
   window.__esperarPintado = (condicion, desde) =>
     new Promise((resolve) => {
@@ -104,18 +106,14 @@ export async function medirToques(browser, url, newContext, rate, pasadas = 3) {
       });
       await page.waitForFunction(() => !document.querySelector('app-selector-carro ion-button.boton-agregar')?.hasAttribute('disabled'));
       await page.waitForTimeout(300);
-      const badge = page.evaluate(() => {
+      // Frames are watched from the tap on, so that the badge's paint is seen in the frame it happens in; the
+      // add's answer (its resource entry) is read afterwards, since an observer of entries is told late.
+      const badge = page.evaluate(async () => {
         const leer = () => document.querySelector('app-detalle-producto .badge-carro')?.textContent?.trim() ?? '';
         const antes = leer();
-        return new Promise((resolve) => {
-          const observador = new PerformanceObserver((lista) => {
-            const respuesta = lista.getEntries().find((e) => /app_carro_cambiar_item\.php/.test(e.name));
-            if (!respuesta) return;
-            observador.disconnect();
-            resolve(window.__esperarPintado(() => leer() !== antes, respuesta.responseEnd));
-          });
-          observador.observe({ type: 'resource' });
-        });
+        const pintado = await window.__esperarPintado(() => leer() !== antes, 0);
+        const respuesta = performance.getEntriesByType('resource').filter((e) => /app_carro_cambiar_item\.php/.test(e.name)).at(-1);
+        return respuesta ? pintado - respuesta.responseEnd : Number.NaN;
       });
       await agregar.click();
       const insignia = await badge;

@@ -1,5 +1,5 @@
 // Measures the web start beside its floor, in one run: npm run bench:web [-- --runs 7] [-- --no-lighthouse]
-// [-- --no-search] [-- --no-taps]
+// [-- --no-search] [-- --no-taps] [-- --no-start] [-- --no-build] [-- --only-x4]
 //
 // Builds the app and the floor (bench/floor: a blank Angular + Ionic app with a side menu and one
 // lazy page that registers and lists the featured products), serves each from its own demo server
@@ -24,6 +24,12 @@ const SEARCH = !args.includes('--no-search');
 /** The CPU slowdown of the second series of starts (a mid-range phone); --no-cpu leaves it out. */
 const CPU_LENTA = args.includes('--no-cpu') ? 0 : 4;
 const TAPS = !args.includes('--no-taps');
+/** --no-start leaves out the starts of home (for a run of the list and the taps alone). */
+const START = !args.includes('--no-start');
+/** --no-build measures the builds already on disk. */
+const BUILD = !args.includes('--no-build');
+/** --only-x4 measures the list and the taps with the CPU slowed only (the 1x columns show "-"). */
+const SOLO_X4 = args.includes('--only-x4');
 const floorDir = join(root, 'bench/floor');
 const floorDist = join(floorDir, 'dist/browser');
 /** The app's first featured product, and the floor's. */
@@ -308,66 +314,73 @@ async function reportePintado(browser, [app, floor], appStarts, floorStarts) {
   }
 }
 
+/** Home's start in the app and in the floor, at 1x and with the CPU slowed: JavaScript, times, request chains, paints. */
+async function reporteInicio(browser, app, floor) {
+  console.log(`\nInicio de home, ${RUNS} arranques de cada uno, alternados (más uno de calentamiento), Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, loopback\n`);
+  const [a, f] = await starts(browser, [
+    { url: app.url, selector: FEATURED.app, dir: distDir },
+    { url: floor.url, selector: FEATURED.floor, dir: floorDist },
+  ]);
+  const sa = summary(a.median.chain);
+  const sf = summary(f.median.chain);
+  table(
+    ['cifra', 'app', 'piso', 'razón'],
+    [
+      ['JavaScript hasta el primer destacado, gzip', kb(a.median.js.gzip), kb(f.median.js.gzip), ratio(a.median.js.gzip, f.median.js.gzip)],
+      ['JavaScript hasta el primer destacado, sin comprimir', kb(a.median.js.raw), kb(f.median.js.raw), ratio(a.median.js.raw, f.median.js.raw)],
+      ['JavaScript transferido (compresión del servidor)', kb(a.median.js.transfer), kb(f.median.js.transfer), ratio(a.median.js.transfer, f.median.js.transfer)],
+      ['archivos de JavaScript', a.median.js.files, f.median.js.files, ''],
+      ['navegación → primer destacado, mediana', ms(a.median.featured), ms(f.median.featured), ratio(a.median.featured, f.median.featured)],
+      ['navegación → inicio del registro', sa.reg ? ms(sa.reg.start) : '-', sf.reg ? ms(sf.reg.start) : '-', sa.reg && sf.reg ? ratio(sa.reg.start, sf.reg.start) : ''],
+      ['navegación → inicio de los destacados', sa.feat ? ms(sa.feat.start) : '-', sf.feat ? ms(sf.feat.start) : '-', sa.feat && sf.feat ? ratio(sa.feat.start, sf.feat.start) : ''],
+    ],
+  );
+  const pares = a.all.map((r, i) => r.featured / f.all[i].featured).sort((x, y) => x - y);
+  console.log(`\nTodos los arranques (primer destacado): app ${a.all.map((r) => r.featured.toFixed(0)).join(', ')} ms; piso ${f.all.map((r) => r.featured.toFixed(0)).join(', ')} ms`);
+  console.log(`Razón app / piso de cada par de arranques, mediana: ${pares[Math.floor(pares.length / 2)].toFixed(2)}`);
+  console.log('\nCadena de pedidos de la app (arranque mediano), inicio → fin:');
+  for (const l of chainLines(a.median.chain)) console.log(`  ${l}`);
+  console.log(`  ${ms(a.median.featured).padStart(13)}  primer destacado en pantalla`);
+  console.log('\nCadena de pedidos del piso (arranque mediano), inicio → fin:');
+  for (const l of chainLines(f.median.chain)) console.log(`  ${l}`);
+  console.log(`  ${ms(f.median.featured).padStart(13)}  primer destacado en pantalla`);
+  await reportePintado(browser, [app, floor], a.all, f.all);
+}
+
 async function main() {
   const chromePath = ensureChromium();
-  build();
+  if (BUILD) build();
   const app = await startServer(distDir);
   const floor = await startServer(floorDist);
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    console.log(`\nInicio de home, ${RUNS} arranques de cada uno, alternados (más uno de calentamiento), Chromium ${VIEWPORT.width} × ${VIEWPORT.height}, loopback\n`);
-    const [a, f] = await starts(browser, [
-      { url: app.url, selector: FEATURED.app, dir: distDir },
-      { url: floor.url, selector: FEATURED.floor, dir: floorDist },
-    ]);
-    const sa = summary(a.median.chain);
-    const sf = summary(f.median.chain);
-    table(
-      ['cifra', 'app', 'piso', 'razón'],
-      [
-        ['JavaScript hasta el primer destacado, gzip', kb(a.median.js.gzip), kb(f.median.js.gzip), ratio(a.median.js.gzip, f.median.js.gzip)],
-        ['JavaScript hasta el primer destacado, sin comprimir', kb(a.median.js.raw), kb(f.median.js.raw), ratio(a.median.js.raw, f.median.js.raw)],
-        ['JavaScript transferido (compresión del servidor)', kb(a.median.js.transfer), kb(f.median.js.transfer), ratio(a.median.js.transfer, f.median.js.transfer)],
-        ['archivos de JavaScript', a.median.js.files, f.median.js.files, ''],
-        ['navegación → primer destacado, mediana', ms(a.median.featured), ms(f.median.featured), ratio(a.median.featured, f.median.featured)],
-        ['navegación → inicio del registro', sa.reg ? ms(sa.reg.start) : '-', sf.reg ? ms(sf.reg.start) : '-', sa.reg && sf.reg ? ratio(sa.reg.start, sf.reg.start) : ''],
-        ['navegación → inicio de los destacados', sa.feat ? ms(sa.feat.start) : '-', sf.feat ? ms(sf.feat.start) : '-', sa.feat && sf.feat ? ratio(sa.feat.start, sf.feat.start) : ''],
-      ],
-    );
-    const pares = a.all.map((r, i) => r.featured / f.all[i].featured).sort((x, y) => x - y);
-    console.log(`\nTodos los arranques (primer destacado): app ${a.all.map((r) => r.featured.toFixed(0)).join(', ')} ms; piso ${f.all.map((r) => r.featured.toFixed(0)).join(', ')} ms`);
-    console.log(`Razón app / piso de cada par de arranques, mediana: ${pares[Math.floor(pares.length / 2)].toFixed(2)}`);
-    console.log('\nCadena de pedidos de la app (arranque mediano), inicio → fin:');
-    for (const l of chainLines(a.median.chain)) console.log(`  ${l}`);
-    console.log(`  ${ms(a.median.featured).padStart(13)}  primer destacado en pantalla`);
-    console.log('\nCadena de pedidos del piso (arranque mediano), inicio → fin:');
-    for (const l of chainLines(f.median.chain)) console.log(`  ${l}`);
-    console.log(`  ${ms(f.median.featured).padStart(13)}  primer destacado en pantalla`);
-    await reportePintado(browser, [app, floor], a.all, f.all);
+    if (START) await reporteInicio(browser, app, floor);
 
     if (SEARCH) {
       console.log(`\nBúsqueda "a" desplazada hasta ${SEARCH_TARGET.toLocaleString('en-US')} productos (40 px por cuadro), CPU x1 y x4:`);
-      const s1 = await searchScroll(browser, app.url, 1);
+      const s1 = SOLO_X4 ? null : await searchScroll(browser, app.url, 1);
       const s4 = await searchScroll(browser, app.url, 4);
-      const late = (s) => `${((100 * s.late) / s.frames).toFixed(1)} %`;
+      const late = (s) => (s ? `${((100 * s.late) / s.frames).toFixed(1)} %` : '-');
+      const cifra = (s, f) => (s ? f(s) : '-');
       table(
         ['cifra', 'CPU x1', 'CPU x4', 'meta x4'],
         [
-          ['productos cargados', s1.products, s4.products, ''],
-          ['cuadros', s1.frames, s4.frames, ''],
+          ['productos cargados', cifra(s1, (s) => s.products), s4.products, ''],
+          ['cuadros', cifra(s1, (s) => s.frames), s4.frames, ''],
           [`cuadros de más de ${FRAME_BUDGET} ms (intervalo > ${FRAME_LATE.toFixed(1)} ms)`, late(s1), late(s4), '< 5 %'],
-          ['cuadro más largo', ms(s1.longest), ms(s4.longest), '< 100 ms'],
-          ['nodos del DOM (con sombras)', s1.nodes.toLocaleString('en-US'), s4.nodes.toLocaleString('en-US'), ''],
-          ['filas en el DOM', s1.rows, s4.rows, ''],
+          ['cuadro más largo', cifra(s1, (s) => ms(s.longest)), ms(s4.longest), '< 100 ms'],
+          ['nodos del DOM (con sombras)', cifra(s1, (s) => s.nodes.toLocaleString('en-US')), s4.nodes.toLocaleString('en-US'), ''],
+          ['filas en el DOM', cifra(s1, (s) => s.rows), s4.rows, ''],
         ],
       );
     }
 
     if (TAPS) {
       console.log('\nToques del cliente, del toque a la pintura que muestra su resultado (primer uso tras home; luego, mediana de 3):');
-      const t1 = await medirToques(browser, app.url, newContext, 1);
+      const t1 = SOLO_X4 ? null : await medirToques(browser, app.url, newContext, 1);
       const t4 = await medirToques(browser, app.url, newContext, 4);
-      const fila = (nombre, clave, meta) => [nombre, ms(t1.primera[clave]), ms(t1.luego[clave]), ms(t4.primera[clave]), ms(t4.luego[clave]), meta];
+      const x1 = (f) => (t1 ? ms(f(t1)) : '-');
+      const fila = (nombre, clave, meta) => [nombre, x1((t) => t.primera[clave]), x1((t) => t.luego[clave]), ms(t4.primera[clave]), ms(t4.luego[clave]), meta];
       table(
         ['toque', 'x1 primero', 'x1 luego', 'x4 primero', 'x4 luego', 'meta x4'],
         [

@@ -1,4 +1,4 @@
-import { Component, Injectable, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Injectable, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Dialogos } from '../../core/dialogos';
 import { AbridorSelectorCarro, ProductServiceProvider } from '../../catalogue/product.service';
+import { DibujoPorCuadros } from '../../catalogue/product-row/dibujo-por-cuadros';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
 import { TEXTO_ERROR_CONEXION, cantidadRecibida, esResultadoError, tieneResultado } from '../../core/respuestas';
@@ -52,6 +53,14 @@ export class SelectorCarroModal implements OnInit {
   private readonly device = inject(DevicePort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly logger = inject(LoggerService);
+  private readonly elemento = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly dibujo = inject(DibujoPorCuadros);
+
+  /**
+   * The dialog's frame (its title) is on screen before its form is drawn: the form, heavy on a phone,
+   * waits until the dialog has begun to show and that frame has been painted.
+   */
+  protected soloMarco = false;
 
   productoListado: Producto = {};
   producto: Producto | undefined = undefined;
@@ -72,6 +81,11 @@ export class SelectorCarroModal implements OnInit {
   readonly formularioProducto = { zenthiaDescuentoBlue: 0 as number, cantidad: '1', tipoOperacion: '', cantidad_segundo_producto: '' };
 
   ngOnInit(): void {
+    const dialogo = this.elemento.nativeElement.closest('ion-modal');
+    if (dialogo && !dialogo.classList.contains('show-modal') && DibujoPorCuadros.porCuadros()) {
+      this.soloMarco = true;
+      dialogo.addEventListener('ionModalWillPresent', () => this.dibujo.encolar(() => (this.soloMarco = false)), { once: true });
+    }
     this.productoListado = this.appInfo.productoOriginalListadoQuintor ?? {};
     this.moneda = this.appInfo.monedaMostrarEnSelectorQuintorCarro;
     this.leerProducto();
@@ -348,8 +362,11 @@ export class SelectorCarroModal implements OnInit {
               });
           }
           void a.guardarZenthiaDescuentoBlue(f.zenthiaDescuentoBlue);
-          a.mostrarMensaje('Confirmación', 'Su producto ha sido agregado.');
-          void this.modalCtrl.dismiss('OK');
+          // The new count is painted in the badge first; the confirmation and the closing come after that frame.
+          this.dibujo.encolar(() => {
+            a.mostrarMensaje('Confirmación', 'Su producto ha sido agregado.');
+            void this.modalCtrl.dismiss('OK');
+          });
         },
         error: (e: unknown) => {
           this.agregando = false;

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Producto } from '../../presentation';
 import { configurarEntorno } from '../../testing/test-setup';
 import { ProductServiceProvider } from '../product.service';
 import { ProductRowComponent } from './product-row.component';
+import { DibujoPorCuadros } from './dibujo-por-cuadros';
+import { VisibilidadFilas } from './visibilidad-filas';
 
 @Component({
   imports: [ProductRowComponent],
@@ -51,5 +53,82 @@ describe('the product row', () => {
     fixture.componentInstance.producto.existe_visitados = 1;
     fixture.detectChanges();
     expect((el.querySelector('.entrada-producto') as HTMLElement).style.getPropertyValue('--background')).toBe('#eeeeee');
+  });
+});
+
+/** An IntersectionObserver the test drives: each one created is kept with its callback and options. */
+class ObservadorFalso {
+  static creados: ObservadorFalso[] = [];
+  readonly vigilados = new Set<Element>();
+  constructor(
+    readonly aviso: (entradas: Partial<IntersectionObserverEntry>[]) => void,
+    readonly opciones: IntersectionObserverInit = {},
+  ) {
+    ObservadorFalso.creados.push(this);
+  }
+  observe(elemento: Element): void {
+    this.vigilados.add(elemento);
+  }
+  unobserve(elemento: Element): void {
+    this.vigilados.delete(elemento);
+  }
+  disconnect(): void {
+    this.vigilados.clear();
+  }
+  /** Tells the observer that `elemento` crossed its bounds, with a laid-out height. */
+  cruzar(elemento: Element, dentro: boolean, altura = 120): void {
+    this.aviso([{ target: elemento, isIntersecting: dentro, boundingClientRect: { height: altura } as DOMRectReadOnly }]);
+  }
+}
+
+describe('the product row in an engine that draws by frames', () => {
+  const pausa = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function crearPorCuadros() {
+    ObservadorFalso.creados = [];
+    vi.stubGlobal('IntersectionObserver', ObservadorFalso);
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 0));
+    const e = configurarEntorno();
+    TestBed.overrideProvider(DibujoPorCuadros, { useValue: { encolar: (dibujar: () => void) => (dibujar(), () => undefined) } });
+    Object.assign(TestBed.inject(AppInfoServiceProvider), { permiteAgregarCarro: 'SI' });
+    const fixture = TestBed.createComponent(AnfitrionComponent);
+    fixture.detectChanges();
+    await pausa();
+    const el = fixture.nativeElement as HTMLElement;
+    const fila = el.querySelector('app-product-row') as HTMLElement;
+    const cerca = ObservadorFalso.creados.find((o) => o.opciones.rootMargin === VisibilidadFilas.MARGEN)!;
+    const pantalla = ObservadorFalso.creados.find((o) => o !== cerca)!;
+    return { e, fixture, el, fila, cerca, pantalla };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is drawn as the plain entry, and gets its options once on screen with the list at rest', async () => {
+    const { el, fila, pantalla } = await crearPorCuadros();
+    expect(el.querySelector('.entrada-producto')).not.toBeNull();
+    expect(el.querySelector('ion-item-sliding')).toBeNull();
+    pantalla.cruzar(fila, true);
+    await pausa();
+    expect([...el.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('aria-label'))).toEqual(['Agregar al carro', 'Compartir', 'Agregar a favoritos']);
+  });
+
+  it('builds its options once touched, keeping the pressed entry until the finger is up', async () => {
+    const { el, fila } = await crearPorCuadros();
+    const entrada = el.querySelector('.texto-producto');
+    fila.dispatchEvent(new Event('pointerdown'));
+    expect(el.querySelector('.texto-producto')).toBe(entrada);
+    fila.dispatchEvent(new Event('pointerup'));
+    expect(el.querySelector('ion-item-sliding ion-item app-product-list-entry')).not.toBeNull();
+    expect(el.querySelectorAll('ion-item-option')).toHaveLength(3);
+  });
+
+  it('far from the screen keeps only its laid-out height, and is drawn again when it comes near', async () => {
+    const { el, fila, cerca } = await crearPorCuadros();
+    cerca.cruzar(fila, false, 132);
+    expect(fila.style.height).toBe('132px');
+    expect(el.querySelector('.entrada-producto')).toBeNull();
+    cerca.cruzar(fila, true);
+    expect(fila.style.height).toBe('');
+    expect(el.querySelector('.entrada-producto')).not.toBeNull();
   });
 });

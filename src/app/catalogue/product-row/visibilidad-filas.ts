@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-/** What a row does when it comes near the screen or moves far from it. */
-export type AvisoVisibilidad = (cerca: boolean) => void;
+/** What a row does when it comes near the screen or moves far from it; `altura` is its laid-out height. */
+export type AvisoVisibilidad = (cerca: boolean, altura: number) => void;
 
 /**
  * One IntersectionObserver per scrolling screen for the product rows of its lists: a row far from the
@@ -52,7 +52,7 @@ export class VisibilidadFilas {
         () =>
           new IntersectionObserver(
             (entradas) => {
-              for (const entrada of entradas) this.avisos.get(entrada.target)?.(entrada.isIntersecting);
+              for (const entrada of entradas) this.avisos.get(entrada.target)?.(entrada.isIntersecting, entrada.boundingClientRect.height);
             },
             { root: raiz, rootMargin: VisibilidadFilas.MARGEN },
           ),
