@@ -6,7 +6,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from './presentation/iconos/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,11 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  chatbubbles, codeSlash, documentText, eye, flash, home, list, megaphone, notifications, people, personCircle, pricetag,
-  receipt, search, shieldCheckmark, sparkles, star,
-} from 'ionicons/icons';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
@@ -99,11 +94,11 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
+  /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
+  protected readonly iconosMenu = signal(false);
+  private cargaIconosMenu?: Promise<void>;
+
   constructor() {
-    addIcons({
-      home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
-      chatbubbles, codeSlash, shieldCheckmark, personCircle, flash,
-    });
     // The registration starts now, while the home screen loads.
     this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
@@ -112,22 +107,41 @@ export class AppComponent {
     mejorarAccesibilidad(inject(DOCUMENT));
     if (this.panelDividido() === null) {
       void import('./shell/panel-dividido').then((m) => m.definirPanelDividido()).then(
-        () => this.panelDividido.set(true),
+        () => {
+          this.panelDividido.set(true);
+          // On a tablet the menu is in view from the start.
+          void this.cargarIconosMenu();
+        },
         () => this.panelDividido.set(false),
       );
     }
     this.registrarPrecargas();
   }
 
-  /** What the first taps after home need: a product's detail and the add-to-cart dialog. */
+  /** What comes after home: the menu's icons, then what the first taps need (a product's detail, the add-to-cart dialog). */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
     inject(PrecargaEnReposo).registrar(
+      () => this.cargarIconosMenu(),
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
       () => import('./catalogue/buscador-simple/buscador-simple.module'),
     );
+  }
+
+  /** Loads and registers the menu's icons once (after start, or when the menu first opens); a failed load is tried again. */
+  protected cargarIconosMenu(): Promise<void> {
+    this.cargaIconosMenu ??= import('./shell/menu/iconos-menu').then(
+      (m) => {
+        m.registrarIconosMenu();
+        this.iconosMenu.set(true);
+      },
+      () => {
+        this.cargaIconosMenu = undefined;
+      },
+    );
+    return this.cargaIconosMenu;
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */

@@ -4,14 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../presentation/iconos/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from 'ionicons/icons';
+import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from '../../presentation/iconos/iconos-inicio';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
 import { Dialogos } from '../../core/dialogos';
@@ -145,9 +145,6 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
-    // The alert code loads in the background while the registration is on its way, so that a
-    // connection lost right after the featured products show can still be said.
-    this.alertas.precargar();
     this.sinConexion = false;
     this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
@@ -249,6 +246,7 @@ export class HomePage implements OnInit {
   private terminarDestacados(): void {
     this.cargandoDestacados = false;
     this.formularioConsultaListo = true;
+    this.alertas.precargar();
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
@@ -267,9 +265,11 @@ export class HomePage implements OnInit {
       error: fallido,
       complete: () => {
         this.cargandoDestacados = false;
-        // After the products have been drawn, in a later task; the dialogs' code and that of the first taps load then.
+        // After the products have been drawn, in a later task; the alerts' and dialogs' code and that of the
+        // first taps load then (off the start, and ready if the connection is lost afterwards).
         setTimeout(() => {
           this.formularioConsultaListo = true;
+          this.alertas.precargar();
           this.dialogos.precargar();
           this.precarga.homeDibujado();
         });
