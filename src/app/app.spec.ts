@@ -1,6 +1,6 @@
 import { provideRouter } from '@angular/router';
-import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { FirmConfig } from './core/app-config.service';
@@ -14,14 +14,23 @@ type Entorno = ReturnType<typeof configurarEntorno>;
 const texto = (e: Element) => e.innerHTML.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim();
 
 /** Creates the shell and waits for its start-up. */
-async function crearShell(opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void } = {}) {
+async function crearShell(
+  opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void; sinMenu?: boolean } = {},
+) {
   const entorno = configurarEntorno(opciones.firma ?? {});
-  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  TestBed.configureTestingModule({ imports: [AppComponent], providers: [provideRouter([])] });
+  // The side menu's deferred block: its components are resolved before the shell is created.
+  await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
   opciones.antes?.(entorno, s);
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.componentInstance.iniciado;
   fixture.detectChanges();
+  // The side menu is a deferred block: drawn here, as it is once home has drawn its first screen.
+  if (opciones.sinMenu !== true) {
+    for (const bloque of await fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+  }
   const menu = () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
   const etiquetas = () => {
     fixture.detectChanges();
@@ -108,6 +117,35 @@ const COMUNES_CON_CARRO = ['Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido
 const PIE = ['Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad'];
 
 describe('AppComponent side menu', () => {
+  it('comes after start; a tap on a menu button before it is there draws it and opens it, with its icons', async () => {
+    const ctx = await crearShell({ sinMenu: true });
+    expect(ctx.menu()).toBeNull();
+    const boton = document.createElement('ion-menu-button');
+    document.body.append(boton);
+    const abrir = vi.fn(async () => true);
+    const alDibujar = new MutationObserver(() => {
+      const menu = document.querySelector('ion-menu');
+      if (menu) menu.open = abrir;
+    });
+    alDibujar.observe(document.body, { childList: true, subtree: true });
+    try {
+      boton.click();
+      await vi.waitFor(async () => {
+        ctx.fixture.detectChanges();
+        await ctx.fixture.whenStable();
+        expect(abrir).toHaveBeenCalled();
+      });
+      await vi.waitFor(() => {
+        ctx.fixture.detectChanges();
+        const iconos = [...ctx.menu().querySelectorAll('ion-item.entrada ion-icon')].map((i) => (i as HTMLIonIconElement).name);
+        expect(iconos[0]).toBe('home');
+      });
+    } finally {
+      alDibujar.disconnect();
+      boton.remove();
+    }
+  });
+
   it.each([
     ['visitante', true, ['Inicio/Home', ...COMUNES, ...PIE]],
     ['registrado', false, ['Inicio/Home', ...COMUNES, ...PIE]],

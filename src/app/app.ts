@@ -94,6 +94,11 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
+  /** The side menu is wanted: its code loads (see the template's deferred block). */
+  protected readonly menuPedido = signal(false);
+  private quitarEscuchaMenu?: () => void;
+  /** A menu button was tapped before the menu was there: it opens once it is. */
+  private abrirMenuAlLlegar = false;
   /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
   protected readonly iconosMenu = signal(false);
   private cargaIconosMenu?: Promise<void>;
@@ -104,13 +109,15 @@ export class AppComponent {
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
     inject(AtrasCierraDialogos).iniciar();
-    mejorarAccesibilidad(inject(DOCUMENT));
+    const documento = inject(DOCUMENT);
+    mejorarAccesibilidad(documento);
+    this.abrirMenuTocadoAntes(documento);
     if (this.panelDividido() === null) {
       void import('./shell/panel-dividido').then((m) => m.definirPanelDividido()).then(
         () => {
           this.panelDividido.set(true);
           // On a tablet the menu is in view from the start.
-          void this.cargarIconosMenu();
+          this.pedirMenu();
         },
         () => this.panelDividido.set(false),
       );
@@ -123,11 +130,40 @@ export class AppComponent {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
     inject(PrecargaEnReposo).registrar(
-      () => this.cargarIconosMenu(),
+      async () => this.pedirMenu(),
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
       () => import('./catalogue/buscador-simple/buscador-simple.module'),
     );
+  }
+
+  /** Loads the side menu and its icons (once). */
+  private pedirMenu(): void {
+    this.menuPedido.set(true);
+    void this.cargarIconosMenu();
+  }
+
+  /**
+   * Home's menu button is there before the menu's code: a tap on it then asks for the menu, which
+   * opens as soon as it is drawn (Ionic's own handler finds no menu yet and does nothing).
+   */
+  private abrirMenuTocadoAntes(documento: Document): void {
+    this.quitarEscuchaMenu = () => documento.removeEventListener('click', alTocar, true);
+    const alTocar = (evento: Event) => {
+      if (!(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
+      this.abrirMenuAlLlegar = true;
+      this.pedirMenu();
+    };
+    documento.addEventListener('click', alTocar, true);
+  }
+
+  /** The menu has loaded (its first state change): a tap that came before it opens it now. */
+  protected menuListo(evento: Event): void {
+    this.quitarEscuchaMenu?.();
+    this.quitarEscuchaMenu = undefined;
+    if (!this.abrirMenuAlLlegar) return;
+    this.abrirMenuAlLlegar = false;
+    void (evento.target as HTMLIonMenuElement).open();
   }
 
   /** Loads and registers the menu's icons once (after start, or when the menu first opens); a failed load is tried again. */
