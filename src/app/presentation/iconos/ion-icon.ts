@@ -12,6 +12,7 @@ const ENTRADAS = ['color', 'flipRtl', 'icon', 'ios', 'lazy', 'md', 'mode', 'name
  */
 @ProxyCmp({ defineCustomElementFn: defineCustomElement, inputs: ENTRADAS })
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element's own name, as Ionic's wrappers use
   selector: 'ion-icon',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
