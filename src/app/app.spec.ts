@@ -1,5 +1,5 @@
 import { provideRouter } from '@angular/router';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app';
 import { AppInfoServiceProvider } from './core/app-info.service';
@@ -18,7 +18,11 @@ async function crearShell(
   opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void; sinMenu?: boolean } = {},
 ) {
   const entorno = configurarEntorno(opciones.firma ?? {});
-  TestBed.configureTestingModule({ imports: [AppComponent], providers: [provideRouter([])] });
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [provideRouter([])],
+    deferBlockBehavior: opciones.sinMenu ? DeferBlockBehavior.Manual : DeferBlockBehavior.Playthrough,
+  });
   // The side menu's deferred block: its components are resolved before the shell is created.
   await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
@@ -26,7 +30,7 @@ async function crearShell(
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.componentInstance.iniciado;
   fixture.detectChanges();
-  // The side menu is a deferred block: drawn here, as it is once home has drawn its first screen.
+  // The side menu is a deferred block: drawn here (the app fetches it as soon as the shell is drawn).
   if (opciones.sinMenu !== true) {
     for (const bloque of await fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
     fixture.detectChanges();
@@ -117,11 +121,23 @@ const COMUNES_CON_CARRO = ['Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido
 const PIE = ['Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad'];
 
 describe('AppComponent side menu', () => {
-  it('comes after start; a tap on a menu button before it is there draws it and opens it, with its icons', async () => {
-    const ctx = await crearShell({ sinMenu: true });
-    expect(ctx.menu()).toBeNull();
+  const tocarBotonMenu = () => {
     const boton = document.createElement('ion-menu-button');
     document.body.append(boton);
+    boton.click();
+    boton.remove();
+  };
+  const arrastrarDesdeElBorde = () => {
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 400 }));
+    for (const x of [30, 60, 90]) document.body.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: 400 }));
+    document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 90, clientY: 400 }));
+  };
+  it.each([
+    ['a tap on a menu button', tocarBotonMenu],
+    ['a finger dragged from the left edge', arrastrarDesdeElBorde],
+  ])('is drawn after start; %s before it is there opens it once drawn, with its icons', async (_como, gesto) => {
+    const ctx = await crearShell({ sinMenu: true });
+    expect(ctx.menu()).toBeNull();
     const abrir = vi.fn(async () => true);
     const alDibujar = new MutationObserver(() => {
       const menu = document.querySelector('ion-menu');
@@ -129,7 +145,8 @@ describe('AppComponent side menu', () => {
     });
     alDibujar.observe(document.body, { childList: true, subtree: true });
     try {
-      boton.click();
+      gesto();
+      for (const bloque of await ctx.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
       await vi.waitFor(async () => {
         ctx.fixture.detectChanges();
         await ctx.fixture.whenStable();
@@ -142,7 +159,6 @@ describe('AppComponent side menu', () => {
       });
     } finally {
       alDibujar.disconnect();
-      boton.remove();
     }
   });
 

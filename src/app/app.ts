@@ -37,6 +37,10 @@ import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/p
 /** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
 const PANTALLA_ANCHA = '(min-width: 768px) and (min-height: 600px)';
 
+/** Where the menu's swipe starts (its gesture's edge, in px) and how far a finger drags it open before its code came. */
+const BORDE_MENU = 50;
+const ARRASTRE_MENU = 60;
+
 /** Screens that a menu entry opens by route alone. */
 const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   home: 'home',
@@ -94,9 +98,8 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
-  /** The side menu is wanted: its code loads (see the template's deferred block). */
-  protected readonly menuPedido = signal(false);
-  private quitarEscuchaMenu?: () => void;
+  /** The side menu, once its code has come and it is drawn. */
+  private menuDibujado?: HTMLIonMenuElement;
   /** A menu button was tapped before the menu was there: it opens once it is. */
   private abrirMenuAlLlegar = false;
   /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
@@ -125,45 +128,66 @@ export class AppComponent {
     this.registrarPrecargas();
   }
 
-  /** What comes after home: the menu's icons, then what the first taps need (a product's detail, the add-to-cart dialog). */
+  /** What comes after home's first screen: the menu's icons, then what the first taps need (a product's detail, the add-to-cart dialog). */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
     inject(PrecargaEnReposo).registrar(
-      async () => this.pedirMenu(),
+      () => this.cargarIconosMenu(),
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
       () => import('./catalogue/buscador-simple/buscador-simple.module'),
     );
   }
 
-  /** Loads the side menu and its icons (once). */
+  /** The menu is wanted before its icons came: they load now. */
   private pedirMenu(): void {
-    this.menuPedido.set(true);
     void this.cargarIconosMenu();
   }
 
   /**
-   * Home's menu button is there before the menu's code: a tap on it then asks for the menu, which
-   * opens as soon as it is drawn (Ionic's own handler finds no menu yet and does nothing).
+   * Home's menu button is there before the menu's code: a tap on it then opens the menu as soon as
+   * it is drawn (Ionic's own handler finds no menu yet and does nothing). So does a finger dragged
+   * from the left edge that the menu's own gesture did not take (it was not there yet, or not ready).
    */
   private abrirMenuTocadoAntes(documento: Document): void {
-    this.quitarEscuchaMenu = () => documento.removeEventListener('click', alTocar, true);
-    const alTocar = (evento: Event) => {
-      if (!(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
-      this.abrirMenuAlLlegar = true;
-      this.pedirMenu();
-    };
-    documento.addEventListener('click', alTocar, true);
+    let desde: number | null = null;
+    documento.addEventListener(
+      'click',
+      (evento) => {
+        if (this.menuDibujado || !(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
+        this.abrirMenuAlLlegar = true;
+        this.pedirMenu();
+      },
+      true,
+    );
+    documento.addEventListener(
+      'pointerdown',
+      (evento) => {
+        desde = evento.clientX <= BORDE_MENU ? evento.clientX : null;
+        if (desde !== null) this.pedirMenu();
+      },
+      true,
+    );
+    documento.addEventListener(
+      'pointerup',
+      (evento) => {
+        const arrastrado = desde !== null && evento.clientX - desde >= ARRASTRE_MENU;
+        desde = null;
+        if (!arrastrado) return;
+        if (!this.menuDibujado) this.abrirMenuAlLlegar = true;
+        else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
+      },
+      true,
+    );
   }
 
-  /** The menu has loaded (its first state change): a tap that came before it opens it now. */
+  /** The menu has loaded (its first state change): a tap or a drag that came before it opens it now. */
   protected menuListo(evento: Event): void {
-    this.quitarEscuchaMenu?.();
-    this.quitarEscuchaMenu = undefined;
+    this.menuDibujado ??= evento.target as HTMLIonMenuElement;
     if (!this.abrirMenuAlLlegar) return;
     this.abrirMenuAlLlegar = false;
-    void (evento.target as HTMLIonMenuElement).open();
+    void this.menuDibujado.open();
   }
 
   /** Loads and registers the menu's icons once (after start, or when the menu first opens); a failed load is tried again. */

@@ -145,6 +145,9 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
+    // The alert code loads in the background while the registration is on its way, so that a
+    // connection lost right after the featured products show can still be said.
+    this.alertas.precargar();
     this.sinConexion = false;
     this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
@@ -246,7 +249,6 @@ export class HomePage implements OnInit {
   private terminarDestacados(): void {
     this.cargandoDestacados = false;
     this.formularioConsultaListo = true;
-    this.alertas.precargar();
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
@@ -265,11 +267,9 @@ export class HomePage implements OnInit {
       error: fallido,
       complete: () => {
         this.cargandoDestacados = false;
-        // After the products have been drawn, in a later task; the alerts' and dialogs' code and that of the
-        // first taps load then (off the start, and ready if the connection is lost afterwards).
+        // After the products have been drawn, in a later task; the dialogs' code and that of the first taps load then.
         setTimeout(() => {
           this.formularioConsultaListo = true;
-          this.alertas.precargar();
           this.dialogos.precargar();
           this.precarga.homeDibujado();
         });
