@@ -1,6 +1,6 @@
 import { provideRouter } from '@angular/router';
-import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { AppComponent } from './app';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { FirmConfig } from './core/app-config.service';
@@ -14,14 +14,27 @@ type Entorno = ReturnType<typeof configurarEntorno>;
 const texto = (e: Element) => e.innerHTML.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim();
 
 /** Creates the shell and waits for its start-up. */
-async function crearShell(opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void } = {}) {
+async function crearShell(
+  opciones: { firma?: Partial<FirmConfig>; antes?: (e: Entorno, s: AppInfoServiceProvider) => void; sinMenu?: boolean } = {},
+) {
   const entorno = configurarEntorno(opciones.firma ?? {});
-  TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [provideRouter([])],
+    deferBlockBehavior: opciones.sinMenu ? DeferBlockBehavior.Manual : DeferBlockBehavior.Playthrough,
+  });
+  // The side menu's deferred block: its components are resolved before the shell is created.
+  await TestBed.compileComponents();
   const s = TestBed.inject(AppInfoServiceProvider);
   opciones.antes?.(entorno, s);
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.componentInstance.iniciado;
   fixture.detectChanges();
+  // The side menu is a deferred block: drawn here (the app fetches it as soon as the shell is drawn).
+  if (opciones.sinMenu !== true) {
+    for (const bloque of await fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+  }
   const menu = () => fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
   const etiquetas = () => {
     fixture.detectChanges();
@@ -108,6 +121,47 @@ const COMUNES_CON_CARRO = ['Buscador Simple', 'Hacé tu Pedido', 'Pedido rápido
 const PIE = ['Notificaciones', 'Consultas', 'Desarrollado por', 'Política de Privacidad'];
 
 describe('AppComponent side menu', () => {
+  const tocarBotonMenu = () => {
+    const boton = document.createElement('ion-menu-button');
+    document.body.append(boton);
+    boton.click();
+    boton.remove();
+  };
+  const arrastrarDesdeElBorde = () => {
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 400 }));
+    for (const x of [30, 60, 90]) document.body.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: 400 }));
+    document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 90, clientY: 400 }));
+  };
+  it.each([
+    ['a tap on a menu button', tocarBotonMenu],
+    ['a finger dragged from the left edge', arrastrarDesdeElBorde],
+  ])('is drawn after start; %s before it is there opens it once drawn, with its icons', async (_como, gesto) => {
+    const ctx = await crearShell({ sinMenu: true });
+    expect(ctx.menu()).toBeNull();
+    const abrir = vi.fn(async () => true);
+    const alDibujar = new MutationObserver(() => {
+      const menu = document.querySelector('ion-menu');
+      if (menu) menu.open = abrir;
+    });
+    alDibujar.observe(document.body, { childList: true, subtree: true });
+    try {
+      gesto();
+      for (const bloque of await ctx.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
+      await vi.waitFor(async () => {
+        ctx.fixture.detectChanges();
+        await ctx.fixture.whenStable();
+        expect(abrir).toHaveBeenCalled();
+      });
+      await vi.waitFor(() => {
+        ctx.fixture.detectChanges();
+        const iconos = [...ctx.menu().querySelectorAll('ion-item.entrada ion-icon')].map((i) => (i as HTMLIonIconElement).name);
+        expect(iconos[0]).toBe('home');
+      });
+    } finally {
+      alDibujar.disconnect();
+    }
+  });
+
   it.each([
     ['visitante', true, ['Inicio/Home', ...COMUNES, ...PIE]],
     ['registrado', false, ['Inicio/Home', ...COMUNES, ...PIE]],

@@ -6,7 +6,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from './presentation/iconos/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,11 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  chatbubbles, codeSlash, documentText, eye, flash, home, list, megaphone, notifications, people, personCircle, pricetag,
-  receipt, search, shieldCheckmark, sparkles, star,
-} from 'ionicons/icons';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { AbridorDirecciones } from './core/direcciones';
 import { LoggerService } from './core/logger.service';
@@ -41,6 +36,10 @@ import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/p
 
 /** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
 const PANTALLA_ANCHA = '(min-width: 768px) and (min-height: 600px)';
+
+/** Where the menu's swipe starts (its gesture's edge, in px) and how far a finger drags it open before its code came. */
+const BORDE_MENU = 50;
+const ARRASTRE_MENU = 60;
 
 /** Screens that a menu entry opens by route alone. */
 const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
@@ -99,35 +98,110 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
+  /** The side menu, once its code has come and it is drawn. */
+  private menuDibujado?: HTMLIonMenuElement;
+  /** A menu button was tapped before the menu was there: it opens once it is. */
+  private abrirMenuAlLlegar = false;
+  /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
+  protected readonly iconosMenu = signal(false);
+  private cargaIconosMenu?: Promise<void>;
+
   constructor() {
-    addIcons({
-      home, people, receipt, documentText, search, list, star, eye, sparkles, pricetag, megaphone, notifications,
-      chatbubbles, codeSlash, shieldCheckmark, personCircle, flash,
-    });
     // The registration starts now, while the home screen loads.
     this.appInfo.anticiparRegistro();
     this.iniciado = this.initializeApp();
     inject(NuevaVersionService).iniciar();
     inject(AtrasCierraDialogos).iniciar();
-    mejorarAccesibilidad(inject(DOCUMENT));
+    const documento = inject(DOCUMENT);
+    mejorarAccesibilidad(documento);
+    this.abrirMenuTocadoAntes(documento);
     if (this.panelDividido() === null) {
       void import('./shell/panel-dividido').then((m) => m.definirPanelDividido()).then(
-        () => this.panelDividido.set(true),
+        () => {
+          this.panelDividido.set(true);
+          // On a tablet the menu is in view from the start.
+          this.pedirMenu();
+        },
         () => this.panelDividido.set(false),
       );
     }
     this.registrarPrecargas();
   }
 
-  /** What the first taps after home need: a product's detail and the add-to-cart dialog. */
+  /** What comes after home's first screen: the menu's icons, then what the first taps need (a product's detail, the add-to-cart dialog). */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
     inject(PrecargaEnReposo).registrar(
+      () => this.cargarIconosMenu(),
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
       () => import('./catalogue/buscador-simple/buscador-simple.module'),
     );
+  }
+
+  /** The menu is wanted before its icons came: they load now. */
+  private pedirMenu(): void {
+    void this.cargarIconosMenu();
+  }
+
+  /**
+   * Home's menu button is there before the menu's code: a tap on it then opens the menu as soon as
+   * it is drawn (Ionic's own handler finds no menu yet and does nothing). So does a finger dragged
+   * from the left edge that the menu's own gesture did not take (it was not there yet, or not ready).
+   */
+  private abrirMenuTocadoAntes(documento: Document): void {
+    let desde: number | null = null;
+    documento.addEventListener(
+      'click',
+      (evento) => {
+        if (this.menuDibujado || !(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
+        this.abrirMenuAlLlegar = true;
+        this.pedirMenu();
+      },
+      true,
+    );
+    documento.addEventListener(
+      'pointerdown',
+      (evento) => {
+        desde = evento.clientX <= BORDE_MENU ? evento.clientX : null;
+        if (desde !== null) this.pedirMenu();
+      },
+      true,
+    );
+    documento.addEventListener(
+      'pointerup',
+      (evento) => {
+        const arrastrado = desde !== null && evento.clientX - desde >= ARRASTRE_MENU;
+        desde = null;
+        if (!arrastrado) return;
+        if (!this.menuDibujado) this.abrirMenuAlLlegar = true;
+        else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
+      },
+      true,
+    );
+  }
+
+  /** The menu has loaded (its first state change): a tap or a drag that came before it opens it now. */
+  protected menuListo(evento: Event): void {
+    this.menuDibujado ??= evento.target as HTMLIonMenuElement;
+    if (!this.abrirMenuAlLlegar) return;
+    this.abrirMenuAlLlegar = false;
+    void this.menuDibujado.open();
+  }
+
+  /** Loads and registers the menu's icons once (after start, or when the menu first opens); a failed load is tried again. */
+  protected cargarIconosMenu(): Promise<void> {
+    this.cargaIconosMenu ??= import('./shell/menu/iconos-menu').then(
+      (m) => {
+        m.registrarIconosMenu();
+        this.iconosMenu.set(true);
+      },
+      () => {
+        this.cargaIconosMenu = undefined;
+      },
+    );
+    return this.cargaIconosMenu;
   }
 
   /** The side menu opens neither by a swipe nor by any control while a service notice is in front. */

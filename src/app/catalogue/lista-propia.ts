@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../presentation/iconos/ion-icon';
 import { addIcons } from 'ionicons';
 import { mail, options, trash } from 'ionicons/icons';
 import { Producto } from '../presentation';

@@ -1,8 +1,8 @@
 import { Component, EventEmitter, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../presentation/iconos/ion-icon';
 import { addIcons } from 'ionicons';
-import { barcodeOutline } from 'ionicons/icons';
+import { barcodeOutline } from '../../presentation/iconos/iconos-inicio';
 import { EscanerCodigosService } from './escaner-codigos.service';
 
 /**

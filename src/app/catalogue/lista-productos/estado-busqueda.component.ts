@@ -1,6 +1,6 @@
 import { Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../presentation/iconos/ion-icon';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../presentation/iconos/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { cart } from '../../presentation/iconos/iconos-inicio';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { numeroMostrable } from '../../core/respuestas';
 
