@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertaVisible, expect, ingresarCliente, test } from './fixtures';
-import { abrirDesdePerfil } from './pasos';
+import { abrirDesdePerfil, elegirPrimeroQueDejaFuera } from './pasos';
 
 /** Logs the demo current-account customer in from the side menu and waits for home. */
 async function ingresarClienteEnHome(page: Page) {
@@ -127,11 +127,9 @@ test.describe('current-account statement', () => {
     await expect(cc.locator('ion-row.detalle .saldo-negativo')).toHaveCount(2);
     await shot('estado-pesos');
 
-    // A date limit from the picker: the first day of this month leaves out the newest documents.
-    const hoy = new Date();
+    // A date limit from the picker: the first day of a month that leaves out the newest documents.
     await cc.locator('.fecha-hasta').click();
-    const dia = page.locator(`ion-popover ion-datetime button.calendar-day[data-day="1"][data-month="${hoy.getMonth() + 1}"][data-year="${hoy.getFullYear()}"]`);
-    await dia.click();
+    await elegirPrimeroQueDejaFuera(page);
     await expect(cc.locator('.fecha-hasta input')).toHaveValue(/^01\/\d\d\/\d{4}$/);
     await expect(cc.locator('ion-row.detalle')).not.toHaveCount(8);
     await cc.locator('ion-fab-button').click();

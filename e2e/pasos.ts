@@ -64,6 +64,23 @@ export async function abrirDesdePerfil(page: Page, boton: string) {
   await perfil.locator('ion-button.boton-perfil', { hasText: boton }).click();
 }
 
+/**
+ * In the statement's open date picker, taps the first day of the latest month that leaves out the newest
+ * seeded documents (the newest is four days old): this month from its sixth day on, else the month before.
+ */
+export async function elegirPrimeroQueDejaFuera(page: Page) {
+  const hoy = new Date();
+  const mes = hoy.getDate() > 5 ? hoy : new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1);
+  const calendario = page.locator('ion-popover ion-datetime');
+  const dia = calendario.locator(`button.calendar-day[data-day="1"][data-month="${mes.getMonth() + 1}"][data-year="${mes.getFullYear()}"]`);
+  if (mes !== hoy) {
+    await calendario.locator('.calendar-next-prev ion-button').first().click();
+    // A click while the months still slide would scroll the calendar itself, and it would slide on.
+    await expect(dia).toBeInViewport({ ratio: 1 });
+  }
+  await dia.click();
+}
+
 /** Opens the detail of a product row, and waits for its code. */
 export async function abrirDetalle(page: Page, fila: Locator): Promise<Locator> {
   await fila.locator('.texto-producto').click();

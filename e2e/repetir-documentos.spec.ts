@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { alertaVisible, expect, ingresar, ingresarCliente, test } from './fixtures';
-import { abrirDesdePerfil, buscar, elegirFormaPago } from './pasos';
+import { abrirDesdePerfil, buscar, elegirFormaPago, elegirPrimeroQueDejaFuera } from './pasos';
 
 const FUENTES = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
 
@@ -90,9 +90,8 @@ test.describe('after the order', () => {
     await page.locator('app-mi-perfil ion-button.boton-perfil', { hasText: 'Cuenta Corriente' }).click();
     const cc = page.locator('app-cuenta-corriente');
     await expect(cc.locator('ion-row.detalle')).toHaveCount(8);
-    const hoy = new Date();
     await cc.locator('.fecha-hasta').click();
-    await page.locator(`ion-popover ion-datetime button.calendar-day[data-day="1"][data-month="${hoy.getMonth() + 1}"][data-year="${hoy.getFullYear()}"]`).click();
+    await elegirPrimeroQueDejaFuera(page);
     await expect(cc.locator('.fecha-hasta input')).toHaveValue(/^01\/\d\d\/\d{4}$/);
     const hasta = await cc.locator('.fecha-hasta input').inputValue();
     await expect(cc.locator('ion-row.detalle')).not.toHaveCount(8);

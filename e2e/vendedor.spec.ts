@@ -38,6 +38,8 @@ test.describe('the seller\u2019s client selection', () => {
     await selector.locator('ion-item.cliente').click();
     await expect(page).toHaveURL(/\/buscador-simple$/);
     const buscador = page.locator('app-buscador-simple');
+    // The search screen that sent the seller away may still be leaving while the new one comes in.
+    await expect(buscador).toHaveCount(1);
     await expect(buscador.locator('.cliente-activo')).toHaveText(clientes[0].nombre);
     await expect(buscador.locator('.leyenda-registros')).toHaveText(/^Mostrando \d+ de \d+$/);
     await expect(buscador.locator('ion-button.boton-carro ion-badge')).toHaveText('0');
