@@ -852,6 +852,9 @@ test.describe('broken answers, cut networks and quick fingers', () => {
     await expect(home.locator('app-carrusel.slider-destacados .diapositiva').first()).toBeVisible();
     await expect(home.locator('.formulario-consulta ion-textarea')).toBeVisible();
     await expect(home.locator('.sin-conexion')).toHaveCount(0);
+    // The side menu's code failed during the cut: the menu button loads it again and opens it.
+    await home.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item.entrada').first()).toBeVisible();
   });
 
   test('a new version deployed while open (no service worker): a screen whose code is gone reloads to that screen', async ({ page }) => {

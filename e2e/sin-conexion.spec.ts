@@ -93,6 +93,9 @@ test.describe('cut network without a service worker', () => {
     page.on('pageerror', (error) => errores.push(error.message));
     await page.goto('/');
     await destacadosVisibles(page);
+    // The side menu's and the alerts' code come right after home's first screen: the cut comes after them.
+    await expect(page.locator('ion-menu')).toBeAttached();
+    await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
 
     await context.setOffline(true);
     let menu = await abrirMenu(page);

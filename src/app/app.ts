@@ -32,6 +32,7 @@ import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
 import { PrecargaEnReposo } from './core/precarga';
+import { cargaUnica } from './core/carga-unica';
 import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/product.service';
 
 /** A tablet in either orientation (a phone on its side is not one): the menu stays beside the content. */
@@ -98,6 +99,18 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
+  /** The side menu's code is here: the template's deferred block draws it. */
+  protected readonly menuPedido = signal(false);
+  /**
+   * The deferred block's own code, loaded first by hand: a deferred block whose load failed (offline)
+   * never loads again, while this is tried again at the next tap on a menu button.
+   */
+  private readonly codigoMenu = cargaUnica(() =>
+    Promise.all([
+      import('@ionic/angular/ion-menu'), import('@ionic/angular/ion-menu-toggle'), import('@ionic/angular/ion-avatar'),
+      import('@ionic/angular/ion-list'), import('@ionic/angular/ion-item'), import('@ionic/angular/ion-label'),
+    ]),
+  );
   /** The side menu, once its code has come and it is drawn. */
   private menuDibujado?: HTMLIonMenuElement;
   /** A menu button was tapped before the menu was there: it opens once it is. */
@@ -128,21 +141,26 @@ export class AppComponent {
     this.registrarPrecargas();
   }
 
-  /** What comes after home's first screen: the menu's icons, then what the first taps need (a product's detail, the add-to-cart dialog). */
+  /** What comes after home's first screen: the side menu at once, then what the first taps need (a product's detail, the add-to-cart dialog). */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
-    inject(PrecargaEnReposo).registrar(
-      () => this.cargarIconosMenu(),
+    const precarga = inject(PrecargaEnReposo);
+    precarga.registrarInmediata(() => this.pedirMenu());
+    precarga.registrar(
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),
       () => import('./catalogue/buscador-simple/buscador-simple.module'),
     );
   }
 
-  /** The menu is wanted before its icons came: they load now. */
+  /** Loads the side menu and its icons (once; a failed load is tried again at the next call). */
   private pedirMenu(): void {
     void this.cargarIconosMenu();
+    this.codigoMenu().then(
+      () => this.menuPedido.set(true),
+      (error: unknown) => this.logger.log('Menú no cargado', error),
+    );
   }
 
   /**

@@ -272,8 +272,9 @@ describe('HomePage content and actions', () => {
     const campos = () => ctx.fixture.nativeElement.querySelectorAll('.formulario-consulta ion-textarea, .formulario-consulta ion-input').length;
     expect(campos()).toBe(0);
     ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1')]));
-    for (let i = 0; i < 5 && campos() === 0; i++) {
-      await esperar();
+    // They load once the products have been painted (the frame after them).
+    for (let i = 0; i < 20 && campos() === 0; i++) {
+      await esperar(20);
       ctx.fixture.detectChanges();
       await ctx.fixture.whenStable();
     }

@@ -15,7 +15,7 @@ import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } fr
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { Alertas } from '../../core/alertas';
 import { Dialogos } from '../../core/dialogos';
-import { PrecargaEnReposo } from '../../core/precarga';
+import { PrecargaEnReposo, trasPintar } from '../../core/precarga';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
 import { AppPort, DevicePort } from '../../core/platform/ports';
@@ -145,9 +145,6 @@ export class HomePage implements OnInit {
 
   /** The start sequence, in its order. */
   async iniciar(): Promise<void> {
-    // The alert code loads in the background while the registration is on its way, so that a
-    // connection lost right after the featured products show can still be said.
-    this.alertas.precargar();
     this.sinConexion = false;
     this.cargandoDestacados = true;
     // The run's first start finds its registration already on its way (started with the app).
@@ -170,6 +167,7 @@ export class HomePage implements OnInit {
     this.formularioConsultaListo = true;
     this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.logger.error('Registro fallido', motivo);
+    this.precarga.homeDibujado();
     this.abrirDestinoPendiente();
   }
 
@@ -246,9 +244,11 @@ export class HomePage implements OnInit {
     if (lista.length > TARJETAS_PRIMERO) setTimeout(() => (this.tarjetasDibujadas = lista.length));
   }
 
+  /** No featured products to draw (none asked, or their request failed): what comes after home's first screen loads now. */
   private terminarDestacados(): void {
     this.cargandoDestacados = false;
     this.formularioConsultaListo = true;
+    this.precarga.homeDibujado();
   }
 
   private destacados(solicitud: Observable<unknown>, asignar: (lista: Producto[]) => void): void {
@@ -267,9 +267,11 @@ export class HomePage implements OnInit {
       error: fallido,
       complete: () => {
         this.cargandoDestacados = false;
-        // After the products have been drawn, in a later task; the dialogs' code and that of the first taps load then.
-        setTimeout(() => {
+        // Once the products have been painted; the alerts' and dialogs' code, the side menu's and that of the
+        // first taps load then (off the start, and ready if the connection is lost afterwards).
+        trasPintar(() => {
           this.formularioConsultaListo = true;
+          this.alertas.precargar();
           this.dialogos.precargar();
           this.precarga.homeDibujado();
         });
