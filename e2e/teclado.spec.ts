@@ -69,6 +69,8 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const selector = page.locator('app-selector-carro');
     await expect(selector.locator('.grilla-principal')).toContainText('Total:');
+    // The dialog takes the focus once it has opened: the keys go on inside it, not on the screen behind.
+    await page.waitForFunction(() => document.activeElement?.closest('ion-modal.show-modal') != null);
     // With an empty cart the customer chooses the operation type first.
     await elegirConTeclado(page, 'app-selector-carro ion-select[name="tipoOperacion"]', 'Factura');
     await tabHasta(page, 'app-selector-carro .boton-agregar');

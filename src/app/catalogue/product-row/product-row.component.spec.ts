@@ -112,6 +112,23 @@ describe('the product row in an engine that draws by frames', () => {
     expect([...el.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('aria-label'))).toEqual(['Agregar al carro', 'Compartir', 'Agregar a favoritos']);
   });
 
+  it('keeps the entry that holds the keyboard’s focus as it is, and builds the options once the focus has left', async () => {
+    const { el, fila, pantalla } = await crearPorCuadros();
+    const entrada = el.querySelector('.texto-producto') as HTMLElement;
+    entrada.tabIndex = 0;
+    entrada.focus();
+    expect(document.activeElement).toBe(entrada);
+    pantalla.cruzar(fila, true);
+    await pausa();
+    expect(el.querySelector('.texto-producto')).toBe(entrada);
+    expect(document.activeElement).toBe(entrada);
+    expect(el.querySelector('ion-item-sliding')).toBeNull();
+    entrada.blur();
+    await pausa();
+    await pausa();
+    expect(el.querySelectorAll('ion-item-option')).toHaveLength(3);
+  });
+
   it('builds its options once touched, keeping the pressed entry until the finger is up', async () => {
     const { el, fila } = await crearPorCuadros();
     const entrada = el.querySelector('.texto-producto');

@@ -170,6 +170,13 @@ export class ProductRowComponent implements OnInit, OnDestroy {
   /** On screen with the list at rest (called in an idle period): the options are built now. */
   private activar(): void {
     if (this.pedidaDeslizable || this.destruida) return;
+    // A row holding the focus (reached with the keyboard) stays as it is: drawing it again would take the
+    // focus away from under the keys. It gets its options once the focus has left it.
+    const fila = this.elemento.nativeElement;
+    if (fila.contains(fila.ownerDocument.activeElement)) {
+      fila.addEventListener('focusout', () => setTimeout(() => this.activar()), { once: true });
+      return;
+    }
     this.pedidaDeslizable = true;
     if (!this.dibujada) return;
     this.desencolar();
