@@ -1,4 +1,4 @@
-// The icons that home draws at start, as ionicons ships them (the spec checks they are the same).
+// The icons that home draws at start, as ionicons ships them (its test checks they are the same).
 // Imported from here, not from 'ionicons/icons': that module holds every icon any screen uses, and
 // whatever the start imports from it brings all of them to the start-up bundle.
 export const barcodeOutline =
