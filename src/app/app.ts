@@ -31,6 +31,8 @@ import { AtrasCierraDialogos } from './shell/atras-dialogos';
 import { NuevaVersionService } from './shell/nueva-version.service';
 import { mejorarAccesibilidad } from './shell/accesibilidad';
 import { InicioApp } from './shell/inicio.guard';
+import { Alertas } from './core/alertas';
+import { Dialogos } from './core/dialogos';
 import { PrecargaEnReposo } from './core/precarga';
 import { cargaUnica } from './core/carga-unica';
 import { AbridorSelectorCarro, AbridorSelectorQuintorCarro } from './catalogue/product.service';
@@ -141,12 +143,22 @@ export class AppComponent {
     this.registrarPrecargas();
   }
 
-  /** What comes after home's first screen: the side menu at once, then what the first taps need (a product's detail, the add-to-cart dialog). */
+  /**
+   * What comes after home's first screen, off the start: at once the side menu and the alerts' and dialogs'
+   * code (ready if the connection is lost afterwards), then what the first taps need (a product's detail,
+   * the add-to-cart dialog).
+   */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
     const selectorQuintor = inject(AbridorSelectorQuintorCarro);
+    const alertas = inject(Alertas);
+    const dialogos = inject(Dialogos);
     const precarga = inject(PrecargaEnReposo);
-    precarga.registrarInmediata(() => this.pedirMenu());
+    precarga.registrarInmediata(
+      () => this.pedirMenu(),
+      () => alertas.precargar(),
+      () => dialogos.precargar(),
+    );
     precarga.registrar(
       () => import('./catalogue/detalle-producto/detalle-producto.module'),
       () => (this.appInfo.esAppQuintor() ? selectorQuintor.precargar() : selector.precargar()),

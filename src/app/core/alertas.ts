@@ -7,7 +7,7 @@ export type OpcionesAlerta = NonNullable<Parameters<AlertController['create']>[0
 
 /**
  * Ionic's alerts, loaded after start: most starts show none, so the alert element and its
- * controller stay out of the start-up scripts. Home preloads them once its first screen is drawn, so
+ * controller stay out of the start-up scripts. They are preloaded once home's first screen is drawn, so
  * that a message about a connection lost later can still be shown.
  */
 @Injectable({ providedIn: 'root' })

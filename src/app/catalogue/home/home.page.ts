@@ -13,8 +13,6 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cart, logoWhatsapp, shareSocial, star, chevronBack, chevronForward } from '../../presentation/iconos/iconos-inicio';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { Alertas } from '../../core/alertas';
-import { Dialogos } from '../../core/dialogos';
 import { PrecargaEnReposo, trasPintar } from '../../core/precarga';
 import { AbridorDirecciones } from '../../core/direcciones';
 import { LoggerService } from '../../core/logger.service';
@@ -42,7 +40,6 @@ import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** Featured cards drawn with the answer: the one in view and the next. */
 const TARJETAS_PRIMERO = 2;
-
 
 interface SeccionWeb {
   clave: 'nuevos' | 'promocion' | 'ofertas';
@@ -83,8 +80,6 @@ export class HomePage implements OnInit {
   private readonly appPort = inject(AppPort);
   private readonly direcciones = inject(AbridorDirecciones);
   private readonly logger = inject(LoggerService);
-  private readonly alertas = inject(Alertas);
-  private readonly dialogos = inject(Dialogos);
   private readonly precarga = inject(PrecargaEnReposo);
   private readonly inicio = inject(InicioApp);
 
@@ -267,12 +262,9 @@ export class HomePage implements OnInit {
       error: fallido,
       complete: () => {
         this.cargandoDestacados = false;
-        // Once the products have been painted; the alerts' and dialogs' code, the side menu's and that of the
-        // first taps load then (off the start, and ready if the connection is lost afterwards).
+        // Once the products have been painted, what comes after home's first screen loads (see the shell).
         trasPintar(() => {
           this.formularioConsultaListo = true;
-          this.alertas.precargar();
-          this.dialogos.precargar();
           this.precarga.homeDibujado();
         });
       },
