@@ -101,7 +101,7 @@ export class AppComponent {
   /** Settles when the start-up has run (tests wait for it). */
   readonly iniciado: Promise<void>;
 
-  /** The side menu's code is here: the template's deferred block draws it. */
+  /** The side menu is wanted and its code is here: the template's deferred block draws it. */
   protected readonly menuPedido = signal(false);
   /**
    * The deferred block's own code, loaded first by hand: a deferred block whose load failed (offline)
@@ -144,9 +144,9 @@ export class AppComponent {
   }
 
   /**
-   * What comes after home's first screen, off the start: at once the side menu and the alerts' and dialogs'
-   * code (ready if the connection is lost afterwards), then what the first taps need (a product's detail,
-   * the add-to-cart dialog).
+   * What comes after home's first screen, off the start: at once the side menu's, the alerts' and the
+   * dialogs' code (ready if the connection is lost afterwards), then, while the screen stands still, what
+   * the first taps need (a product's detail, the add-to-cart dialog).
    */
   private registrarPrecargas(): void {
     const selector = inject(AbridorSelectorCarro);
@@ -155,7 +155,8 @@ export class AppComponent {
     const dialogos = inject(Dialogos);
     const precarga = inject(PrecargaEnReposo);
     precarga.registrarInmediata(
-      () => this.pedirMenu(),
+      // Drawn while the screen stands still: drawing it holds a frame up for a moment.
+      () => this.pedirMenu(() => precarga.cuandoQuieto(() => this.menuPedido.set(true))),
       () => alertas.precargar(),
       () => dialogos.precargar(),
     );
@@ -166,11 +167,14 @@ export class AppComponent {
     );
   }
 
-  /** Loads the side menu and its icons (once; a failed load is tried again at the next call). */
-  private pedirMenu(): void {
+  /**
+   * Loads the side menu and its icons (once; a failed load is tried again at the next call), and draws it
+   * once its code is here: at once, or when `dibujar` does (after start, when the screen stands still).
+   */
+  private pedirMenu(dibujar: () => void = () => this.menuPedido.set(true)): void {
     void this.cargarIconosMenu();
     this.codigoMenu().then(
-      () => this.menuPedido.set(true),
+      dibujar,
       (error: unknown) => this.logger.log('Menú no cargado', error),
     );
   }

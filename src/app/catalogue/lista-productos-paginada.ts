@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { CargaSiguiente } from '../presentation/pie-lista.component';
 import { Observable } from 'rxjs';
 import { AppInfoServiceProvider } from '../core/app-info.service';
 import { LoggerService } from '../core/logger.service';
@@ -56,7 +56,7 @@ export abstract class ListaProductosPaginada implements OnInit {
   }
 
   /** Requests the next page of the server's list and merges it. */
-  internalBuscarProductos(cargador?: InfiniteScrollCustomEvent): void {
+  internalBuscarProductos(cargador?: CargaSiguiente): void {
     const pagina = paginaSiguiente(this.paginado);
     const vaciados = this.vaciados;
     this.buscandoProductos = true;
@@ -103,7 +103,7 @@ export abstract class ListaProductosPaginada implements OnInit {
   }
 
   /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+  doInfiniteScroll(evento: CargaSiguiente): void {
     setTimeout(() => this.internalBuscarProductos(evento), 1000);
   }
 

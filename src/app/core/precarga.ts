@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 /** A load of code for later: a dynamic import, whose result is kept by the module loader. */
 export type Precarga = () => Promise<unknown>;
@@ -11,9 +11,54 @@ export type Precarga = () => Promise<unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class PrecargaEnReposo {
+  /** How long the screen must have stood still before work the user did not ask for is done. */
+  static readonly QUIETUD_MS = 1000;
+  /** The longest a list's page fetch counts as keeping the screen busy. */
+  static readonly OCUPACION_MAXIMA_MS = 30_000;
   private readonly pendientes: Precarga[] = [];
   private readonly inmediatas: (() => void)[] = [];
   private iniciada = false;
+  private ultimoMovimiento = Number.NEGATIVE_INFINITY;
+  private ocupaciones = 0;
+  private readonly zona = inject(NgZone);
+
+  constructor() {
+    // A finger or the wheel moving, or a scroll in the page's own tree (scroll events do not bubble, but are
+    // seen on their way down); a scroll inside a shadow root is told through `movimiento`.
+    const marcar = () => this.movimiento();
+    if (typeof document !== 'undefined') {
+      for (const tipo of ['scroll', 'wheel', 'touchmove']) document.addEventListener(tipo, marcar, { capture: true, passive: true });
+    }
+  }
+
+  /** Something on screen has just scrolled. */
+  movimiento(): void {
+    this.ultimoMovimiento = performance.now();
+  }
+
+  /**
+   * A list is fetching its next page for a user who scrolled to its end: until the returned function is
+   * called, the screen does not count as standing still (the page's rows are about to be drawn).
+   */
+  ocupar(): () => void {
+    this.ocupaciones++;
+    let liberada = false;
+    const liberar = () => {
+      if (liberada) return;
+      liberada = true;
+      clearTimeout(limite);
+      this.ocupaciones--;
+      this.movimiento();
+    };
+    // A page whose answer never comes (a screen gone with its request) does not hold the rest back for good.
+    const limite = this.zona.runOutsideAngular(() => setTimeout(liberar, PrecargaEnReposo.OCUPACION_MAXIMA_MS));
+    return liberar;
+  }
+
+  /** Whether a list is fetching its next page (see `ocupar`). */
+  ocupada(): boolean {
+    return this.ocupaciones > 0;
+  }
 
   registrar(...cargas: Precarga[]): void {
     this.pendientes.push(...cargas);
@@ -35,10 +80,25 @@ export class PrecargaEnReposo {
     this.siguiente();
   }
 
+  /**
+   * Runs `tarea` in an idle period once the screen has stood still for `QUIETUD_MS`: while it scrolls,
+   * only after the scrolling has stopped, so that no frame of it is held up by work nobody asked for.
+   */
+  cuandoQuieto(tarea: () => void): void {
+    // The waiting itself runs no change detection; the task does.
+    this.zona.runOutsideAngular(() =>
+      enReposo(() => {
+        const falta = this.ocupada() ? PrecargaEnReposo.QUIETUD_MS : this.ultimoMovimiento + PrecargaEnReposo.QUIETUD_MS - performance.now();
+        if (falta <= 0) this.zona.run(tarea);
+        else setTimeout(() => this.cuandoQuieto(tarea), falta);
+      }),
+    );
+  }
+
   private siguiente(): void {
     const carga = this.pendientes.shift();
     if (!carga) return;
-    enReposo(() => {
+    this.cuandoQuieto(() => {
       carga()
         .catch(() => undefined)
         .finally(() => this.siguiente());

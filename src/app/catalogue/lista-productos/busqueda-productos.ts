@@ -1,5 +1,5 @@
 import { Directive, inject, viewChild } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { CargaSiguiente } from '../../presentation/pie-lista.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Observable } from 'rxjs';
@@ -69,7 +69,7 @@ export abstract class BusquedaProductos {
   }
 
   /** Requests the page `pagina` of the search in force and merges it. */
-  internalBuscarProductos(cargador?: InfiniteScrollCustomEvent): void {
+  internalBuscarProductos(cargador?: CargaSiguiente): void {
     const busqueda = this.busqueda;
     const pagina = this.pagina;
     this.buscandoProductos = true;
@@ -121,7 +121,7 @@ export abstract class BusquedaProductos {
   }
 
   /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+  doInfiniteScroll(evento: CargaSiguiente): void {
     setTimeout(() => this.internalBuscarProductos(evento), 1000);
   }
 

@@ -1,9 +1,8 @@
-import { Component, input, output } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { Component, DestroyRef, inject, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
+import { PrecargaEnReposo } from '../../core/precarga';
 import { Producto } from '../../presentation';
+import { CargaSiguiente, PieListaComponent } from '../../presentation/pie-lista.component';
 import { EntradaDeslizable } from '../product.service';
 import { ProductRowComponent } from '../product-row/product-row.component';
 
@@ -14,7 +13,7 @@ import { ProductRowComponent } from '../product-row/product-row.component';
  */
 @Component({
   selector: 'app-lista-productos',
-  imports: [ProductRowComponent, IonList, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [ProductRowComponent, IonList, PieListaComponent],
   styles: `
     .leyenda-registros {
       margin: 8px 16px;
@@ -37,11 +36,7 @@ import { ProductRowComponent } from '../product-row/product-row.component';
       }
     </ion-list>
 
-    @if (hayMas()) {
-      <ion-infinite-scroll (ionInfinite)="cargarMas.emit($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Cargando productos..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    }
+    <app-pie-lista [hayMas]="hayMas()" textoCargando="Cargando productos..." (cargarMas)="pedirMas($event)"></app-pie-lista>
   `,
 })
 export class ListaProductosComponent {
@@ -60,7 +55,31 @@ export class ListaProductosComponent {
 
   readonly verDetalleProducto = output<Producto>();
   readonly quitarProducto = output<{ entrada: EntradaDeslizable; producto: Producto }>();
-  readonly cargarMas = output<InfiniteScrollCustomEvent>();
+  readonly cargarMas = output<CargaSiguiente>();
+
+  private readonly precarga = inject(PrecargaEnReposo);
+  private liberar: () => void = () => undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.liberar());
+  }
+
+  /**
+   * The list was scrolled to its end: its next page is asked for, and until it is in the screen does not
+   * stand still (no work that was not asked for starts while the user waits at the end).
+   */
+  protected pedirMas(evento: CargaSiguiente): void {
+    this.liberar();
+    const liberar = (this.liberar = this.precarga.ocupar());
+    this.cargarMas.emit({
+      target: {
+        complete: () => {
+          liberar();
+          return evento.target.complete();
+        },
+      },
+    });
+  }
 
   protected clave(producto: Producto, indice: number): unknown {
     return this.porCodigo() ? (producto.codigo ?? indice) : producto;

@@ -1,4 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { PrecargaEnReposo } from '../../core/precarga';
 
 /**
  * Spreads the drawing of list rows over animation frames: right after each frame is painted (the time a
@@ -12,6 +13,7 @@ export class DibujoPorCuadros {
   static readonly PRESUPUESTO_MS = 6;
   private canal?: MessageChannel;
   private readonly zona = inject(NgZone);
+  private readonly precarga = inject(PrecargaEnReposo);
   private readonly cola = new Set<() => void>();
   private pedido = false;
 
@@ -46,6 +48,8 @@ export class DibujoPorCuadros {
 
   private cuadro(): void {
     this.pedido = false;
+    // Rows arriving (a new page at the end of a list being scrolled): the screen is not standing still.
+    this.precarga.movimiento();
     const fin = performance.now() + DibujoPorCuadros.PRESUPUESTO_MS;
     // One pass of change detection for the whole frame's rows.
     this.zona.run(() => {

@@ -1,4 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { PrecargaEnReposo } from '../../core/precarga';
 
 /** Pause of the scrolling after which the rows on screen are made slidable. */
 const REPOSO_MS = 250;
@@ -32,6 +33,7 @@ interface Raiz {
 @Injectable({ providedIn: 'root' })
 export class PantallaFilas {
   private readonly zona = inject(NgZone);
+  private readonly precarga = inject(PrecargaEnReposo);
   private readonly raices = new Map<Element | null, Raiz>();
   private readonly avisos = new Map<Element, () => void>();
   private readonly deElemento = new Map<Element, Element | null>();
@@ -72,6 +74,8 @@ export class PantallaFilas {
         enReposo: false,
         desplazamiento: () => {
           r.ultimo = performance.now();
+          // A screen's own scrolling is not seen from the document (it happens inside the screen's shadow).
+          this.precarga.movimiento();
           clearTimeout(r.temporizador);
           r.temporizador = setTimeout(() => this.activarTodas(r), REPOSO_MS);
         },
@@ -99,6 +103,12 @@ export class PantallaFilas {
    * neither scrolling again nor a page arriving waits for them.
    */
   private activarTodas(raiz: Raiz): void {
+    // A list waiting at its end for its next page is not at rest: the rows are looked at again after it.
+    if (this.precarga.ocupada()) {
+      clearTimeout(raiz.temporizador);
+      raiz.temporizador = setTimeout(() => this.activarTodas(raiz), REPOSO_MS);
+      return;
+    }
     raiz.pendientes = new Set(raiz.enPantalla.keys());
     if (raiz.enReposo) return;
     raiz.enReposo = true;
@@ -110,7 +120,7 @@ export class PantallaFilas {
         this.zona.run(activar);
         if (!plazo || plazo.timeRemaining() < MINIMO_OCIOSO_MS) break;
       }
-      if (raiz.pendientes.size > 0 && performance.now() - raiz.ultimo >= REPOSO_MS) enReposo(paso);
+      if (raiz.pendientes.size > 0 && performance.now() - raiz.ultimo >= REPOSO_MS && !this.precarga.ocupada()) enReposo(paso);
       else raiz.enReposo = false;
     };
     enReposo(paso);

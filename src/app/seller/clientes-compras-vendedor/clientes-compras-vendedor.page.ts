@@ -10,7 +10,8 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { DatetimeCustomEvent, InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { DatetimeCustomEvent } from '@ionic/angular';
+import type { CargaSiguiente } from '../../presentation/pie-lista.component';
 import type { PedidoCompra } from '../../account/compras/presentacion-compra';
 import { convertirNumero, formatearNumero_Moneda } from '../../presentation/numeros';
 import { BorrarResultadosComponent } from '../../shell/plegar-fab/borrar-resultados.component';
@@ -97,7 +98,7 @@ export class ClientesComprasVendedorPage extends ListaPaginadaVendedor<PedidoCli
   }
 
   /** Requests the page `pagina` with the current filters, unless a request is already under way. */
-  protected internalBuscar(cargador?: InfiniteScrollCustomEvent): void {
+  protected internalBuscar(cargador?: CargaSiguiente): void {
     if (this.buscandoPedidos) {
       void cargador?.target.complete();
       return;

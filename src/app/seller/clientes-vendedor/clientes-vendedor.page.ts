@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { CargaSiguiente } from '../../presentation/pie-lista.component';
 import { ClienteVendedor } from '../../core/app-info.service';
 import { TEXTO_ERROR_CONEXION, esResultadoError, textoRechazo } from '../../core/respuestas';
 import {
@@ -95,7 +95,7 @@ export class ClientesVendedorPage extends ListaPaginadaVendedor<ClienteVendedor>
   }
 
   /** Requests the page `pagina` of the search in force and merges it. */
-  protected internalBuscar(cargador?: InfiniteScrollCustomEvent): void {
+  protected internalBuscar(cargador?: CargaSiguiente): void {
     const busqueda = this.busqueda;
     const pagina = this.pagina;
     this.buscandoRegistros = true;

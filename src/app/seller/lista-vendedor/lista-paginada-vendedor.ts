@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { CargaSiguiente } from '../../presentation/pie-lista.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
 import { LoggerService } from '../../core/logger.service';
@@ -37,7 +37,7 @@ export abstract class ListaPaginadaVendedor<T> {
   protected busqueda = 0;
 
   /** Requests the page `pagina` of the list in force and merges it. */
-  protected abstract internalBuscar(cargador?: InfiniteScrollCustomEvent): void;
+  protected abstract internalBuscar(cargador?: CargaSiguiente): void;
 
   /** A new search is starting: the keyboard goes away and page 1 is next. */
   protected prepararBusqueda(): void {
@@ -63,7 +63,7 @@ export abstract class ListaPaginadaVendedor<T> {
   }
 
   /** The end loader came into view: the next page one second later. */
-  doInfiniteScroll(evento: InfiniteScrollCustomEvent): void {
+  doInfiniteScroll(evento: CargaSiguiente): void {
     setTimeout(() => this.internalBuscar(evento), 1000);
   }
 
