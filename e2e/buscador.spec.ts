@@ -14,7 +14,7 @@ test.describe('simple search and product detail', () => {
     await shot('resultados');
 
     // Scrolling to the end asks for the next page after a second.
-    await page.locator('app-buscador-simple ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await page.locator('app-buscador-simple .fin-lista').scrollIntoViewIfNeeded();
     await expect(estado).toHaveText(new RegExp(`^Mostrando ${Math.min(2 * mostrados, total)} de ${total}$`), { timeout: 10_000 });
 
     const fila = page.locator('app-product-row').first();

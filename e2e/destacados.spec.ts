@@ -19,7 +19,7 @@ test.describe('featured lists', () => {
     await shot('ofertas');
 
     // Scrolling to the end asks for the next page a second later.
-    await ofertas.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await ofertas.locator('.fin-lista').scrollIntoViewIfNeeded();
     await expect(estado).toHaveText(new RegExp(`^Mostrando ${Math.min(2 * mostrados, total)} de ${total}$`), { timeout: 10_000 });
     await expect(ofertas.locator('app-product-row')).toHaveCount(Math.min(2 * mostrados, total));
     await shot('ofertas-pagina-2');

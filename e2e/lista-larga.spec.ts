@@ -31,7 +31,7 @@ test('a search scrolled to 1,000 products keeps paging and keeps few rows drawn'
     await contenido.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(estado).toHaveText(`Mostrando ${listados + POR_PAGINA} de ${TOTAL}`, { timeout: 10_000 });
   }
-  await expect(page.locator('app-buscador-simple ion-infinite-scroll')).toHaveCount(0);
+  await expect(page.locator('app-buscador-simple .fin-lista')).toHaveCount(0);
   await contenido.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await page.waitForTimeout(500);
 

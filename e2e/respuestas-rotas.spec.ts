@@ -510,7 +510,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
 
     // | app_obtener_productos.php (search, page 2) | aborted | the 20 products and their status line stay, the text stays, a retry brings page 2 |
     await page.route(/app_obtener_productos\.php\?.*texto=cable.*pagina=2/, (route) => route.abort(), { times: 1 });
-    await pantalla.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await pantalla.locator('.fin-lista').scrollIntoViewIfNeeded();
     expect(await alertaVisible(page)).toEqual({ titulo: 'Error', texto: ERROR_CONEXION });
     await expect(filas).toHaveCount(20);
     await expect(estado).toHaveText(`Mostrando 20 de ${total}`);
@@ -524,7 +524,7 @@ test.describe('broken answers, cut networks and quick fingers', () => {
 
     // | app_obtener_productos.php (search, page 1) | HTTP 500 | the new text stays in the box, the status line claims nothing, "Reintentar" searches it |
     await pantalla.locator('ion-content').evaluate((contenido: HTMLIonContentElement) => contenido.scrollToTop(0));
-    await expect(pantalla.locator('ion-infinite-scroll')).not.toBeInViewport();
+    await expect(pantalla.locator('.fin-lista')).not.toBeInViewport();
     // The end loader may have been reached on the way up: its next page comes one second later.
     await page.waitForTimeout(1_200);
     await expect(estado).toHaveText(/^Mostrando \d+ de \d+$/);
