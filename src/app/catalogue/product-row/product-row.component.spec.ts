@@ -8,6 +8,7 @@ import { ProductServiceProvider } from '../product.service';
 import { ProductRowComponent } from './product-row.component';
 import { DibujoPorCuadros } from './dibujo-por-cuadros';
 import { VisibilidadFilas } from './visibilidad-filas';
+import { ObservadorFalso } from '../../presentation/testing/observador-falso';
 
 @Component({
   imports: [ProductRowComponent],
@@ -55,31 +56,6 @@ describe('the product row', () => {
     expect((el.querySelector('.entrada-producto') as HTMLElement).style.getPropertyValue('--background')).toBe('#eeeeee');
   });
 });
-
-/** An IntersectionObserver the test drives: each one created is kept with its callback and options. */
-class ObservadorFalso {
-  static creados: ObservadorFalso[] = [];
-  readonly vigilados = new Set<Element>();
-  constructor(
-    readonly aviso: (entradas: Partial<IntersectionObserverEntry>[]) => void,
-    readonly opciones: IntersectionObserverInit = {},
-  ) {
-    ObservadorFalso.creados.push(this);
-  }
-  observe(elemento: Element): void {
-    this.vigilados.add(elemento);
-  }
-  unobserve(elemento: Element): void {
-    this.vigilados.delete(elemento);
-  }
-  disconnect(): void {
-    this.vigilados.clear();
-  }
-  /** Tells the observer that `elemento` crossed its bounds, with a laid-out height. */
-  cruzar(elemento: Element, dentro: boolean, altura = 120): void {
-    this.aviso([{ target: elemento, isIntersecting: dentro, boundingClientRect: { height: altura } as DOMRectReadOnly }]);
-  }
-}
 
 describe('the product row in an engine that draws by frames', () => {
   const pausa = () => new Promise((resolve) => setTimeout(resolve, 0));
