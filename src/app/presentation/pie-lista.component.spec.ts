@@ -2,32 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CargaSiguiente, PieListaComponent } from './pie-lista.component';
-
-/** An IntersectionObserver the test drives. */
-class ObservadorFalso {
-  static ultimo?: ObservadorFalso;
-  readonly vigilados = new Set<Element>();
-  constructor(
-    readonly aviso: (entradas: Partial<IntersectionObserverEntry>[]) => void,
-    readonly opciones: IntersectionObserverInit = {},
-  ) {
-    ObservadorFalso.ultimo = this;
-  }
-  observe(elemento: Element): void {
-    this.vigilados.add(elemento);
-  }
-  unobserve(elemento: Element): void {
-    this.vigilados.delete(elemento);
-  }
-  disconnect(): void {
-    this.vigilados.clear();
-  }
-  /** What the browser reports for each watched element: within reach of the screen's end, or not. */
-  informar(alAlcance: boolean): void {
-    const entradas = [...this.vigilados].map((target) => ({ target, isIntersecting: alAlcance }));
-    if (entradas.length > 0) this.aviso(entradas);
-  }
-}
+import { ObservadorFalso } from './testing/observador-falso';
 
 const desplazable = document.createElement('div');
 
@@ -52,7 +27,7 @@ describe('the list foot', () => {
     fixture.detectChanges();
     await pausa();
     const desplazar = () => desplazable.dispatchEvent(new Event('scroll'));
-    const observador = ObservadorFalso.ultimo!;
+    const observador = ObservadorFalso.creados.at(-1)!;
     const cargando = () => {
       fixture.detectChanges();
       return el.querySelector('.fin-lista')?.classList.contains('infinite-scroll-loading') ?? false;
@@ -61,7 +36,7 @@ describe('the list foot', () => {
   }
 
   beforeEach(() => {
-    ObservadorFalso.ultimo = undefined;
+    ObservadorFalso.creados = [];
     vi.stubGlobal('IntersectionObserver', ObservadorFalso);
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -94,6 +69,22 @@ describe('the list foot', () => {
     desplazar();
     observador.informar(true);
     expect(cargas).toHaveLength(2);
+  });
+
+  it('watches the new loader after the list was emptied and filled again (a new search)', async () => {
+    const { fixture, el, desplazar, observador, cargas } = await montar();
+    desplazar();
+    observador.informar(false);
+    fixture.componentInstance.hayMas = false;
+    fixture.detectChanges();
+    fixture.componentInstance.hayMas = true;
+    fixture.detectChanges();
+    const nuevo = el.querySelector('.fin-lista')!;
+
+    desplazar();
+    expect([...observador.vigilados]).toEqual([nuevo]);
+    observador.informar(true);
+    expect(cargas).toHaveLength(1);
   });
 
   it('shows no loader when no page remains, and keeps the screen\u2019s own text below it', async () => {

@@ -45,16 +45,17 @@ export class PieListaComponent {
 
   readonly cargarMas = output<CargaSiguiente>();
 
-  /** The next page was asked for and the screen has not said it is in. */
+  /** The next page was asked for and the screen has not said it is in (`complete()`). */
   protected readonly cargando = signal(false);
   private readonly fin = viewChild<ElementRef<HTMLElement>>('fin');
   private readonly zona = inject(NgZone);
   private readonly anfitrion = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private observador?: IntersectionObserver;
   private desplazable?: HTMLElement;
+  /** The loader being watched: none before a scroll, nor while its page comes. */
   private observado?: HTMLElement;
   private destruido = false;
-  private readonly alDesplazar = () => this.armar();
+  private readonly alDesplazar = () => this.vigilar();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -65,7 +66,7 @@ export class PieListaComponent {
     void this.preparar();
   }
 
-  /** Finds the screen's scrolling element and waits for the first scroll. */
+  /** Finds the screen's scrolling element and listens to its scrolls. */
   private async preparar(): Promise<void> {
     if (typeof IntersectionObserver === 'undefined') return;
     // Once the component is in the page.
@@ -81,39 +82,29 @@ export class PieListaComponent {
     this.desplazable = desplazable;
     this.zona.runOutsideAngular(() => {
       this.observador = new IntersectionObserver((entradas) => this.visto(entradas), { root: desplazable, rootMargin: `0px 0px ${UMBRAL} 0px` });
+      desplazable.addEventListener('scroll', this.alDesplazar, { passive: true });
     });
-    this.esperarDesplazamiento();
   }
 
-  private esperarDesplazamiento(): void {
-    this.zona.runOutsideAngular(() => this.desplazable?.addEventListener('scroll', this.alDesplazar, { passive: true, once: true }));
-  }
-
-  /** A scroll came: the loader is watched (the observer says at once whether it is within reach). */
-  private armar(): void {
+  /**
+   * A scroll came: the loader on screen now (a new one after the list was emptied) is watched, and the
+   * observer says at once whether it is within reach.
+   */
+  private vigilar(): void {
     const fin = this.fin()?.nativeElement;
-    if (!fin || this.cargando()) {
-      if (!this.cargando()) this.esperarDesplazamiento();
-      return;
-    }
+    if (this.cargando() || fin === this.observado) return;
+    if (this.observado) this.observador?.unobserve(this.observado);
     this.observado = fin;
-    this.observador?.observe(fin);
+    if (fin) this.observador?.observe(fin);
   }
 
   private visto(entradas: IntersectionObserverEntry[]): void {
-    if (!entradas.some((e) => e.isIntersecting) || this.cargando()) return;
-    if (this.observado) this.observador?.unobserve(this.observado);
+    if (this.cargando() || !entradas.some((e) => e.isIntersecting && e.target === this.observado)) return;
+    this.observador?.unobserve(this.observado!);
     this.observado = undefined;
     this.zona.run(() => {
       this.cargando.set(true);
-      this.cargarMas.emit({ target: { complete: async () => this.completar() } });
+      this.cargarMas.emit({ target: { complete: async () => this.cargando.set(false) } });
     });
-  }
-
-  /** The screen's page is in (or failed): the loader hides, and the next scroll may ask again. */
-  private completar(): void {
-    if (!this.cargando()) return;
-    this.cargando.set(false);
-    this.esperarDesplazamiento();
   }
 }
