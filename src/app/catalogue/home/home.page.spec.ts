@@ -188,17 +188,21 @@ describe('HomePage start sequence', () => {
     expect(el.querySelectorAll('app-carrusel .diapositiva').length).toBe(1);
   });
 
-  it('draws the first two featured cards with the answer and the others in the next task, with one dot per product', async () => {
+  it('draws the first two featured cards with the answer and the others four per task, with one dot per product', async () => {
     const ctx = await crearHome();
     await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
     pendientes(ctx.http)[0].flush(JSON.stringify(Array.from({ length: 7 }, (_, i) => producto(`P${i}`))));
     ctx.fixture.detectChanges();
     const el = ctx.fixture.nativeElement as HTMLElement;
-    expect(el.querySelectorAll('app-carrusel .diapositiva').length).toBe(2);
+    const codigos = () => [...el.querySelectorAll('app-carrusel .diapositiva b')].map((b) => b.textContent);
+    expect(codigos()).toEqual(['P0', 'P1']);
     expect(el.querySelectorAll('app-carrusel .carrusel-punto').length).toBe(7);
     await esperar();
     ctx.fixture.detectChanges();
-    expect([...el.querySelectorAll('app-carrusel .diapositiva b')].map((b) => b.textContent)).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5']);
+    await esperar();
+    ctx.fixture.detectChanges();
+    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
   });
 
   it.each([

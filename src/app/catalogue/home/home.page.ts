@@ -40,6 +40,8 @@ import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** Featured cards drawn with the answer: the one in view and the next. */
 const TARJETAS_PRIMERO = 2;
+/** Featured cards drawn per task after those: fifty cards in one task held a slow phone up for a moment. */
+const TARJETAS_POR_TAREA = 4;
 
 interface SeccionWeb {
   clave: 'nuevos' | 'promocion' | 'ofertas';
@@ -230,13 +232,19 @@ export class HomePage implements OnInit {
   }
 
   /**
-   * The slider shows one card at a time: the first ones are drawn with the answer, the others in
-   * the next task, so that the first product is on screen sooner.
+   * The slider shows one card at a time: the first ones are drawn with the answer, so that the first
+   * product is on screen sooner, and the others a few per task after it, so that no task is long.
    */
   private mostrarDestacados(lista: Producto[]): void {
     this.productos = lista;
     this.tarjetasDibujadas = TARJETAS_PRIMERO;
-    if (lista.length > TARJETAS_PRIMERO) setTimeout(() => (this.tarjetasDibujadas = lista.length));
+    const siguientes = () => {
+      // A new start has drawn another list meanwhile.
+      if (this.productos !== lista) return;
+      this.tarjetasDibujadas = Math.min(lista.length, this.tarjetasDibujadas + TARJETAS_POR_TAREA);
+      if (this.tarjetasDibujadas < lista.length) setTimeout(siguientes);
+    };
+    if (lista.length > TARJETAS_PRIMERO) setTimeout(siguientes);
   }
 
   /** No featured products to draw (none asked, or their request failed): what comes after home's first screen loads now. */
