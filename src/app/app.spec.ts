@@ -5,6 +5,7 @@ import { AppComponent } from './app';
 import { AppInfoServiceProvider } from './core/app-info.service';
 import { FirmConfig } from './core/app-config.service';
 import { LoggerService } from './core/logger.service';
+import { PrecargaEnReposo } from './core/precarga';
 import { SELECTOR_CLIENTES_DESDE_BUSCADOR_SIMPLE, SELECTOR_CLIENTES_DESDE_MENU } from './core/session-state';
 import { configurarEntorno } from './testing/test-setup';
 
@@ -132,6 +133,39 @@ describe('AppComponent side menu', () => {
     for (const x of [30, 60, 90]) document.body.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: 400 }));
     document.body.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 90, clientY: 400 }));
   };
+  // First of the menu's tests: an entry tapped in a test before leaves Ionic's menu controller a toggle to
+  // run, which opens the next menu that is drawn.
+  it('is drawn after start in idle periods: the menu, then its list, then four entries at a time; all of them as it opens', async () => {
+    const reposo: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (tarea: IdleRequestCallback) => reposo.push(tarea));
+    try {
+      const ctx = await crearShell({ sinMenu: true });
+      ctx.s.aplicarAppInfo({ menuNotificaciones: 'SI', menuChat: 'SI', ...SESIONES['ctaCte'] });
+      const periodo = () => {
+        for (const tarea of reposo.splice(0)) tarea({ didTimeout: false, timeRemaining: () => 50 });
+        ctx.fixture.detectChanges();
+      };
+      for (const bloque of await ctx.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
+      ctx.fixture.detectChanges();
+      expect(ctx.menu().querySelector('ion-title')?.textContent?.trim()).toBe('Menu');
+      expect(ctx.menu().querySelector('ion-list')).toBeNull();
+      // Home has drawn its first screen: once the menu's code is here, each idle period draws one step.
+      TestBed.inject(PrecargaEnReposo).homeDibujado();
+      await vi.waitFor(() => {
+        periodo();
+        expect(ctx.menu().querySelector('ion-list')).not.toBeNull();
+      });
+      expect(ctx.menu().querySelector('ion-item.usuario')).not.toBeNull();
+      expect(ctx.etiquetas()).toEqual(['Inicio/Home', ...COMUNES_CON_CARRO].slice(0, 4));
+      periodo();
+      expect(ctx.etiquetas()).toHaveLength(8);
+      ctx.menu().dispatchEvent(new CustomEvent('ionWillOpen'));
+      expect(ctx.etiquetas()).toEqual(['Inicio/Home', ...COMUNES_CON_CARRO, ...PIE]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['a tap on a menu button', tocarBotonMenu],
     ['a finger dragged from the left edge', arrastrarDesdeElBorde],

@@ -58,6 +58,12 @@ const RUTAS_MENU: Partial<Record<DestinoMenu, string>> = {
   consultas: 'consultas',
 };
 
+/**
+ * Menu entries drawn per idle period after the menu itself and its list (each in an idle period of its
+ * own): the whole menu drawn at once held a slow phone up for a moment.
+ */
+const ENTRADAS_POR_PASO = 4;
+
 /** The service notices: full-screen, with no way out through the side menu. */
 const RUTAS_AVISO = /^\/(fuera-servicio|update-app)(?:[/?#;]|$)/;
 
@@ -117,6 +123,12 @@ export class AppComponent {
   private menuDibujado?: HTMLIonMenuElement;
   /** A menu button was tapped before the menu was there: it opens once it is. */
   private abrirMenuAlLlegar = false;
+  /**
+   * How many of the menu's entries are drawn (0: not even its list): after start, a few more in each
+   * idle period; all of them when it is wanted at once (a tap, a tablet) or starts opening. Where idle
+   * periods are unknown, all.
+   */
+  protected readonly entradasDibujadas = signal(typeof requestIdleCallback === 'function' ? 0 : Number.POSITIVE_INFINITY);
   /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
   protected readonly iconosMenu = signal(false);
   private cargaIconosMenu?: Promise<void>;
@@ -156,7 +168,13 @@ export class AppComponent {
     const precarga = inject(PrecargaEnReposo);
     precarga.registrarInmediata(
       // Drawn while the screen stands still: drawing it holds a frame up for a moment.
-      () => this.pedirMenu(() => precarga.cuandoQuieto(() => this.menuPedido.set(true))),
+      () =>
+        this.pedirMenu(() =>
+          precarga.cuandoQuieto(() => {
+            this.menuPedido.set(true);
+            this.dibujarEntradasEnReposo();
+          }),
+        ),
       () => alertas.precargar(),
       () => dialogos.precargar(),
     );
@@ -171,12 +189,32 @@ export class AppComponent {
    * Loads the side menu and its icons (once; a failed load is tried again at the next call), and draws it
    * once its code is here: at once, or when `dibujar` does (after start, when the screen stands still).
    */
-  private pedirMenu(dibujar: () => void = () => this.menuPedido.set(true)): void {
+  private pedirMenu(dibujar: () => void = () => this.dibujarMenuEntero()): void {
     void this.cargarIconosMenu();
     this.codigoMenu().then(
       dibujar,
       (error: unknown) => this.logger.log('Menú no cargado', error),
     );
+  }
+
+  /** The menu with all its entries, now. */
+  private dibujarMenuEntero(): void {
+    this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
+    this.menuPedido.set(true);
+  }
+
+  /** The menu's other entries, a few per idle period, unless something wanted them all first. */
+  private dibujarEntradasEnReposo(): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    const paso = () => {
+      const dibujadas = this.entradasDibujadas();
+      if (dibujadas === Number.POSITIVE_INFINITY) return;
+      const siguientes = dibujadas + ENTRADAS_POR_PASO;
+      // Once all are drawn, so are the ones a later session adds.
+      this.zone.run(() => this.entradasDibujadas.set(siguientes >= this.entradas().length ? Number.POSITIVE_INFINITY : siguientes));
+      requestIdleCallback(paso, { timeout: 1000 });
+    };
+    this.zone.runOutsideAngular(() => requestIdleCallback(paso, { timeout: 1000 }));
   }
 
   /**
@@ -191,6 +229,7 @@ export class AppComponent {
       (evento) => {
         if (this.menuDibujado || !(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
         this.abrirMenuAlLlegar = true;
+        this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
         this.pedirMenu();
       },
       true,
@@ -209,8 +248,10 @@ export class AppComponent {
         const arrastrado = desde !== null && evento.clientX - desde >= ARRASTRE_MENU;
         desde = null;
         if (!arrastrado) return;
-        if (!this.menuDibujado) this.abrirMenuAlLlegar = true;
-        else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
+        if (!this.menuDibujado) {
+          this.abrirMenuAlLlegar = true;
+          this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
+        } else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
       },
       true,
     );
@@ -222,6 +263,12 @@ export class AppComponent {
     if (!this.abrirMenuAlLlegar) return;
     this.abrirMenuAlLlegar = false;
     void this.menuDibujado.open();
+  }
+
+  /** The menu starts opening: all its entries are drawn, and its icons loaded. */
+  protected alAbrirMenu(): void {
+    this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
+    void this.cargarIconosMenu();
   }
 
   /** Loads and registers the menu's icons once (after start, or when the menu first opens); a failed load is tried again. */
