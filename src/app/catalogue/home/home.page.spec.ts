@@ -450,11 +450,12 @@ describe('HomePage content and actions', () => {
 });
 
 describe('HomePage as the first screen of every run', () => {
-  it('opens the address the run was started at once the registration answered', async () => {
+  it('opens the address the run was started at once the registration answered, in the next task', async () => {
     const ctx = await crearHome({ antes: () => (TestBed.inject(InicioApp).destinoPendiente = '/detalle-producto/ELE00001') });
     expect(TestBed.inject(InicioApp).homeCreado).toBe(true);
     expect(ctx.nav.navegaciones).toEqual([]);
     await registrar(ctx, { muestraPrecios: 'SI' });
+    await esperar();
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/detalle-producto/ELE00001' }]);
     expect(TestBed.inject(InicioApp).destinoPendiente).toBeNull();
   });

@@ -168,10 +168,13 @@ export class HomePage implements OnInit {
     this.abrirDestinoPendiente();
   }
 
-  /** The address this run was opened at, once home has registered. */
+  /**
+   * The address this run was opened at, once home has registered: in the next task, so that home's own
+   * drawing and the next screen's are two shorter tasks on a slow phone rather than one long one.
+   */
   private abrirDestinoPendiente(): void {
     const destino = this.inicio.tomarDestinoPendiente();
-    if (destino) void this.nav.navigateForward(destino);
+    if (destino) setTimeout(() => void this.nav.navigateForward(destino));
   }
 
   private alRegistrar(registro: Record<string, unknown>): void {
