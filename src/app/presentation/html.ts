@@ -32,7 +32,9 @@ const ATRIBUTOS_ENLACE = ['href', 'xlink:href', 'action', 'formaction'];
  */
 export function quitarEnlacesInseguros(html: unknown): string {
   const texto = valorTexto(html);
-  if (!/[:&]/.test(texto) || typeof DOMParser === 'undefined') return texto;
+  // Parsed only when it may hold a link with a scheme: a link attribute's name, and a colon (or an entity
+  // that may write one). A list row's text always has a colon ("Precio: "), and rarely a link.
+  if (!/href|action/i.test(texto) || !/[:&]/.test(texto) || typeof DOMParser === 'undefined') return texto;
   const documento = new DOMParser().parseFromString(`<body>${texto}</body>`, 'text/html');
   let cambiado = false;
   for (const elemento of Array.from(documento.body.querySelectorAll('*'))) {
