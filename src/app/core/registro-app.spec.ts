@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { LoggerService } from './logger.service';
 import { API, crear, esperar } from '../testing/app-info';
-import { CLAVE_UUID } from './session-state';
 
 describe('AppInfoServiceProvider: registration', () => {
   it('starts the registration at app start and hands its answer, once, to a later subscriber', async () => {
@@ -18,31 +17,6 @@ describe('AppInfoServiceProvider: registration', () => {
     let recibido: unknown;
     registro?.subscribe((r) => (recibido = r));
     expect(recibido).toEqual({ muestraPrecios: 'SI' });
-  });
-
-  it('in a browser whose store reads at once, sends it at once: with the stored identifier, or with a new one it stores', () => {
-    const { s, e, http } = crear();
-    e.ports.store.alInstante = true;
-    e.ports.store.datos.set(CLAVE_UUID, 'WEB-41');
-    s.anticiparRegistro();
-    expect(http.expectOne(`${API}app_register.php`).request.body.uuid).toBe('WEB-41');
-    TestBed.resetTestingModule();
-    const otro = crear();
-    otro.e.ports.store.alInstante = true;
-    otro.s.anticiparRegistro();
-    const uuid = otro.http.expectOne(`${API}app_register.php`).request.body.uuid;
-    expect(uuid).toMatch(/^WEB-\d+$/);
-    expect(otro.e.ports.store.datos.get(CLAVE_UUID)).toBe(uuid);
-  });
-
-  it('on a device waits for its identifier and information before sending it', async () => {
-    const { s, e, http } = crear();
-    e.ports.store.alInstante = true;
-    e.ports.device.dispositivo = true;
-    s.anticiparRegistro();
-    http.expectNone(`${API}app_register.php`);
-    await esperar();
-    expect(http.expectOne(`${API}app_register.php`).request.body).toMatchObject({ model: 'Pixel 8', platform: 'android' });
   });
 
   it('sends the browser placeholders with the identifier and the e-mail, run-time version second', async () => {

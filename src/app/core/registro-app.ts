@@ -1,20 +1,9 @@
-import { Observable, ReplaySubject, from, of, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, from, switchMap } from 'rxjs';
 import type { ApiService } from './api.service';
 import type { LoggerService } from './logger.service';
 import type { DevicePort } from './platform/ports';
 import type { EstadoSesion } from './session-state';
 import type { ValoresGuardados } from './valores-guardados';
-
-/** What the registration tells of the device. */
-interface InfoRegistro {
-  model: string;
-  osVersion: string;
-  platform: string;
-  webViewVersion: string;
-}
-
-/** A browser's registration, which has no device to describe. */
-const INFO_NAVEGADOR: InfoRegistro = { model: 'Debug-Model', osVersion: 'Debug-Version', platform: 'Debug-Platform', webViewVersion: 'Debug-WebView' };
 
 /**
  * The device's registration with the firm's server (its answer is the app-info record), and the
@@ -40,14 +29,6 @@ export class RegistroApp {
   anticiparRegistro(): void {
     const registro = new ReplaySubject<Record<string, unknown>>(1);
     this.registroAnticipado = registro;
-    // In a browser the identifier is read at once: the request goes out now, before the first screen is
-    // drawn, rather than after it (the steps of a promise chain wait behind the first navigation's).
-    const uuid = this.guardados.obtenerUUIDAlInstante();
-    if (uuid !== null) {
-      this.sesion.userUUID = uuid;
-      this.getAppInfo().subscribe(registro);
-      return;
-    }
     this.guardados.obtenerUUID().then(
       (uuid) => {
         this.sesion.userUUID = uuid;
@@ -65,22 +46,20 @@ export class RegistroApp {
   }
 
   getAppInfo(): Observable<Record<string, unknown>> {
-    // Only a device has its information to wait for: in a browser the request is made at once.
-    const cuerpo = this.device.esDispositivo() ? from(this.cuerpoDispositivo()) : of(this.cuerpoRegistro(INFO_NAVEGADOR));
-    return cuerpo.pipe(switchMap((c) => this.api.post<Record<string, unknown>>('app_register.php', c)));
+    return from(this.cuerpoRegistro()).pipe(
+      switchMap((cuerpo) => this.api.post<Record<string, unknown>>('app_register.php', cuerpo)),
+    );
   }
 
-  private async cuerpoDispositivo(): Promise<Record<string, unknown>> {
-    let info: InfoRegistro = INFO_NAVEGADOR;
-    try {
-      info = await this.device.obtenerInfo();
-    } catch (error) {
-      this.logger.error('No se pudo leer la información del dispositivo', error);
+  private async cuerpoRegistro(): Promise<Record<string, unknown>> {
+    let info = { model: 'Debug-Model', osVersion: 'Debug-Version', platform: 'Debug-Platform', webViewVersion: 'Debug-WebView' };
+    if (this.device.esDispositivo()) {
+      try {
+        info = await this.device.obtenerInfo();
+      } catch (error) {
+        this.logger.error('No se pudo leer la información del dispositivo', error);
+      }
     }
-    return this.cuerpoRegistro(info);
-  }
-
-  private cuerpoRegistro(info: InfoRegistro): Record<string, unknown> {
     return {
       uuid: this.sesion.userUUID,
       webview_version: info.webViewVersion,

@@ -51,26 +51,6 @@ export class ValoresGuardados {
     return (valor === 0n ? 1n : valor).toString(10);
   }
 
-  /**
-   * The browser's identifier at once, where the store reads without waiting (as `obtenerUUID`: the stored
-   * one, or a new one stored now); null where it is only known by waiting (a device).
-   */
-  obtenerUUIDAlInstante(): string | null {
-    if (this.device.esDispositivo()) return null;
-    let guardado: string | null | undefined;
-    try {
-      guardado = this.store.leerAlInstante(CLAVE_UUID);
-    } catch (error) {
-      this.logger.error('No se pudo leer', CLAVE_UUID, error);
-      guardado = null;
-    }
-    if (guardado === undefined) return null;
-    if (guardado) return guardado;
-    const nuevo = `WEB-${this.numAleatorio()}`;
-    void this.escribir(CLAVE_UUID, nuevo);
-    return nuevo;
-  }
-
   /** The device's own identifier on a device; in a browser the stored "WEB-…" identifier, made once. */
   async obtenerUUID(): Promise<string> {
     if (this.device.esDispositivo()) return this.device.obtenerIdentificador();

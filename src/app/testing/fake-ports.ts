@@ -55,11 +55,6 @@ class FakeApp extends AppPort {
 
 class FakeStore extends StorePort {
   readonly datos = new Map<string, string>();
-  /** Whether it reads at once, as the browser's store does. */
-  alInstante = false;
-  override leerAlInstante(clave: string): string | null | undefined {
-    return this.alInstante ? (this.datos.get(clave) ?? null) : undefined;
-  }
   async get(clave: string): Promise<string | null> {
     return this.datos.get(clave) ?? null;
   }

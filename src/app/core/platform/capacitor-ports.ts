@@ -83,9 +83,6 @@ class CapacitorStore extends StorePort {
     if (this.web) return localStorage.getItem(PREFIJO_WEB + clave);
     return (await Preferences.get({ key: clave })).value;
   }
-  override leerAlInstante(clave: string): string | null | undefined {
-    return this.web ? localStorage.getItem(PREFIJO_WEB + clave) : undefined;
-  }
   async set(clave: string, valor: string): Promise<void> {
     if (this.web) localStorage.setItem(PREFIJO_WEB + clave, valor);
     else await Preferences.set({ key: clave, value: valor });

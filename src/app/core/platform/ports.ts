@@ -32,10 +32,6 @@ export abstract class StorePort {
   abstract get(clave: string): Promise<string | null>;
   abstract set(clave: string, valor: string): Promise<void>;
   abstract remove(clave: string): Promise<void>;
-  /** The value at once, where the store can read without waiting; undefined where it cannot (then `get`). */
-  leerAlInstante(_clave: string): string | null | undefined {
-    return undefined;
-  }
 }
 
 export abstract class StatusBarPort {
