@@ -9,3 +9,4 @@ export { ProductListEntry } from './product-list-entry/product-list-entry.compon
 export { EnlacesSegurosPipe } from './enlaces-seguros.pipe';
 export { FallaReintentoComponent } from './falla-reintento/falla-reintento.component';
 export * from './mostrables';
+export * from './desplazable';

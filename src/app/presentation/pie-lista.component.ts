@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, NgZone, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { desplazableDe } from './desplazable';
 
 /** What the screen is handed when the list reaches its end: it calls `complete()` once its next page is in. */
 export interface CargaSiguiente {
@@ -71,13 +72,7 @@ export class PieListaComponent {
     if (typeof IntersectionObserver === 'undefined') return;
     // Once the component is in the page.
     await Promise.resolve();
-    const contenido = this.anfitrion.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
-    let desplazable: HTMLElement | null = null;
-    try {
-      desplazable = (await contenido?.getScrollElement?.()) ?? null;
-    } catch {
-      desplazable = null;
-    }
+    const desplazable = await desplazableDe(this.anfitrion);
     if (!desplazable || this.destruido) return;
     this.desplazable = desplazable;
     this.zona.runOutsideAngular(() => {

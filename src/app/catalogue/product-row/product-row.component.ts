@@ -7,7 +7,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { addIcons } from 'ionicons';
 import { cart, shareSocial, star } from 'ionicons/icons';
 import { AppInfoServiceProvider } from '../../core/app-info.service';
-import { Producto, ProductListEntry, obtenerColorFondo } from '../../presentation';
+import { Producto, ProductListEntry, desplazableDe, obtenerColorFondo } from '../../presentation';
 import { EntradaDeslizable, ProductServiceProvider } from '../product.service';
 import { VisibilidadFilas } from './visibilidad-filas';
 import { RefrescoFilas } from './refresco-filas';
@@ -135,13 +135,7 @@ export class ProductRowComponent implements OnInit, OnDestroy {
   }
 
   private async observar(): Promise<void> {
-    const contenido = this.elemento.nativeElement.closest('ion-content') as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
-    let raiz: HTMLElement | null = null;
-    try {
-      raiz = (await contenido?.getScrollElement?.()) ?? null;
-    } catch {
-      raiz = null;
-    }
+    const raiz = await desplazableDe(this.elemento.nativeElement);
     if (this.destruida) return;
     this.raiz = raiz;
     if (this.dibujada) this.pantalla.observar(this.elemento.nativeElement, raiz, () => this.activar());
