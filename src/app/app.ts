@@ -229,7 +229,6 @@ export class AppComponent {
       (evento) => {
         if (this.menuDibujado || !(evento.target instanceof Element) || !evento.target.closest('ion-menu-button')) return;
         this.abrirMenuAlLlegar = true;
-        this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
         this.pedirMenu();
       },
       true,
@@ -248,10 +247,9 @@ export class AppComponent {
         const arrastrado = desde !== null && evento.clientX - desde >= ARRASTRE_MENU;
         desde = null;
         if (!arrastrado) return;
-        if (!this.menuDibujado) {
-          this.abrirMenuAlLlegar = true;
-          this.entradasDibujadas.set(Number.POSITIVE_INFINITY);
-        } else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
+        // The finger came down at the edge, which asked for the whole menu already (see pointerdown).
+        if (!this.menuDibujado) this.abrirMenuAlLlegar = true;
+        else if (!this.menuDibujado.classList.contains('show-menu')) void this.menuDibujado.open();
       },
       true,
     );
