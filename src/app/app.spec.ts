@@ -145,12 +145,20 @@ describe('AppComponent side menu', () => {
         for (const tarea of reposo.splice(0)) tarea({ didTimeout: false, timeRemaining: () => 50 });
         ctx.fixture.detectChanges();
       };
+      // Home has drawn its first screen: once the menu's code is here, it is wanted in an idle period.
+      TestBed.inject(PrecargaEnReposo).homeDibujado();
+      const pedido = () => (ctx.shell as unknown as { menuPedido(): boolean }).menuPedido();
+      await vi.waitFor(() => {
+        periodo();
+        expect(pedido()).toBe(true);
+      });
+      // Its block's own code may come later (a slow phone): idle periods meanwhile draw no entry ahead of it.
+      for (let i = 0; i < 5; i++) periodo();
       for (const bloque of await ctx.fixture.getDeferBlocks()) await bloque.render(DeferBlockState.Complete);
       ctx.fixture.detectChanges();
       expect(ctx.menu().querySelector('ion-title')?.textContent?.trim()).toBe('Menu');
       expect(ctx.menu().querySelector('ion-list')).toBeNull();
-      // Home has drawn its first screen: once the menu's code is here, each idle period draws one step.
-      TestBed.inject(PrecargaEnReposo).homeDibujado();
+      // Drawn: each idle period draws one step.
       await vi.waitFor(() => {
         periodo();
         expect(ctx.menu().querySelector('ion-list')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, NgZone, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, ElementRef, NgZone, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -129,6 +129,8 @@ export class AppComponent {
    * periods are unknown, all.
    */
   protected readonly entradasDibujadas = signal(typeof requestIdleCallback === 'function' ? 0 : Number.POSITIVE_INFINITY);
+  /** The menu's element, once its deferred block is drawn (its own chunk may come well after the menu's code). */
+  private readonly elementoMenu = viewChild<ElementRef<HTMLElement>>('menu');
   /** The menu's icons are registered: until then its entries draw none (an unknown name would be fetched). */
   protected readonly iconosMenu = signal(false);
   private cargaIconosMenu?: Promise<void>;
@@ -203,15 +205,20 @@ export class AppComponent {
     this.menuPedido.set(true);
   }
 
-  /** The menu's other entries, a few per idle period, unless something wanted them all first. */
+  /**
+   * The menu's list and entries, a few per idle period once the menu itself is drawn, unless something
+   * wanted them all first.
+   */
   private dibujarEntradasEnReposo(): void {
     if (typeof requestIdleCallback !== 'function') return;
     const paso = () => {
       const dibujadas = this.entradasDibujadas();
       if (dibujadas === Number.POSITIVE_INFINITY) return;
-      const siguientes = dibujadas + ENTRADAS_POR_PASO;
-      // Once all are drawn, so are the ones a later session adds.
-      this.zone.run(() => this.entradasDibujadas.set(siguientes >= this.entradas().length ? Number.POSITIVE_INFINITY : siguientes));
+      if (this.elementoMenu()) {
+        const siguientes = dibujadas + ENTRADAS_POR_PASO;
+        // Once all are drawn, so are the ones a later session adds.
+        this.zone.run(() => this.entradasDibujadas.set(siguientes >= this.entradas().length ? Number.POSITIVE_INFINITY : siguientes));
+      }
       requestIdleCallback(paso, { timeout: 1000 });
     };
     this.zone.runOutsideAngular(() => requestIdleCallback(paso, { timeout: 1000 }));
