@@ -113,6 +113,13 @@ export class PantallaFilas {
     if (raiz.enReposo) return;
     raiz.enReposo = true;
     const paso = (plazo?: IdleDeadline) => {
+      // The list moved again, or began fetching a page, before this idle period came: nothing is built now.
+      // The scroll's own timer, or the wait for the page, asks again at the next rest.
+      if (performance.now() - raiz.ultimo < REPOSO_MS || this.precarga.ocupada()) {
+        raiz.enReposo = false;
+        if (this.precarga.ocupada()) this.activarTodas(raiz);
+        return;
+      }
       for (const elemento of raiz.pendientes) {
         raiz.pendientes.delete(elemento);
         const activar = raiz.enPantalla.get(elemento);
@@ -120,7 +127,7 @@ export class PantallaFilas {
         this.zona.run(activar);
         if (!plazo || plazo.timeRemaining() < MINIMO_OCIOSO_MS) break;
       }
-      if (raiz.pendientes.size > 0 && performance.now() - raiz.ultimo >= REPOSO_MS && !this.precarga.ocupada()) enReposo(paso);
+      if (raiz.pendientes.size > 0) enReposo(paso);
       else raiz.enReposo = false;
     };
     enReposo(paso);

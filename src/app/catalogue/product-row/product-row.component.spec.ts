@@ -88,6 +88,16 @@ describe('the product row in an engine that draws by frames', () => {
     expect([...el.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('aria-label'))).toEqual(['Agregar al carro', 'Compartir', 'Agregar a favoritos']);
   });
 
+  it('builds no options when the list moves again before the idle period comes, and builds them at the next rest', async () => {
+    const { el, fila, pantalla } = await crearPorCuadros();
+    pantalla.cruzar(fila, true);
+    window.dispatchEvent(new Event('scroll'));
+    await pausa();
+    expect(el.querySelector('ion-item-sliding')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(el.querySelectorAll('ion-item-option')).toHaveLength(3);
+  });
+
   it('keeps the entry that holds the keyboard’s focus as it is, and builds the options once the focus has left', async () => {
     const { el, fila, pantalla } = await crearPorCuadros();
     const entrada = el.querySelector('.texto-producto') as HTMLElement;
