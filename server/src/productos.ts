@@ -75,8 +75,9 @@ export function productoPorCodigo(db: Database, codigo: string): ProductoRow | n
   return catalogo(db).porCodigo.get(codigo) ?? null;
 }
 
+/** The thumbnail is a PNG, the large picture a drawing (see miniatura.ts). */
 function urlFoto(base: string, codigo: string, tamano: 'chica' | 'grande'): string {
-  return `${base}/imagenes/productos/${tamano}/${encodeURIComponent(codigo)}.svg`;
+  return `${base}/imagenes/productos/${tamano}/${encodeURIComponent(codigo)}.${tamano === 'chica' ? 'png' : 'svg'}`;
 }
 
 export function itemsCarro(db: Database, uuid: string, moneda?: string): CarroItemRow[] {

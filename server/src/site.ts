@@ -6,6 +6,7 @@ import { leerPedido, pedidoPorReferencia } from './modules/carro.js';
 import { usuarioDeGalleta, usuarioPuedeActuarPor } from './sesion.js';
 import { productoPorCodigo } from './productos.js';
 import { escaparHtml } from './precios.js';
+import { pngProducto } from './miniatura.js';
 
 export interface SiteOptions {
   ctx: ServerContext;
@@ -20,6 +21,11 @@ const COLORES_RUBRO: Record<string, [string, string]> = {
   Construcción: ['#eee7df', '#7a5a3a'],
   Pinturería: ['#f6e3ef', '#a03a78'],
 };
+const COLORES_OTRO_RUBRO: [string, string] = ['#eeeeee', '#555555'];
+
+/** The thumbnail's side in pixels: sharp at home's 200-pixel cards on a phone's dense screen. */
+const LADO_MINIATURA = 400;
+const MINIATURAS_GUARDADAS = 5000;
 
 function pagina(titulo: string, cuerpo: string): string {
   return `<!doctype html>
@@ -56,7 +62,7 @@ function partirTexto(texto: string, ancho: number, maximo: number): string[] {
 
 /** The product's picture: a card in the colours of its category, with its code, description and brand. */
 function svgProducto(p: { codigo: string; descripcion_corta: string; marca: string; rubro: string }, tamano: 'chica' | 'grande'): string {
-  const [fondo, tinta] = COLORES_RUBRO[p.rubro] ?? ['#eeeeee', '#555555'];
+  const [fondo, tinta] = COLORES_RUBRO[p.rubro] ?? COLORES_OTRO_RUBRO;
   const lado = tamano === 'grande' ? 600 : 200;
   const k = lado / 200;
   const lineas = partirTexto(p.descripcion_corta, 22, 3);
@@ -173,12 +179,28 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
   app.get('/imagenes/logo.svg', async (_request, reply) => enviarSvg(reply, logo));
   app.get('/imagenes/perfil.svg', async (_request, reply) => enviarSvg(reply, SVG_PERFIL));
 
+  // Thumbnails drawn once per product and kept (a few KB each), up to a bound.
+  const miniaturas = new Map<string, Buffer>();
+  const miniatura = (p: { codigo: string; rubro: string; marca: string }): Buffer => {
+    const clave = `${p.codigo}\u0000${p.rubro}\u0000${p.marca}`;
+    let png = miniaturas.get(clave);
+    if (!png) {
+      png = pngProducto(p, COLORES_RUBRO[p.rubro] ?? COLORES_OTRO_RUBRO, LADO_MINIATURA);
+      if (miniaturas.size >= MINIATURAS_GUARDADAS) miniaturas.delete(miniaturas.keys().next().value!);
+      miniaturas.set(clave, png);
+    }
+    return png;
+  };
+
   // The address carries a date after "?" so the app fetches pictures again once a day; the query is not read.
+  // The thumbnail is a PNG (see miniatura.ts); the SVG thumbnail is still served for addresses given before.
   app.get<{ Params: { tamano: string; archivo: string } }>('/imagenes/productos/:tamano/:archivo', async (request, reply) => {
     const { tamano, archivo } = request.params;
-    const codigo = archivo.endsWith('.svg') ? archivo.slice(0, -4) : '';
-    const p = codigo && (tamano === 'chica' || tamano === 'grande') ? productoPorCodigo(ctx.db, codigo) : null;
+    const [, codigo = '', extension] = /^(.+)\.(svg|png)$/.exec(archivo) ?? [];
+    const valida = (tamano === 'chica' && extension !== undefined) || (tamano === 'grande' && extension === 'svg');
+    const p = valida ? productoPorCodigo(ctx.db, codigo) : null;
     if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('Imagen inexistente.');
+    if (extension === 'png') return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(miniatura(p));
     return enviarSvg(reply, svgProducto(p, tamano as 'chica' | 'grande'));
   });
 };

@@ -37,7 +37,8 @@ describe('app_obtener_productos.php by code', () => {
     expect(p.precio).toBe(redondo(p.precio_neto_sin_iva * (1 + base.iva / 100)));
     expect(p.precio_unitario_sin_iva).toBe(redondo(p.precio_neto_sin_iva / base.contenido));
     expect(p).toMatchObject({ oferta: 'S', descuento_x_articulo: 20, moneda: '$', unidad_medida: 'm' });
-    expect(p.foto_chica).toMatch(/\/imagenes\/productos\/chica\/ELE00001\.svg$/);
+    expect(p.foto_chica).toMatch(/\/imagenes\/productos\/chica\/ELE00001\.png$/);
+    expect(p.foto_grande).toMatch(/\/imagenes\/productos\/grande\/ELE00001\.svg$/);
   });
 
   it('prices for the client with the client list and the six discounts one after the other', async () => {

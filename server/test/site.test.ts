@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { buildServer } from '../src/app.js';
 import { referenciaPago, registrarPedido } from '../src/modules/carro.js';
 import { crearServidor, get, type Servidor } from './ayuda.js';
@@ -80,7 +81,40 @@ describe('product pictures', () => {
     expect((await pedir(new URL(json[0].foto_chica).pathname)).statusCode).toBe(200);
   });
 
-  it.each(['/imagenes/productos/chica/NADA.svg', '/imagenes/productos/mediana/SAN00001.svg', '/imagenes/productos/chica/SAN00001.png'])(
+  it('serves the thumbnail as a PNG in the category\u2019s colours, the same every time, and the old SVG address still', async () => {
+    const { json } = await get(app, 'app_obtener_productos.php', { uuid: 'x', codigo_cliente: '', codigo: 'SAN00001' });
+    const ruta = new URL(json[0].foto_chica).pathname;
+    expect(ruta).toBe('/imagenes/productos/chica/SAN00001.png');
+    const a = await pedir(`${ruta}?${encodeURIComponent('Sat Dec 19 2026')}`);
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toBe('image/png');
+    expect(a.headers['cache-control']).toBe('public, max-age=86400');
+    expect(a.rawPayload.equals((await pedir(ruta)).rawPayload)).toBe(true);
+    const png = PNG.sync.read(a.rawPayload);
+    expect([png.width, png.height]).toEqual([400, 400]);
+    const rgb = (x: number, y: number) => [...png.data.subarray((y * 400 + x) * 4, (y * 400 + x) * 4 + 3)];
+    const pixel = (x: number, y: number) => '#' + rgb(x, y).map((c) => c.toString(16).padStart(2, '0')).join('');
+    // Sanitarios: a light background, a teal frame, and the circle, teal at 85 % over the background.
+    expect(pixel(40, 40)).toBe('#ddf1f4');
+    expect(pixel(16, 200)).toBe('#1f7f8c');
+    const circulo = [0, 1, 2].map((c) => 0.85 * [0x1f, 0x7f, 0x8c][c]! + 0.15 * [0xdd, 0xf1, 0xf4][c]!);
+    rgb(200, 70).forEach((c, i) => expect(Math.abs(c - circulo[i]!)).toBeLessThanOrEqual(1));
+    // The code is written in the ink: some of its band's pixels are teal.
+    let tinta = 0;
+    for (let y = 205; y < 245; y++) for (let x = 20; x < 380; x++) if (pixel(x, y) === '#1f7f8c') tinta++;
+    expect(tinta).toBeGreaterThan(500);
+    const svg = await pedir('/imagenes/productos/chica/SAN00001.svg');
+    expect(svg.headers['content-type']).toMatch(/image\/svg\+xml/);
+    expect(svg.body).toContain('SAN00001');
+  });
+
+  it.each([
+    '/imagenes/productos/chica/NADA.svg',
+    '/imagenes/productos/chica/NADA.png',
+    '/imagenes/productos/mediana/SAN00001.svg',
+    '/imagenes/productos/chica/SAN00001.jpg',
+    '/imagenes/productos/grande/SAN00001.png',
+  ])(
     '%s is not a picture',
     async (url) => {
       expect((await pedir(url)).statusCode).toBe(404);
