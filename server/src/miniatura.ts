@@ -72,8 +72,8 @@ function rgb(hex: string): Rgb {
 class Lienzo {
   readonly png: PNG;
   constructor(readonly lado: number, fondo: Rgb) {
-    this.png = new PNG({ width: lado, height: lado, colorType: 2, inputHasAlpha: false });
-    // pngjs keeps RGBA in memory; with colorType 2 it writes RGB.
+    // pngjs keeps the pixels as RGBA; the picture is written as RGB (see pngProducto).
+    this.png = new PNG({ width: lado, height: lado });
     for (let i = 0; i < this.png.data.length; i += 4) {
       this.png.data[i] = fondo[0];
       this.png.data[i + 1] = fondo[1];

@@ -172,8 +172,9 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
     );
   });
 
-  const enviarSvg = (reply: import('fastify').FastifyReply, svg: string) =>
-    reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml; charset=utf-8').send(svg);
+  const enviarImagen = (reply: import('fastify').FastifyReply, tipo: string, cuerpo: string | Buffer) =>
+    reply.header('cache-control', 'public, max-age=86400').type(tipo).send(cuerpo);
+  const enviarSvg = (reply: import('fastify').FastifyReply, svg: string) => enviarImagen(reply, 'image/svg+xml; charset=utf-8', svg);
 
   const logo = svgLogo(ctx.settings);
   app.get('/imagenes/logo.svg', async (_request, reply) => enviarSvg(reply, logo));
@@ -200,7 +201,7 @@ export const sitePlugin: FastifyPluginAsync<SiteOptions> = async (app, { ctx, st
     const valida = (tamano === 'chica' && extension !== undefined) || (tamano === 'grande' && extension === 'svg');
     const p = valida ? productoPorCodigo(ctx.db, codigo) : null;
     if (!p) return reply.status(404).type('text/plain; charset=utf-8').send('Imagen inexistente.');
-    if (extension === 'png') return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(miniatura(p));
+    if (extension === 'png') return enviarImagen(reply, 'image/png', miniatura(p));
     return enviarSvg(reply, svgProducto(p, tamano as 'chica' | 'grande'));
   });
 };
