@@ -115,9 +115,10 @@ export class PantallaFilas {
     const paso = (plazo?: IdleDeadline) => {
       // The list moved again, or began fetching a page, before this idle period came: nothing is built now.
       // The scroll's own timer, or the wait for the page, asks again at the next rest.
-      if (performance.now() - raiz.ultimo < REPOSO_MS || this.precarga.ocupada()) {
+      const ocupada = this.precarga.ocupada();
+      if (ocupada || performance.now() - raiz.ultimo < REPOSO_MS) {
         raiz.enReposo = false;
-        if (this.precarga.ocupada()) this.activarTodas(raiz);
+        if (ocupada) this.activarTodas(raiz);
         return;
       }
       for (const elemento of raiz.pendientes) {
