@@ -271,9 +271,11 @@ describe('HomePage content and actions', () => {
   }
   const texto = (ctx: Awaited<ReturnType<typeof crearHome>>) => (ctx.fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
 
-  it('loads the enquiry fields once the featured products are in, not before', async () => {
-    const ctx = await listo({ seccionDestacadaHome: 'OFERTAS' });
+  it('draws what lies below the first screen, and loads the enquiry fields, once the featured products are painted', async () => {
+    const ctx = await listo({ seccionDestacadaHome: 'OFERTAS', infoContacto: '<p>Lunes a viernes</p>', telefonoWhatsApp: '11' });
     const campos = () => ctx.fixture.nativeElement.querySelectorAll('.formulario-consulta ion-textarea, .formulario-consulta ion-input').length;
+    // Registered, the featured products still on their way: the first screen alone.
+    for (const ausente of ['Horario de Atención', 'Lunes a viernes', 'Enviar Consulta', 'Whatsapp']) expect(texto(ctx)).not.toContain(ausente);
     expect(campos()).toBe(0);
     ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1')]));
     // They load once the products have been painted (the frame after them).
@@ -283,6 +285,7 @@ describe('HomePage content and actions', () => {
       await ctx.fixture.whenStable();
     }
     expect(campos()).toBe(2);
+    for (const presente of ['Horario de Atención', 'Lunes a viernes', 'Enviar Consulta', 'Whatsapp']) expect(texto(ctx)).toContain(presente);
   });
 
   it('shows the visitor notices and the contact block', async () => {

@@ -97,15 +97,20 @@ export class HomePage implements OnInit {
   private consultaSinConfirmar: string | null = null;
   /** The registration or the featured products failed: the screen offers to try again. */
   protected sinConexion = false;
-  /** The enquiry form's fields load once the featured products are in: they are not part of the start. */
-  protected get formularioConsultaListo(): boolean {
-    return this.consultaLista;
+  /**
+   * What lies below the first screen (the notices for visitors, the contact hours, the enquiry and
+   * WhatsApp) is drawn once the featured products are painted, or the start failed, and the enquiry
+   * form's fields load then: none of it is part of the start, and drawing it with the registration's
+   * answer held the featured products back.
+   */
+  protected get pieListo(): boolean {
+    return this.pieDibujable;
   }
-  protected set formularioConsultaListo(listo: boolean) {
-    this.consultaLista = listo;
+  protected set pieListo(listo: boolean) {
+    this.pieDibujable = listo;
     if (listo) void this.cargarFormularioConsulta();
   }
-  private consultaLista = false;
+  private pieDibujable = false;
   /** The fields' code, once loaded; a failed load (offline) is tried again by the next start ("Reintentar"). */
   protected formularioConsultaComponente: Type<unknown> | null = null;
   private cargandoFormulario = false;
@@ -161,7 +166,7 @@ export class HomePage implements OnInit {
     this.sinConexion = true;
     this.registrado = true;
     this.cargandoDestacados = false;
-    this.formularioConsultaListo = true;
+    this.pieListo = true;
     this.appInfo.mostrarMensaje('Error', TEXTO_ERROR_CONEXION);
     this.logger.error('Registro fallido', motivo);
     this.precarga.homeDibujado();
@@ -253,7 +258,7 @@ export class HomePage implements OnInit {
   /** No featured products to draw (none asked, or their request failed): what comes after home's first screen loads now. */
   private terminarDestacados(): void {
     this.cargandoDestacados = false;
-    this.formularioConsultaListo = true;
+    this.pieListo = true;
     this.precarga.homeDibujado();
   }
 
@@ -275,7 +280,7 @@ export class HomePage implements OnInit {
         this.cargandoDestacados = false;
         // Once the products have been painted, what comes after home's first screen loads (see the shell).
         trasPintar(() => {
-          this.formularioConsultaListo = true;
+          this.pieListo = true;
           this.precarga.homeDibujado();
         });
       },
