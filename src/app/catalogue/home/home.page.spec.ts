@@ -188,21 +188,21 @@ describe('HomePage start sequence', () => {
     expect(el.querySelectorAll('app-carrusel .diapositiva').length).toBe(1);
   });
 
-  it('draws the first two featured cards with the answer and the others four per task, with one dot per product', async () => {
+  it('draws the first two featured cards with the answer and the others two per task, with one dot per product', async () => {
     const ctx = await crearHome();
     await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
-    pendientes(ctx.http)[0].flush(JSON.stringify(Array.from({ length: 7 }, (_, i) => producto(`P${i}`))));
+    pendientes(ctx.http)[0].flush(JSON.stringify(Array.from({ length: 5 }, (_, i) => producto(`P${i}`))));
     ctx.fixture.detectChanges();
     const el = ctx.fixture.nativeElement as HTMLElement;
     const codigos = () => [...el.querySelectorAll('app-carrusel .diapositiva b')].map((b) => b.textContent);
     expect(codigos()).toEqual(['P0', 'P1']);
-    expect(el.querySelectorAll('app-carrusel .carrusel-punto').length).toBe(7);
+    expect(el.querySelectorAll('app-carrusel .carrusel-punto').length).toBe(5);
     await esperar();
     ctx.fixture.detectChanges();
-    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5']);
+    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3']);
     await esperar();
     ctx.fixture.detectChanges();
-    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+    expect(codigos()).toEqual(['P0', 'P1', 'P2', 'P3', 'P4']);
   });
 
   it.each([
@@ -461,6 +461,40 @@ describe('HomePage as the first screen of every run', () => {
     await esperar();
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/detalle-producto/ELE00001' }]);
     expect(TestBed.inject(InicioApp).destinoPendiente).toBeNull();
+  });
+
+  it.each([
+    ['opened', true],
+    ['not opened (its code did not load)', false],
+  ])('draws the featured products and what lies below them once home is shown again, the address %s', async (_caso, abierta) => {
+    const ctx = await crearHome({ antes: () => (TestBed.inject(InicioApp).destinoPendiente = '/detalle-producto/ELE00001') });
+    let abrir!: (abierta: boolean) => void;
+    ctx.nav.navigateForward = async (ruta) => {
+      ctx.nav.navegaciones.push({ tipo: 'forward', ruta: String(ruta) });
+      return new Promise<boolean>((resolve) => (abrir = resolve));
+    };
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    const dibujado = () => ({ tarjetas: el.querySelectorAll('app-carrusel .tarjeta').length, pie: el.textContent?.includes('Horario de Atención') });
+    await registrar(ctx, { seccionDestacadaHome: 'OFERTAS' });
+    ctx.http.expectOne((r) => r.url.startsWith(`${API}app_obtener_productos.php`)).flush(JSON.stringify([producto('A1'), producto('A2')]));
+    await esperar(60);
+    ctx.fixture.detectChanges();
+    // Under the screen that is opening: the answer is kept, nothing is drawn.
+    expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/detalle-producto/ELE00001' }]);
+    expect(dibujado()).toEqual({ tarjetas: 0, pie: false });
+    if (abierta) {
+      abrir(true);
+      await esperar();
+      ctx.fixture.detectChanges();
+      expect(dibujado()).toEqual({ tarjetas: 0, pie: false });
+      ctx.page.ionViewWillEnter();
+    } else {
+      abrir(false);
+      await esperar();
+    }
+    ctx.fixture.detectChanges();
+    expect(dibujado()).toEqual({ tarjetas: 2, pie: true });
+    expect(ctx.page.productos.map((p) => p.codigo)).toEqual(['A1', 'A2']);
   });
 
   it('opens it also after a failed registration, but not over the out-of-service notice', async () => {

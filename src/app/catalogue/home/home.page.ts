@@ -40,8 +40,8 @@ import { PIPES_MOSTRABLES } from '../../presentation/mostrables.pipe';
 
 /** Featured cards drawn with the answer: the one in view and the next. */
 const TARJETAS_PRIMERO = 2;
-/** Featured cards drawn per task after those: fifty cards in one task held a slow phone up for a moment. */
-const TARJETAS_POR_TAREA = 4;
+/** Featured cards drawn per task after those: four cards in one task still held a slow phone up. */
+const TARJETAS_POR_TAREA = 2;
 
 interface SeccionWeb {
   clave: 'nuevos' | 'promocion' | 'ofertas';
@@ -121,6 +121,15 @@ export class HomePage implements OnInit {
   /** How many of the featured cards are drawn (see mostrarDestacados). */
   protected tarjetasDibujadas = TARJETAS_PRIMERO;
 
+  /**
+   * Home lies under the screen this run was opened at (a product link): what it draws after the
+   * registration (the featured products, what lies below them) waits until home is shown again, so
+   * that it does not hold up the opening of that screen.
+   */
+  private tapada = false;
+  /** What was to be drawn while home lay under that screen, in its order. */
+  private readonly alDestapar: (() => void)[] = [];
+
   private readonly sliders = viewChildren('slider', { read: CarruselComponent });
 
   constructor() {
@@ -179,7 +188,28 @@ export class HomePage implements OnInit {
    */
   private abrirDestinoPendiente(): void {
     const destino = this.inicio.tomarDestinoPendiente();
-    if (destino) setTimeout(() => void this.nav.navigateForward(destino));
+    if (!destino) return;
+    this.tapada = true;
+    setTimeout(() => {
+      // A screen that could not be opened leaves home in view: it draws what it kept.
+      void this.nav.navigateForward(destino).then((abierta) => abierta || this.destapar());
+    });
+  }
+
+  /** Shown again (also at its first showing): draws what it kept while it lay under another screen. */
+  ionViewWillEnter(): void {
+    this.destapar();
+  }
+
+  private destapar(): void {
+    this.tapada = false;
+    for (const dibujar of this.alDestapar.splice(0)) dibujar();
+  }
+
+  /** Draws now, or once home is shown again when it lies under the screen this run was opened at. */
+  private dibujar(dibujo: () => void): void {
+    if (this.tapada) this.alDestapar.push(dibujo);
+    else dibujo();
   }
 
   private alRegistrar(registro: Record<string, unknown>): void {
@@ -258,7 +288,7 @@ export class HomePage implements OnInit {
   /** No featured products to draw (none asked, or their request failed): what comes after home's first screen loads now. */
   private terminarDestacados(): void {
     this.cargandoDestacados = false;
-    this.pieListo = true;
+    this.dibujar(() => (this.pieListo = true));
     this.precarga.homeDibujado();
   }
 
@@ -272,7 +302,7 @@ export class HomePage implements OnInit {
       next: (respuesta) => {
         // Only a list of products is one: null, {} or a list far longer than any page are failures.
         const lista = leerListaRegistros<Producto>(respuesta);
-        if (lista) asignar(lista.slice(0, MAXIMO_DESTACADOS));
+        if (lista) this.dibujar(() => asignar(lista.slice(0, MAXIMO_DESTACADOS)));
         else fallido(respuesta);
       },
       error: fallido,
@@ -280,7 +310,7 @@ export class HomePage implements OnInit {
         this.cargandoDestacados = false;
         // Once the products have been painted, what comes after home's first screen loads (see the shell).
         trasPintar(() => {
-          this.pieListo = true;
+          this.dibujar(() => (this.pieListo = true));
           this.precarga.homeDibujado();
         });
       },
