@@ -482,9 +482,14 @@ describe('HomePage as the first screen of every run', () => {
     // Under the screen that is opening: the answer is kept, nothing is drawn.
     expect(ctx.nav.navegaciones).toEqual([{ tipo: 'forward', ruta: '/detalle-producto/ELE00001' }]);
     expect(dibujado()).toEqual({ tarjetas: 0, pie: false });
+    // Home's own first showing may come only now: it is not a showing again.
+    ctx.page.ionViewWillEnter();
+    ctx.fixture.detectChanges();
+    expect(dibujado()).toEqual({ tarjetas: 0, pie: false });
     if (abierta) {
       abrir(true);
       await esperar();
+      ctx.page.ionViewDidLeave();
       ctx.fixture.detectChanges();
       expect(dibujado()).toEqual({ tarjetas: 0, pie: false });
       ctx.page.ionViewWillEnter();

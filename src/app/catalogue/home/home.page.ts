@@ -129,6 +129,11 @@ export class HomePage implements OnInit {
   private tapada = false;
   /** What was to be drawn while home lay under that screen, in its order. */
   private readonly alDestapar: (() => void)[] = [];
+  /**
+   * Home has been left for another screen: only a showing after that is home shown again. Its first
+   * showing may come after the registration has answered, and so after it was covered.
+   */
+  private dejada = false;
 
   private readonly sliders = viewChildren('slider', { read: CarruselComponent });
 
@@ -196,9 +201,13 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** Shown again (also at its first showing): draws what it kept while it lay under another screen. */
+  ionViewDidLeave(): void {
+    this.dejada = true;
+  }
+
+  /** Shown again: draws what it kept while it lay under another screen. */
   ionViewWillEnter(): void {
-    this.destapar();
+    if (this.dejada) this.destapar();
   }
 
   private destapar(): void {
