@@ -130,4 +130,26 @@ test.describe('cut network without a service worker', () => {
     expect(registros).toBe(2);
     await expect(page.locator('app-home .sin-conexion')).toHaveCount(0);
   });
+
+  test('a product link whose screen\u2019s code does not come opens home, which says so and draws its products; the same link opens once the code comes', async ({ page }) => {
+    // The product screen's code is cut while the rest of the app and the server answer.
+    let cortado = true;
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const respuesta = await route.fetch();
+      const cuerpo = await respuesta.text();
+      if (cortado && cuerpo.includes('app-detalle-producto')) return route.abort('internetdisconnected');
+      return route.fulfill({ response: respuesta, body: cuerpo });
+    });
+    await page.goto('/detalle-producto/ELE00001');
+    expect(await alertaVisible(page)).toEqual(SIN_CONEXION);
+    await aceptarAlerta(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await destacadosVisibles(page);
+    await expect(page.locator('app-home .contacto')).toBeAttached();
+    await expect(page.locator('#marco-inicio')).toHaveCount(0);
+
+    cortado = false;
+    await page.goto('/detalle-producto/ELE00001');
+    await expect(page.locator('app-detalle-producto')).toContainText('ELE00001');
+  });
 });

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationError } from '@angular/router';
+import { NavigationError, RedirectCommand } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '../core/logger.service';
 import { configurarEntorno } from '../testing/test-setup';
 import { TEXTO_ERROR_CONEXION as MENSAJE_SIN_CONEXION } from '../core/respuestas';
 import { alFallarNavegacion, esFalloDeCarga } from './sin-conexion';
 import { ABRIR_PAGINA } from './carga-codigo';
+import { InicioApp } from './inicio.guard';
 
 const esperar = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r));
@@ -27,8 +28,11 @@ describe('esFalloDeCarga', () => {
 });
 
 describe('alFallarNavegacion', () => {
-  const fallar = (error: unknown) =>
-    TestBed.runInInjectionContext(() => alFallarNavegacion(new NavigationError(1, '/favoritos', error)));
+  /** A failed navigation from a screen already shown (home has started in this run). */
+  const fallar = (error: unknown) => {
+    TestBed.inject(InicioApp).homeCreado = true;
+    return TestBed.runInInjectionContext(() => alFallarNavegacion(new NavigationError(1, '/favoritos', error)));
+  };
   const FALLO_CARGA = new TypeError('Failed to fetch dynamically imported module: http://x/chunk-AB12.js');
   let abiertas: string[] = [];
   const entorno = () => configurarEntorno({}, [{ provide: ABRIR_PAGINA, useValue: (d: string) => abiertas.push(d) }]);
@@ -81,6 +85,29 @@ describe('alFallarNavegacion', () => {
     await esperar();
     expect(alertas.textos()).toEqual([['Error', MENSAJE_SIN_CONEXION]]);
     expect(TestBed.inject(LoggerService).lineas.filter((l) => l.nivel === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['its code did not come: home opens it again once started', FALLO_CARGA, '/detalle-producto/ELE00001', 0],
+    ['a fault: written to the console, home alone', new TypeError('boom'), null, 1],
+  ])('the run\u2019s first screen failing before home starts home instead; %s', async (_caso, error, pendiente, errores) => {
+    const { alertas } = entorno();
+    const resultado = TestBed.runInInjectionContext(() => alFallarNavegacion(new NavigationError(1, '/detalle-producto/ELE00001', error)));
+    expect(resultado).toBeInstanceOf(RedirectCommand);
+    expect((resultado as RedirectCommand).redirectTo.toString()).toBe('/home');
+    expect(TestBed.inject(InicioApp).destinoPendiente).toBe(pendiente);
+    await esperar();
+    // Nothing is said yet (the frame would hide it): home says it if the screen fails again.
+    expect(alertas.textos()).toEqual([]);
+    expect(abiertas).toEqual([]);
+    expect(TestBed.inject(LoggerService).lineas.filter((l) => l.nivel === 'error')).toHaveLength(errores);
+  });
+
+  it('a failure of home itself before it started is not sent to home again', () => {
+    entorno();
+    for (const url of ['/', '/home', '/home?x=1']) {
+      expect(TestBed.runInInjectionContext(() => alFallarNavegacion(new NavigationError(1, url, new TypeError('boom'))))).toBeUndefined();
+    }
   });
 
   it('any other failure is only written to the console as an error', async () => {
